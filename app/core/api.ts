@@ -1,0 +1,35 @@
+import { catalogue, type OpName } from './catalogue'
+import type { ApiReply, Params, RequestClient } from './request'
+
+export type { ApiReply, Params, OpName }
+
+type Api = { [K in OpName]: <T = any>(params?: Params) => Promise<ApiReply<T> | null> }
+
+let client: RequestClient | null = null
+
+/** Installs the catalogue on the request client (start-up, after the request set-up). */
+export function installApi(c: RequestClient): void {
+  client = c
+}
+
+function send<T>(name: OpName, params?: Params): Promise<ApiReply<T> | null> {
+  if (!client) throw new Error('api: request client not installed')
+  return client.call<T>(catalogue[name], params)
+}
+
+/** Every server operation by name: `api.home_index()`, `api.product_detail({ id })`. */
+export const api: Api = Object.fromEntries(
+  (Object.keys(catalogue) as OpName[]).map((name) => [name, <T>(params?: Params) => send<T>(name, params)]),
+) as Api
+
+/** Calls an operation whose name is chosen at run time; a name outside the catalogue is a programming error. */
+export function callByName<T = any>(name: string, params?: Params): Promise<ApiReply<T> | null> {
+  if (!Object.prototype.hasOwnProperty.call(catalogue, name)) throw new Error(`api: unknown operation ${name}`)
+  return send<T>(name as OpName, params)
+}
+
+/** The base address requests go to (set at start-up). */
+export let baseUrl = ''
+export function setBaseUrl(url: string): void {
+  baseUrl = url.replace(/\/+$/, '')
+}

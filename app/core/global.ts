@@ -1,0 +1,32 @@
+import { computed } from 'vue'
+import { backWin, openExternal, redirectWin, relaunchWin, switchToTab, openWin as navOpenWin } from '../platform/navigation'
+import type { Target } from '../platform/pageStack'
+import { useAppStore } from './store'
+import { texts } from './i18n'
+import { copy, readScreenStyle, setTabBar, success } from './mixin'
+import { currentPage } from './lifecycle'
+
+/**
+ * The shared behaviour for `<script setup>` code: the same members templates get from
+ * `globalMixin`, plus the other navigation operations. Call it during setup.
+ */
+export function useGlobal() {
+  const store = useAppStore()
+  const page = currentPage()
+  readScreenStyle()
+  return {
+    store,
+    /** Dark appearance of this screen; follows the store. */
+    curScreenStyle: computed(() => store.screenStyle),
+    i18n: texts(),
+    openWin: (target: Target) => navOpenWin(target, page?.path),
+    redirectWin: (target: Target) => redirectWin(target, page?.path),
+    relaunchWin: (target: Target) => relaunchWin(target, page?.path),
+    switchToTab,
+    backWin,
+    openExternal,
+    copy,
+    setTabBar,
+    success,
+  }
+}

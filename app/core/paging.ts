@@ -1,0 +1,98 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { ApiReply } from './request'
+import { toast } from './ui'
+
+export type LoadState = 'more' | 'loading' | 'noMore'
+
+/** The rows and the "more" marker of a paged reply; absent fields read as empty. */
+export function listOf<T>(reply: ApiReply | null | undefined): { rows: T[]; more: boolean } {
+  const list = reply?.data?.list
+  if (Array.isArray(list)) return { rows: list as T[], more: false }
+  const rows = Array.isArray(list?.data) ? (list.data as T[]) : []
+  return { rows, more: !!list?.next_page_url }
+}
+
+/**
+ * Paging by next page: a full load sends page 1 and replaces the rows; reaching the bottom
+ * while more rows follow sends the next page and appends. Only the latest request's reply
+ * is applied, so a slow earlier reply never overwrites a newer one.
+ */
+export function useNextPage<T>(
+  fetchPage: (page: number) => Promise<ApiReply | null>,
+  opts: { initial?: LoadState; acceptAll?: boolean } = {},
+) {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const state = ref<LoadState>(opts.initial ?? 'noMore')
+  const page = ref(1)
+  let seq = 0
+
+  async function load(p: number, append: boolean): Promise<ApiReply | null> {
+    const mine = ++seq
+    const before = state.value
+    if (append) state.value = 'loading'
+    const reply = await fetchPage(p)
+    if (mine !== seq) return reply
+    if (!reply || (!opts.acceptAll && reply.code !== 200)) {
+      if (append) {
+        state.value = before
+        page.value = p - 1
+      }
+      return reply
+    }
+    const { rows: got, more } = listOf<T>(reply)
+    rows.value = append ? [...rows.value, ...got] : got
+    page.value = p
+    state.value = more ? 'more' : 'noMore'
+    return reply
+  }
+
+  return {
+    rows,
+    state,
+    page,
+    /** Full load: page 1, rows replaced. */
+    reload: () => load(1, false),
+    /** Reach-bottom: the next page, appended, unless no more rows follow. */
+    loadMore: async () => {
+      if (state.value !== 'more') return null
+      return load(page.value + 1, true)
+    },
+  }
+}
+
+/**
+ * Paging by a grown limit: each load asks for page 1 with `limit` rows and replaces the rows.
+ * Reaching the bottom with at least `limit` rows grows the limit by `step` and reloads;
+ * otherwise shows the end-of-list text. A null limit counts as 0.
+ */
+export function useGrownLimit<T>(
+  fetchRows: (limit: number | null) => Promise<ApiReply | null>,
+  opts: { step?: number; initial?: number | null; endText: string | (() => string); acceptAll?: boolean },
+) {
+  const step = opts.step ?? 10
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const limit = ref<number | null>(opts.initial === undefined ? 10 : opts.initial)
+  const loading = ref(false)
+  let seq = 0
+
+  async function reload(): Promise<ApiReply | null> {
+    const mine = ++seq
+    loading.value = true
+    const reply = await fetchRows(limit.value)
+    if (mine !== seq) return reply
+    loading.value = false
+    if (reply && (opts.acceptAll || reply.code === 200)) rows.value = listOf<T>(reply).rows
+    return reply
+  }
+
+  async function reachBottom(): Promise<ApiReply | null> {
+    if (rows.value.length >= (limit.value ?? 0)) {
+      limit.value = (limit.value ?? 0) + step
+      return reload()
+    }
+    toast(typeof opts.endText === 'function' ? opts.endText() : opts.endText)
+    return null
+  }
+
+  return { rows, limit, loading, reload, reachBottom }
+}

@@ -1,0 +1,71 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import './styles.css'
+import App from './App.vue'
+import { useAppStore } from './core/store'
+import { globalMixin } from './core/mixin'
+import { pay } from './core/pay'
+import { registerGlobalComponents } from './components/register'
+import { createTexts } from './core/i18n'
+import { installApi, setBaseUrl, baseUrl } from './core/api'
+import { createRequest, SIGN_IN_TARGET } from './core/request'
+import { hideLoading, showLoading, toast } from './core/ui'
+import { relaunchWin, startNavigation } from './platform/navigation'
+import { lockPortrait } from './platform/orientation'
+import { onAppBackground, onAppForeground } from './platform/foreground'
+import { pageStack } from './platform/navigation'
+
+// Start-up, once, in this order.
+const pinia = createPinia()
+const app = createApp(App)
+// 1. The control kit: Vant components are imported on demand by the build; nothing global to install.
+// 2. The state store, read from device storage when created.
+app.use(pinia)
+const store = useAppStore()
+// 3. The shared page behaviour.
+app.mixin(globalMixin as unknown as Parameters<typeof app.mixin>[0])
+// 4. The payment hand-off.
+app.config.globalProperties.$pay = pay
+// 5. The global components.
+registerGlobalComponents(app)
+// 6. The text tables, locale taken once from the store.
+const { i18n } = createTexts(String(store.lang))
+app.use(i18n)
+// 7. The server base address.
+setBaseUrl(import.meta.env.VITE_SERVER_BASE || location.origin)
+// 8-10. The request set-up (base address read once, here) and the catalogue on it.
+installApi(
+  createRequest({
+    baseUrl,
+    storeLang: () => String(store.lang),
+    toast,
+    showLoading: () => showLoading('请求中...'),
+    hideLoading,
+    relaunchSignIn: () => relaunchWin(SIGN_IN_TARGET),
+  }),
+)
+// 11. Mount: the entry page loads; the app's show event locks the orientation.
+app.mount('#app')
+startNavigation()
+lockPortrait()
+onAppForeground(() => {
+  lockPortrait()
+  pageStack.setForeground(true)
+})
+onAppBackground(() => pageStack.setForeground(false))
+requestAnimationFrame(() => document.getElementById('splash')?.remove())
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $pay: typeof pay
+    curScreenStyle: boolean
+    screenStyle: boolean
+    i18n: Readonly<Record<string, string>>
+    openWin: (target: import('./platform/pageStack').Target) => boolean
+    copy: (text: string) => Promise<void>
+    setTabBar: () => void
+    success: (title: string, duration?: number) => void
+  }
+}

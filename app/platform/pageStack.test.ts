@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPageStack, readAddress, addressOf } from './pageStack'
+import { parseTarget } from './query'
+
+const built = new Set(['pages/tabbar/home/home', 'pages/tabbar/mine/mine', 'pages/my/settings/settings', 'pages/my/info/info', 'pages/market/compound/compound', 'pages/market/compound/compound-detail', 'pages/login/index/index'])
+
+function stack() {
+  const writes: string[] = []
+  const s = createPageStack((p) => (built.has(p) ? async () => ({}) : null), { write: (a, m) => writes.push(`${m} ${a}`) })
+  const events: string[] = []
+  // Marks every page ready as soon as it is created and records its lifecycle events.
+  const ready = () => {
+    for (const e of s.mounted()) {
+      if (!e.ready) {
+        for (const k of ['load', 'show', 'hide', 'unload'] as const) (e.hooks[k] as ((...a: unknown[]) => void)[]).push(() => events.push(`${k} ${e.path.split('/').pop()}`))
+        s.pageReady(e)
+      }
+    }
+  }
+  return { s, events, writes, ready }
+}
+
+describe('page stack', () => {
+  it('pushes, goes back and keeps the tab page below with its state', () => {
+    const { s, events, ready } = stack()
+    s.switchToTab('/pages/tabbar/mine/mine'); ready()
+    const tab = s.top()
+    expect(s.openWin('../../my/settings/settings')).toBe(true); ready()
+    expect(s.top()!.path).toBe('pages/my/settings/settings')
+    expect(s.openWin('../info/info')).toBe(true); ready()
+    expect(s.top()!.path).toBe('pages/my/info/info')
+    s.backWin(5)
+    expect(s.top()).toBe(tab)
+    expect(events).toEqual(['load mine', 'show mine', 'hide mine', 'load settings', 'show settings', 'hide settings', 'load info', 'show info', 'unload info', 'unload settings', 'show mine'])
+    expect(s.backWin()).toBe(false)
+  })
+
+  it.each([
+    ['openWin', 'pages/nowhere/x/x'],
+    ['openWin', '/pages/tabbar/mine/mine'],
+    ['openWin', '/pages/my/wallet/wallet'], // a route whose page is not built
+    ['redirectWin', '/pages/tabbar/home/home'],
+    ['switchToTab', '/pages/tabbar/bazaar/bazaar'],
+    ['switchToTab', '/pages/my/info/info'],
+    ['relaunchWin', '/pages/unknown'],
+  ] as const)('%s refuses %s and changes nothing', (op, target) => {
+    const { s, ready } = stack()
+    s.switchToTab('/pages/tabbar/home/home'); ready()
+    const before = s.top()
+    expect(s[op](target)).toBe(false)
+    expect(s.top()).toBe(before)
+    expect(s.state.pages).toHaveLength(1)
+  })
+
+  it('switchToTab closes pushed pages; relaunch closes the tabs too', () => {
+    const { s, events, ready } = stack()
+    s.switchToTab('/pages/tabbar/home/home'); ready()
+    const home = s.top()
+    s.openWin('/pages/my/info/info'); ready()
+    s.switchToTab('/pages/tabbar/mine/mine'); ready()
+    expect(s.state.pages.map((p) => p.path)).toEqual(['pages/tabbar/mine/mine'])
+    s.switchToTab('/pages/tabbar/home/home')
+    expect(s.top()).toBe(home) // the same page, state kept
+    events.length = 0
+    s.relaunchWin('/pages/login/index/index'); ready()
+    expect(events).toEqual(expect.arrayContaining(['unload home', 'unload mine', 'load index', 'show index']))
+    expect(s.mounted().map((p) => p.path)).toEqual(['pages/login/index/index'])
+    expect(s.backWin()).toBe(false)
+  })
+
+  it('hides and shows the top page with the app going to the background and back', () => {
+    const { s, events, ready } = stack()
+    s.switchToTab('/pages/tabbar/home/home'); ready()
+    events.length = 0
+    s.setForeground(false)
+    s.setForeground(true)
+    expect(events).toEqual(['hide home', 'show home'])
+  })
+
+  it('writes the top page into the address and reads it back exactly', () => {
+    const { s, writes, ready } = stack()
+    s.switchToTab('/pages/tabbar/home/home'); ready()
+    const row = JSON.stringify({ title: 'A&B=C?D#E%F G', n: 1 })
+    s.openWin({ url: '/pages/my/info/info', query: { item: row, id: 7 } })
+    const addr = writes[writes.length - 1]
+    expect(addr.startsWith('push #/pages/my/info/info?')).toBe(true)
+    expect(readAddress(addr.slice(5))).toEqual({ path: 'pages/my/info/info', query: { item: row, id: '7' } })
+    expect(addressOf(s.top()!)).toBe(addr.slice(5))
+  })
+})
+
+describe('navigation targets', () => {
+  it.each([
+    ['/pages/my/info/info?id=3', 'pages/my/settings/settings', 'pages/my/info/info', { id: '3' }],
+    ['../info/info', 'pages/my/settings/settings', 'pages/my/info/info', {}],
+    ['./compound-detail?x=1&y=', 'pages/market/compound/compound', 'pages/market/compound/compound-detail', { x: '1', y: '' }],
+    ['/pages/x?item={"t":"a&b=c?d#e %f","l":[1,{"z":"}"}]}&fee=5', undefined, 'pages/x', { item: '{"t":"a&b=c?d#e %f","l":[1,{"z":"}"}]}', fee: '5' }],
+    ['/pages/x?item={broken&id=2', undefined, 'pages/x', { item: '{broken', id: '2' }],
+  ])('%s from %s', (target, from, path, query) => {
+    expect(parseTarget(target, from)).toEqual({ path, query })
+  })
+})
+
+describe('lifecycle order for a page that is covered before it is ready', () => {
+  it('shows it only when it becomes the top page again', () => {
+    const { s } = stack()
+    s.switchToTab('/pages/tabbar/home/home')
+    const home = s.top()!
+    const shown = vi.fn()
+    home.hooks.show.push(shown)
+    s.openWin('/pages/my/info/info')
+    s.pageReady(home)
+    expect(shown).not.toHaveBeenCalled()
+    s.backWin()
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+})

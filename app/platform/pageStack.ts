@@ -1,0 +1,276 @@
+import { reactive, shallowReactive, type Component } from 'vue'
+import { routeByPath, tabBar, type RouteDef } from '../core/routes'
+import { decodeQuery, encodeQuery, parseTarget, type Query } from './query'
+
+export type { Query }
+
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+/** Lifecycle handlers a page (and the components inside it) registered. */
+export interface PageHooks {
+  load: Hook<[Query]>[]
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  pullDownRefresh: Hook[]
+  reachBottom: Hook[]
+}
+
+/** One page on the stack. */
+export interface PageEntry {
+  key: number
+  path: string
+  route: RouteDef
+  query: Query
+  /** Loads the page's component (pages are split into chunks of their own). */
+  load: PageLoader
+  hooks: PageHooks
+  /** Set once the page's component has mounted and its load handlers ran. */
+  ready: boolean
+  /** The page is on screen (top of the stack, app in the foreground). */
+  visible: boolean
+  closed: boolean
+  /** The pull-down refresh indicator is showing. */
+  refreshing: boolean
+}
+
+/** A navigation target: "path?query" text, or a path with a record of values. */
+export type Target = string | { url: string; query?: Record<string, string | number> }
+
+export type PageLoader = () => Promise<Component>
+
+/** Where pages come from: the loader of a built route's component, or null when it is not built. */
+export type PageResolver = (path: string) => PageLoader | null
+
+/** How the stack shows itself in the address bar. */
+export interface AddressBar {
+  write(address: string, mode: 'push' | 'replace'): void
+}
+
+const tabPaths = new Set<string>(tabBar.items.map((i) => i.path))
+export const isTabPath = (p: string): boolean => tabPaths.has(p)
+
+export function addressOf(entry: Pick<PageEntry, 'path' | 'query'>): string {
+  const qs = encodeQuery(entry.query)
+  return `#/${entry.path}${qs ? '?' + qs : ''}`
+}
+
+/** Reads "#/path?query" back into a path and query record. */
+export function readAddress(hash: string): { path: string; query: Query } | null {
+  const h = hash.replace(/^#\/?/, '')
+  if (!h) return null
+  const q = h.indexOf('?')
+  return { path: q < 0 ? h : h.slice(0, q), query: q < 0 ? {} : decodeQuery(h.slice(q + 1)) }
+}
+
+export function createPageStack(resolvePage: PageResolver, address?: AddressBar) {
+  let nextKey = 1
+  const state = reactive({
+    /** Tab pages that have been shown, kept alive while other tabs or pages are on top. */
+    tabs: [] as PageEntry[],
+    /** The stack: [0] is the base page (a tab page, or the page opened by relaunch). */
+    pages: [] as PageEntry[],
+    foreground: true,
+  })
+
+  const top = (): PageEntry | undefined => state.pages[state.pages.length - 1]
+
+  function fire<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>) {
+    for (const h of [...entry.hooks[kind]] as Hook<unknown[]>[]) {
+      try {
+        h(...args)
+      } catch (e) {
+        console.error(`page ${entry.path}: ${kind} handler failed`, e)
+      }
+    }
+  }
+
+  function create(path: string, query: Query): PageEntry | null {
+    const route = routeByPath.get(path)
+    const load = route ? resolvePage(path) : null
+    if (!route || !load) return null
+    return shallowReactive({
+      key: nextKey++,
+      path,
+      route,
+      query,
+      load,
+      hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+      ready: false,
+      visible: false,
+      closed: false,
+      refreshing: false,
+    }) as PageEntry
+  }
+
+  function hide(entry: PageEntry | undefined) {
+    if (entry && entry.visible) {
+      entry.visible = false
+      if (entry.ready) fire(entry, 'hide')
+    }
+  }
+
+  function show(entry: PageEntry | undefined) {
+    if (!entry || entry.visible || !state.foreground) return
+    entry.visible = true
+    if (entry.ready) fire(entry, 'show')
+  }
+
+  function close(entry: PageEntry) {
+    if (entry.closed) return
+    entry.visible = false
+    entry.closed = true
+    if (entry.ready) fire(entry, 'unload')
+  }
+
+  /** After any change: hide the page that lost the top, show the new top, update the address. */
+  function settle(prevTop: PageEntry | undefined, mode: 'push' | 'replace') {
+    const now = top()
+    if (prevTop !== now) {
+      if (prevTop && !prevTop.closed) hide(prevTop)
+      show(now)
+    }
+    if (now) address?.write(addressOf(now), mode)
+  }
+
+  function normalise(target: Target, from?: string): { path: string; query: Query } {
+    if (typeof target === 'string') return parseTarget(target, from)
+    const { path } = parseTarget(target.url, from)
+    const query: Query = {}
+    for (const [k, v] of Object.entries(target.query ?? {})) query[k] = String(v)
+    return { path, query }
+  }
+
+  function isBuilt(path: string): boolean {
+    return routeByPath.has(path) && resolvePage(path) !== null
+  }
+
+  const api = {
+    state,
+    top,
+    isBuilt,
+
+    /** Pushes a page. Refused (false) for unknown or unbuilt routes and for tab pages. */
+    openWin(target: Target, from?: string): boolean {
+      const { path, query } = normalise(target, from ?? top()?.path)
+      if (isTabPath(path)) return false
+      const entry = create(path, query)
+      if (!entry) return false
+      const prev = top()
+      state.pages.push(entry)
+      settle(prev, 'push')
+      return true
+    },
+
+    /** Replaces the top page. Refused like `openWin`. */
+    redirectWin(target: Target, from?: string): boolean {
+      const { path, query } = normalise(target, from ?? top()?.path)
+      if (isTabPath(path)) return false
+      const entry = create(path, query)
+      if (!entry) return false
+      const prev = top()
+      if (prev) {
+        state.pages.pop()
+        close(prev)
+        state.tabs = state.tabs.filter((t) => t !== prev)
+      }
+      state.pages.push(entry)
+      settle(undefined, 'replace')
+      return true
+    },
+
+    /** Closes every pushed page and shows a tab page; a tab shown before keeps its state. */
+    switchToTab(target: string): boolean {
+      if (target.includes('?')) return false
+      const path = parseTarget(target).path
+      if (!isTabPath(path)) return false
+      let entry = state.tabs.find((t) => t.path === path)
+      if (!entry) {
+        const created = create(path, {})
+        if (!created) return false
+        entry = created
+        state.tabs.push(entry)
+      }
+      const prev = top()
+      for (const p of state.pages) if (p !== entry && !state.tabs.includes(p)) close(p)
+      state.pages = [entry]
+      settle(prev, 'replace')
+      return true
+    },
+
+    /** Closes every page, tab pages included, and opens the target as the only page. */
+    relaunchWin(target: Target, from?: string): boolean {
+      const { path, query } = normalise(target, from ?? top()?.path)
+      const entry = create(path, isTabPath(path) ? {} : query)
+      if (!entry) return false
+      for (const p of new Set([...state.pages, ...state.tabs])) close(p)
+      state.tabs = isTabPath(path) ? [entry] : []
+      state.pages = [entry]
+      settle(undefined, 'replace')
+      return true
+    },
+
+    /** Closes the top n pages (1 when not given or below 1); never the first page. */
+    backWin(n?: number): boolean {
+      let count = !n || n < 1 ? 1 : Math.floor(n)
+      if (state.pages.length <= 1) return false
+      count = Math.min(count, state.pages.length - 1)
+      const prev = top()
+      for (let i = 0; i < count; i++) {
+        const p = state.pages.pop()!
+        close(p)
+        state.tabs = state.tabs.filter((t) => t !== p)
+      }
+      settle(prev, 'replace')
+      return true
+    },
+
+    /** The page's component has mounted: run its load handlers once, then show it if it is on top. */
+    pageReady(entry: PageEntry): void {
+      if (entry.ready || entry.closed) return
+      entry.ready = true
+      fire(entry, 'load', { ...entry.query })
+      if (entry.visible) fire(entry, 'show')
+    },
+
+    /** The app went to the background or came back. */
+    setForeground(on: boolean): void {
+      if (state.foreground === on) return
+      state.foreground = on
+      if (on) show(top())
+      else hide(top())
+    },
+
+    pullDownRefresh(entry: PageEntry): void {
+      entry.refreshing = true
+      fire(entry, 'pullDownRefresh')
+    },
+
+    stopPullDownRefresh(entry: PageEntry | undefined = top()): void {
+      if (entry) entry.refreshing = false
+    },
+
+    reachBottom(entry: PageEntry): void {
+      fire(entry, 'reachBottom')
+    },
+
+    /** Pages mounted right now: shown tabs and the stack, each once. */
+    mounted(): PageEntry[] {
+      return [...new Set([...state.tabs, ...state.pages])]
+    },
+  }
+  return api
+}
+
+export type PageStack = ReturnType<typeof createPageStack>
+
+/** Address bar of the browser build: "#/<route path>?<query>", browser back closes one page. */
+export function browserAddressBar(): AddressBar {
+  return {
+    write(addr, mode) {
+      if (location.hash === addr && mode === 'replace') return
+      if (mode === 'push') history.pushState({ page: true }, '', addr)
+      else history.replaceState({ page: true }, '', addr)
+    },
+  }
+}

@@ -1,0 +1,109 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { buildServer } from '../server/app.ts'
+
+/** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
+}
+
+let base = ''
+export const baseUrl = (): string => base
+
+/**
+ * Starts, for one test file, the stand-in server in test mode (serving the build) on a free
+ * port and a headless chromium; resets the server's data before each test.
+ */
+export function useStandIn(): void {
+  let close: (() => Promise<void>) | null = null
+  beforeAll(async () => {
+    const { app } = await buildServer({ testMode: true, distDir: 'dist' })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const addr = app.server.address()
+    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+    close = () => app.close()
+    await launch()
+  })
+  beforeEach(async () => {
+    await resetServer()
+  })
+  afterAll(async () => {
+    await closeBrowser()
+    await close?.()
+  })
+}
+
+let browser: Browser | null = null
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+/** A phone-sized page in a fresh context (its own storage). */
+export async function phone(opts: { dark?: boolean } = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+  const b = await launch()
+  const ctx = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    colorScheme: opts.dark ? 'dark' : 'light',
+    baseURL: baseUrl(),
+  })
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  return { ctx, page }
+}
+
+/** Test hooks of the stand-in server. */
+export async function hook(path: string, body: unknown = {}): Promise<unknown> {
+  const r = await fetch(`${baseUrl()}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return r.json()
+}
+
+export const resetServer = () => hook('reset')
+
+/** Opens the app at a route, e.g. open(page, 'pages/tabbar/home/home'). */
+export async function open(page: Page, route = '', query = ''): Promise<void> {
+  await page.goto(`/${route ? '#/' + route : ''}${query ? '?' + query : ''}`)
+  await page.waitForSelector('.app-shell')
+}
+
+/** The visible page's root element. */
+export const topPage = (page: Page) => page.locator('.page-host:visible').last()
+
+/** Signs in through the API and stores the session the way the sign-in page does. */
+export async function signIn(page: Page, phoneNo = '13800138000', password = 'demo1234'): Promise<{ token: string; id: number }> {
+  const r = await fetch(`${baseUrl()}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: phoneNo, password }) })
+  const j = (await r.json()) as { data: { token: string; user: { id: number } } }
+  await page.addInitScript(([t, id]) => {
+    if (!localStorage.getItem('token')) {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('id', JSON.stringify(id))
+    }
+  }, [j.data.token, j.data.user.id] as const)
+  return { token: j.data.token, id: j.data.user.id }
+}

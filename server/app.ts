@@ -1,0 +1,119 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { Db } from './data/db.ts'
+import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
+import { redact } from './core/secrets.ts'
+import { allOps } from './ops/index.ts'
+import { registerSandbox } from './sandbox.ts'
+
+export interface ServerOptions {
+  /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
+  testMode?: boolean
+  /** Folder of the built app to serve at `/`; left out when it does not exist. */
+  distDir?: string
+  /** Log one line per operation (bodies redacted). */
+  log?: boolean
+  ops?: OpDef[]
+}
+
+/** A one-shot fault set by a test: answer the next `times` calls of a path with this code or HTTP status. */
+interface Fault {
+  code?: number
+  http?: number
+  message?: string
+  times: number
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+  const db = new Db()
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 * 20 })
+  const testMode = !!opts.testMode
+  const faults = new Map<string, Fault>()
+  const delays = new Map<string, number>()
+
+  // Accept JSON bodies with any charset, and an empty body as {}.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body ?? '')
+    if (!s.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(s))
+    } catch {
+      done(null, { __invalid: true })
+    }
+  })
+
+  for (const op of opts.ops ?? allOps) {
+    app.post(`/api/${op.path}`, async (req, reply) => {
+      const raw = req.body
+      const body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+      const token = String(req.headers['token'] ?? '')
+      const lang = String(req.headers['lang'] ?? '')
+      const user = db.userByToken(token)
+      const delay = delays.get(op.path)
+      if (delay) await new Promise((r) => setTimeout(r, delay))
+      const fault = faults.get(op.path)
+      if (fault) {
+        fault.times -= 1
+        if (fault.times <= 0) faults.delete(op.path)
+        if (fault.http) return reply.code(fault.http).send({ error: 'fault' })
+        return { code: fault.code ?? 500, message: fault.message ?? '操作失败', data: {} }
+      }
+      let out: Envelope
+      if ('__invalid' in body) out = { code: 400, message: '请求格式错误', data: {} }
+      else if (op.auth && !user) out = { code: 403, message: '请先登录', data: {} }
+      else {
+        const host = req.headers.host ?? 'localhost'
+        const ctx: OpContext = { body, user, token, lang, db, testMode, origin: `${req.protocol}://${host}` }
+        try {
+          out = await op.handler(ctx)
+        } catch (e) {
+          if (e instanceof Refusal) out = { code: 400, message: e.message, data: {} }
+          else {
+            console.error(`[api] ${op.path} failed:`, e instanceof Error ? e.message : e)
+            out = { code: 500, message: '服务器错误', data: {} }
+          }
+        }
+      }
+      if (opts.log) console.log(`[api] ${op.path} ${JSON.stringify(redact(body))} -> ${out.code}`)
+      return out
+    })
+  }
+  // Unknown operations are plain 404s, not envelopes.
+  app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
+
+  registerSandbox(app, db)
+
+  if (testMode) {
+    app.post('/__test/reset', async () => {
+      db.reset()
+      faults.clear()
+      delays.clear()
+      return { ok: true }
+    })
+    app.post('/__test/fault', async (req) => {
+      const b = (req.body ?? {}) as { path: string } & Partial<Fault>
+      faults.set(b.path, { code: b.code, http: b.http, message: b.message, times: b.times ?? 1 })
+      return { ok: true }
+    })
+    app.post('/__test/delay', async (req) => {
+      const b = (req.body ?? {}) as { path: string; ms: number }
+      if (b.ms > 0) delays.set(b.path, b.ms)
+      else delays.delete(b.path)
+      return { ok: true }
+    })
+    app.get('/__test/last-code', async (req) => {
+      const to = String((req.query as Record<string, string>).to ?? '')
+      const hit = [...db.inbox].reverse().find((c) => !to || c.to === to)
+      return { code: hit?.code ?? null, purpose: hit?.purpose ?? null }
+    })
+  }
+
+  const dist = resolve(opts.distDir ?? 'dist')
+  if (existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, index: ['index.html'] })
+  }
+  return { app, db }
+}

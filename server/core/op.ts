@@ -1,0 +1,59 @@
+import type { Db, User } from '../data/db.ts'
+
+/** The reply envelope every operation answers with (always HTTP 200). */
+export interface Envelope {
+  code: number
+  message: string
+  data: unknown
+}
+
+export interface OpContext {
+  /** The parsed JSON body; always an object (a missing or non-object body reads as {}). */
+  body: Record<string, unknown>
+  /** The signed-in user, or null when the `token` header is empty or unknown. */
+  user: User | null
+  token: string
+  lang: string
+  db: Db
+  testMode: boolean
+  /** Origin the request came in on, e.g. "http://127.0.0.1:8080", for building sandbox links. */
+  origin: string
+}
+
+export interface AuthedContext extends OpContext {
+  user: User
+}
+
+export interface OpDef {
+  /** Path under `api/`, e.g. "shop/product_detail". */
+  path: string
+  /** When true, a missing or unknown token answers 403 before the handler runs. */
+  auth: boolean
+  handler: (ctx: OpContext) => Envelope | Promise<Envelope>
+}
+
+/** A refusal thrown anywhere inside a handler becomes a code-400 reply with its message. */
+export class Refusal extends Error {}
+
+export function ok(data: unknown = {}, message = '操作成功'): Envelope {
+  return { code: 200, message, data }
+}
+
+export function refuse(message: string): Envelope {
+  return { code: 400, message, data: {} }
+}
+
+/** Throws a refusal; handy inside validators and deep helpers. */
+export function fail(message: string): never {
+  throw new Refusal(message)
+}
+
+/** Declares an operation that anyone may call. */
+export function publicOp(path: string, handler: (ctx: OpContext) => Envelope | Promise<Envelope>): OpDef {
+  return { path, auth: false, handler }
+}
+
+/** Declares an operation that needs a valid session; the handler sees `ctx.user` set. */
+export function userOp(path: string, handler: (ctx: AuthedContext) => Envelope | Promise<Envelope>): OpDef {
+  return { path, auth: true, handler: handler as OpDef['handler'] }
+}

@@ -29,7 +29,7 @@ export const baseUrl = (): string => base
 export function useStandIn(): void {
   let close: (() => Promise<void>) | null = null
   beforeAll(async () => {
-    const { app } = await buildServer({ testMode: true, distDir: 'dist' })
+    const { app } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
     await app.listen({ port: 0, host: '127.0.0.1' })
     const addr = app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`

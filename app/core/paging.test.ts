@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest'
+import { useGrownLimit, useNextPage } from './paging'
+
+vi.mock('./ui', () => ({ toast: vi.fn() }))
+import { toast } from './ui'
+
+const page = (rows: number[], next: string | null) => ({ code: 200, message: '', data: { list: { data: rows, next_page_url: next } } })
+
+describe('paging by next page', () => {
+  it('replaces on a full load, appends on reach-bottom, stops when no page follows', async () => {
+    const fetchPage = vi.fn(async (p: number) => (p === 1 ? page([1, 2], 'x') : page([3], null)))
+    const l = useNextPage<number>(fetchPage)
+    expect(l.state.value).toBe('noMore')
+    await l.reload()
+    expect([l.rows.value, l.state.value]).toEqual([[1, 2], 'more'])
+    await l.loadMore()
+    expect([l.rows.value, l.state.value]).toEqual([[1, 2, 3], 'noMore'])
+    await l.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the rows of a newer load when an older reply arrives last', async () => {
+    let release: (v: unknown) => void = () => undefined
+    const slow = new Promise((r) => (release = r))
+    const fetchPage = vi.fn().mockImplementationOnce(() => slow).mockImplementationOnce(async () => page([9], null))
+    const l = useNextPage<number>(fetchPage)
+    const first = l.reload()
+    await l.reload()
+    release(page([1], 'x'))
+    await first
+    expect(l.rows.value).toEqual([9])
+  })
+})
+
+describe('paging by grown limit', () => {
+  it('grows by the step when the list is full, else warns and sends nothing', async () => {
+    const fetchRows = vi.fn(async (limit: number | null) => page(Array.from({ length: Math.min(limit ?? 0, 17) }, (_, i) => i), null))
+    const l = useGrownLimit<number>(fetchRows, { endText: '翻到底了~' })
+    await l.reload()
+    expect(l.rows.value).toHaveLength(10)
+    await l.reachBottom()
+    expect(fetchRows).toHaveBeenLastCalledWith(20)
+    expect(l.rows.value).toHaveLength(17)
+    await l.reachBottom()
+    expect(fetchRows).toHaveBeenCalledTimes(2)
+    expect(toast).toHaveBeenCalledWith('翻到底了~')
+  })
+
+  it('starts the market lists from no limit and grows it to 8', async () => {
+    const fetchRows = vi.fn(async () => page([], null))
+    const l = useGrownLimit<number>(fetchRows, { initial: null, step: 8, endText: '翻到底了~' })
+    await l.reload()
+    expect(fetchRows).toHaveBeenLastCalledWith(null)
+    await l.reachBottom()
+    expect(fetchRows).toHaveBeenLastCalledWith(8)
+  })
+})

@@ -1,11 +1,32 @@
 import type { App, Component } from 'vue'
+import unavbar from './unavbar/unavbar.vue'
+import botBtn from './bot-btn/bot-btn.vue'
+import botBtnp from './bot-btnp/bot-btnp.vue'
+import mytitle from './mytitle/mytitle.vue'
+import empty from './empty/empty.vue'
 
 /**
  * The global components, registered under these names in this order. Each entry is added
  * here when its component is built.
  */
-export const globalComponents: [string, Component][] = []
+export const globalComponents: [string, Component][] = [
+  ['unavbar', unavbar],
+  ['botBtn', botBtn],
+  ['botBtnp', botBtnp],
+  ['mytitle', mytitle],
+  ['empty', empty],
+]
 
 export function registerGlobalComponents(app: App): void {
   for (const [name, c] of globalComponents) app.component(name, c)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    unavbar: typeof unavbar
+    botBtn: typeof botBtn
+    botBtnp: typeof botBtnp
+    mytitle: typeof mytitle
+    empty: typeof empty
+  }
 }

@@ -28,6 +28,12 @@ export function callByName<T = any>(name: string, params?: Params): Promise<ApiR
   return send<T>(name as OpName, params)
 }
 
+/** Multipart upload to one of the upload paths (see the request set-up). */
+export function upload<T = any>(...args: Parameters<RequestClient['upload']>): Promise<ApiReply<T> | null> {
+  if (!client) throw new Error('api: request client not installed')
+  return client.upload<T>(...args)
+}
+
 /** The base address requests go to (set at start-up). */
 export let baseUrl = ''
 export function setBaseUrl(url: string): void {

@@ -100,8 +100,41 @@ export function createRequest(deps: RequestDeps) {
     }
   }
 
-  return { call }
+  /**
+   * Multipart upload of one file (avatar, payout QR picture, casting files) with the same
+   * `token` and `lang` headers; a page may pass the headers it read when it was created.
+   * Resolves the parsed reply, or null when the upload failed. Replies are not judged here:
+   * the uploading page reads `code` itself.
+   */
+  async function upload<T = any>(
+    path: UploadPath,
+    file: Blob,
+    opts: { field?: string; fileName?: string; fields?: Record<string, string>; headers?: { token?: string; lang?: string } } = {},
+  ): Promise<ApiReply<T> | null> {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
+    form.append(opts.field ?? 'file', file, opts.fileName ?? (file instanceof File ? file.name : 'upload'))
+    const token = opts.headers?.token ?? storage.get<string>('token') ?? ''
+    const lang = opts.headers?.lang ?? storage.get<string>('lang') ?? deps.storeLang()
+    const ctl = new AbortController()
+    const timer = setTimeout(() => ctl.abort(), timeout)
+    try {
+      const res = await doFetch(`${deps.baseUrl}/${path}`, { method: 'POST', headers: { token: String(token), lang: String(lang) }, body: form, signal: ctl.signal })
+      if (res.status !== 200) return null
+      const reply = (await res.json()) as ApiReply<T>
+      return reply && typeof reply === 'object' ? reply : null
+    } catch {
+      return null
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return { call, upload }
 }
+
+/** The three paths that take multipart uploads instead of JSON. */
+export type UploadPath = 'api/center/change_head' | 'api/center/bind_draw' | 'api/cast/upload_file'
 
 export type RequestClient = ReturnType<typeof createRequest>
 

@@ -2,6 +2,7 @@ import type { App, Component } from 'vue'
 import unavbar from './unavbar/unavbar.vue'
 import botBtn from './bot-btn/bot-btn.vue'
 import botBtnp from './bot-btnp/bot-btnp.vue'
+import fall from './fall/fall.vue'
 import mytitle from './mytitle/mytitle.vue'
 import empty from './empty/empty.vue'
 
@@ -13,6 +14,7 @@ export const globalComponents: [string, Component][] = [
   ['unavbar', unavbar],
   ['botBtn', botBtn],
   ['botBtnp', botBtnp],
+  ['fall', fall],
   ['mytitle', mytitle],
   ['empty', empty],
 ]
@@ -26,6 +28,7 @@ declare module 'vue' {
     unavbar: typeof unavbar
     botBtn: typeof botBtn
     botBtnp: typeof botBtnp
+    fall: typeof fall
     mytitle: typeof mytitle
     empty: typeof empty
   }

@@ -4,6 +4,8 @@ import botBtn from './bot-btn/bot-btn.vue'
 import botBtnp from './bot-btnp/bot-btnp.vue'
 import fall from './fall/fall.vue'
 import mytitle from './mytitle/mytitle.vue'
+import orderInfo from './order-info/order-info.vue'
+import payWay from './pay-way/pay-way.vue'
 import empty from './empty/empty.vue'
 
 /**
@@ -16,6 +18,8 @@ export const globalComponents: [string, Component][] = [
   ['botBtnp', botBtnp],
   ['fall', fall],
   ['mytitle', mytitle],
+  ['orderInfo', orderInfo],
+  ['payWay', payWay],
   ['empty', empty],
 ]
 
@@ -30,6 +34,8 @@ declare module 'vue' {
     botBtnp: typeof botBtnp
     fall: typeof fall
     mytitle: typeof mytitle
+    orderInfo: typeof orderInfo
+    payWay: typeof payWay
     empty: typeof empty
   }
 }

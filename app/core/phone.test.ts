@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { isMainlandMobile, maskPhone, phoneCheckKey } from './phone'
+
+describe('mainland mobile check', () => {
+  it.each([
+    ['13800138000', true],
+    ['12000000000', true],
+    ['19999999999', true],
+    ['11912345678', false], // second digit 1
+    ['10912345678', false], // second digit 0
+    ['23800138000', false], // first digit not 1
+    ['1380013800', false], // 10 digits
+    ['138001380001', false], // 12 digits
+    [' 13800138000', false],
+    ['1380013800a', false],
+    ['', false],
+    [13800138000, false], // only text is typed into the form
+    [undefined, false],
+  ])('%s → %s', (phone, ok) => {
+    expect(isMainlandMobile(phone)).toBe(ok)
+  })
+
+  it.each([
+    [86, '13800138000', ''],
+    ['86', '13800138000', ''],
+    [86, '11912345678', 'login15'],
+    ['86', '1380013800', 'login15'],
+    [86, '', 'login15'],
+    [852, '6123456', ''],
+    ['852', '1', ''],
+    ['1', '', 'login16'],
+    [852, undefined, 'login16'],
+    ['886', '11912345678', ''],
+  ])('calling code %s with %s → %s', (code, phone, key) => {
+    expect(phoneCheckKey(code, phone)).toBe(key)
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['6123456', '612****'],
+    ['12345678', '123****8'],
+    ['12', '12****'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [13800138000, '138****8000'],
+  ])('%s → %s', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked)
+  })
+})

@@ -1,0 +1,23 @@
+import { isMainland } from './store'
+
+/** A mainland China mobile number: exactly 11 digits, the first "1", the second 2 to 9. */
+export function isMainlandMobile(phone: unknown): boolean {
+  return typeof phone === 'string' && /^1[2-9]\d{9}$/.test(phone)
+}
+
+/**
+ * The number check of the sign-in, registration and binding forms: with calling code 86 (as
+ * number or text) the number must be a mainland mobile, with any other code only non-empty.
+ * Gives the text-table key of the error toast, or '' when the number passes.
+ */
+export function phoneCheckKey(areacode: number | string, phone: unknown): '' | 'login15' | 'login16' {
+  if (isMainland(areacode)) return isMainlandMobile(phone) ? '' : 'login15'
+  return typeof phone === 'string' && phone !== '' ? '' : 'login16'
+}
+
+/** A number as others see it: the first three digits, "****", then the digits from the eighth on. */
+export function maskPhone(phone: unknown): string {
+  const s = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : ''
+  if (!s) return ''
+  return s.slice(0, 3) + '****' + s.slice(7)
+}

@@ -5,7 +5,7 @@ export function toBig(v: unknown): Big {
   if (v instanceof Big) return v
   if (typeof v === 'number' ? !Number.isFinite(v) : typeof v !== 'string' || v.trim() === '') return new Big(0)
   try {
-    return new Big(typeof v === 'string' ? v.trim() : v)
+    return new Big(typeof v === 'string' ? v.trim() : (v as number))
   } catch {
     return new Big(0)
   }

@@ -16,6 +16,7 @@ import { relaunchWin, startNavigation } from './platform/navigation'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
 import { pageStack } from './platform/navigation'
+import './platform/updater-web'
 
 // Start-up, once, in this order.
 const pinia = createPinia()

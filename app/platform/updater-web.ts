@@ -1,0 +1,69 @@
+import { setUpdateChecker } from './updater'
+import { openWin } from './navigation'
+import { UPDATE_PROMPT } from '../core/routes'
+import { baseUrl } from '../core/api'
+
+/** The version code of this build (version 1.2.4). A manifest above it offers an update. */
+export const CURRENT_VERSION_CODE = 124
+
+/** What the server says about the latest build. */
+export interface VersionManifest {
+  versionCode: number
+  version: string
+  notes: string
+  url: string
+}
+
+/**
+ * Reads a manifest reply; anything malformed reads as null (no update). The version code must
+ * be a whole number: a text such as "125" is accepted, "12.5" or "abc" are not.
+ */
+export function readManifest(raw: unknown): VersionManifest | null {
+  if (!raw || typeof raw !== 'object') return null
+  const r = raw as Record<string, unknown>
+  const code = typeof r.versionCode === 'string' && /^\d+$/.test(r.versionCode.trim()) ? Number(r.versionCode) : r.versionCode
+  if (typeof code !== 'number' || !Number.isSafeInteger(code)) return null
+  const str = (v: unknown) => (typeof v === 'string' ? v : '')
+  return { versionCode: code, version: str(r.version), notes: str(r.notes), url: str(r.url) }
+}
+
+/** True when the manifest names a build newer than `current`. */
+export function isNewer(m: VersionManifest | null, current = CURRENT_VERSION_CODE): m is VersionManifest {
+  return !!m && m.versionCode > current
+}
+
+/**
+ * The web build's checker: fetches `<base>/sandbox/version.json` and, when it names a newer
+ * build, opens the prompt page with its version, notes and download address. A failed fetch
+ * or a bad manifest is no update.
+ */
+export function createWebUpdateChecker(deps: {
+  fetchManifest?: () => Promise<unknown>
+  open?: (m: VersionManifest) => void
+  current?: number
+} = {}) {
+  const fetchManifest =
+    deps.fetchManifest ??
+    (async () => {
+      const r = await fetch(`${baseUrl}/sandbox/version.json`, { cache: 'no-store' })
+      return r.ok ? r.json() : null
+    })
+  const open =
+    deps.open ??
+    ((m: VersionManifest) => openWin({ url: '/' + UPDATE_PROMPT, query: { version: m.version, notes: m.notes, url: m.url } }))
+  return {
+    async check(): Promise<void> {
+      let raw: unknown = null
+      try {
+        raw = await fetchManifest()
+      } catch (e) {
+        console.warn('update check failed', e instanceof Error ? e.name : '')
+        return
+      }
+      const m = readManifest(raw)
+      if (isNewer(m, deps.current ?? CURRENT_VERSION_CODE)) open(m)
+    },
+  }
+}
+
+setUpdateChecker(createWebUpdateChecker())

@@ -4,6 +4,7 @@ import botBtn from './bot-btn/bot-btn.vue'
 import botBtnp from './bot-btnp/bot-btnp.vue'
 import fall from './fall/fall.vue'
 import mytitle from './mytitle/mytitle.vue'
+import pwdPay from './pwd-pay/pwd-pay.vue'
 import orderInfo from './order-info/order-info.vue'
 import payWay from './pay-way/pay-way.vue'
 import empty from './empty/empty.vue'
@@ -18,6 +19,7 @@ export const globalComponents: [string, Component][] = [
   ['botBtnp', botBtnp],
   ['fall', fall],
   ['mytitle', mytitle],
+  ['pwdPay', pwdPay],
   ['orderInfo', orderInfo],
   ['payWay', payWay],
   ['empty', empty],
@@ -34,6 +36,7 @@ declare module 'vue' {
     botBtnp: typeof botBtnp
     fall: typeof fall
     mytitle: typeof mytitle
+    pwdPay: typeof pwdPay
     orderInfo: typeof orderInfo
     payWay: typeof payWay
     empty: typeof empty

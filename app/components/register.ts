@@ -7,6 +7,8 @@ import mytitle from './mytitle/mytitle.vue'
 import pwdPay from './pwd-pay/pwd-pay.vue'
 import orderInfo from './order-info/order-info.vue'
 import payWay from './pay-way/pay-way.vue'
+import countdown from './countdown/countdown.vue'
+import countdownP from './countdown-p/countdown-p.vue'
 import empty from './empty/empty.vue'
 
 /**
@@ -22,6 +24,8 @@ export const globalComponents: [string, Component][] = [
   ['pwdPay', pwdPay],
   ['orderInfo', orderInfo],
   ['payWay', payWay],
+  ['countdown', countdown],
+  ['countdownP', countdownP],
   ['empty', empty],
 ]
 
@@ -39,6 +43,8 @@ declare module 'vue' {
     pwdPay: typeof pwdPay
     orderInfo: typeof orderInfo
     payWay: typeof payWay
+    countdown: typeof countdown
+    countdownP: typeof countdownP
     empty: typeof empty
   }
 }

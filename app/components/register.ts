@@ -2,6 +2,8 @@ import type { App, Component } from 'vue'
 import unavbar from './unavbar/unavbar.vue'
 import botBtn from './bot-btn/bot-btn.vue'
 import botBtnp from './bot-btnp/bot-btnp.vue'
+import usearch from './usearch/usearch.vue'
+import uswiper from './uswiper/uswiper.vue'
 import fall from './fall/fall.vue'
 import mytitle from './mytitle/mytitle.vue'
 import pwdPay from './pwd-pay/pwd-pay.vue'
@@ -9,16 +11,18 @@ import orderInfo from './order-info/order-info.vue'
 import payWay from './pay-way/pay-way.vue'
 import countdown from './countdown/countdown.vue'
 import countdownP from './countdown-p/countdown-p.vue'
+import myupload from './myupload/myupload.vue'
 import empty from './empty/empty.vue'
 
 /**
- * The global components, registered under these names in this order. Each entry is added
- * here when its component is built.
+ * The global components, registered under these names in this order.
  */
 export const globalComponents: [string, Component][] = [
   ['unavbar', unavbar],
   ['botBtn', botBtn],
   ['botBtnp', botBtnp],
+  ['usearch', usearch],
+  ['uswiper', uswiper],
   ['fall', fall],
   ['mytitle', mytitle],
   ['pwdPay', pwdPay],
@@ -26,6 +30,7 @@ export const globalComponents: [string, Component][] = [
   ['payWay', payWay],
   ['countdown', countdown],
   ['countdownP', countdownP],
+  ['myupload', myupload],
   ['empty', empty],
 ]
 
@@ -38,6 +43,8 @@ declare module 'vue' {
     unavbar: typeof unavbar
     botBtn: typeof botBtn
     botBtnp: typeof botBtnp
+    usearch: typeof usearch
+    uswiper: typeof uswiper
     fall: typeof fall
     mytitle: typeof mytitle
     pwdPay: typeof pwdPay
@@ -45,6 +52,7 @@ declare module 'vue' {
     payWay: typeof payWay
     countdown: typeof countdown
     countdownP: typeof countdownP
+    myupload: typeof myupload
     empty: typeof empty
   }
 }

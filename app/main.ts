@@ -7,6 +7,8 @@ import App from './App.vue'
 import { useAppStore } from './core/store'
 import { globalMixin } from './core/mixin'
 import { pay } from './core/pay'
+import { setPaymentSdk } from './platform/payment'
+import { createWebPaymentSdk } from './platform/payment-web'
 import { registerGlobalComponents } from './components/register'
 import { createTexts } from './core/i18n'
 import { installApi, setBaseUrl, baseUrl } from './core/api'
@@ -29,6 +31,7 @@ const store = useAppStore()
 app.mixin(globalMixin as unknown as Parameters<typeof app.mixin>[0])
 // 4. The payment hand-off.
 app.config.globalProperties.$pay = pay
+setPaymentSdk(createWebPaymentSdk(() => baseUrl))
 // 5. The global components.
 registerGlobalComponents(app)
 // 6. The text tables, locale taken once from the store.

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+
+const calls: { name: string; body: Record<string, unknown> }[] = []
+let replies: Record<string, { code: number; data?: unknown } | null> = {}
+let providerOutcome = true
+
+vi.mock('./api', () => ({
+  callByName: vi.fn(async (name: string, body: Record<string, unknown>) => {
+    calls.push({ name, body })
+    return name in replies ? replies[name] : { code: 200, message: '', data: {} }
+  }),
+}))
+vi.mock('./pay', () => ({ pay: vi.fn(async () => providerOutcome) }))
+vi.mock('./ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
+vi.mock('../platform/navigation', () => ({ openExternal: vi.fn() }))
+
+import { callByName } from './api'
+import { pay } from './pay'
+import { toast, toastSuccess } from './ui'
+import { openExternal } from '../platform/navigation'
+import { useCheckout, type CheckoutOptions } from './checkout'
+import { useAppStore } from './store'
+
+const OPS = { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', send: 'pre_pay_sand', balance: 'balance_pay', award: 'shop_air_pay' } as const
+
+function setup(extra: Partial<CheckoutOptions> = {}) {
+  const nav: string[] = []
+  const c = useCheckout({
+    ops: OPS,
+    createOrder: (payType) => callByName('sale_order_add', { product_id: 7, pay_type: payType }),
+    successText: '购买成功',
+    onSuccess: () => nav.push('collections'),
+    onRefusal: () => nav.push('pending'),
+    onDismiss: () => nav.push('back2'),
+    ...extra,
+  })
+  return { c, nav }
+}
+
+const WAYS: Record<string, { type: number; paytype: number }> = {
+  alipay: { type: 2, paytype: 4 },
+  balance: { type: 3, paytype: 6 },
+  quick: { type: 5, paytype: 8 },
+  wechat: { type: 1, paytype: 1 },
+  award: { type: 4, paytype: 7 },
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  calls.length = 0
+  replies = { sale_order_add: { code: 200, data: { order: { id: 55 } } } }
+  providerOutcome = true
+  vi.mocked(pay).mockClear()
+  vi.mocked(toast).mockClear()
+  vi.mocked(toastSuccess).mockClear()
+  vi.mocked(openExternal).mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+/** Taps pay; for the password methods types 123456 and confirms in the popup. */
+async function run(c: ReturnType<typeof setup>['c'], way: string) {
+  c.payType(WAYS[way])
+  await c.payBtn()
+  if (c.payStatus.show) {
+    useAppStore().setSecurity('123456')
+    c.padpay(true)
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+describe('useCheckout: the road of one payment', () => {
+  it.each([
+    // method, server replies, provider outcome, requests, toast, navigation and its delay
+    ['alipay', {}, true, ['sale_order_add', 'pre_pay_ali'], '购买成功', 'collections', 1000],
+    ['wechat', {}, true, ['sale_order_add', 'pre_pay_wechat'], '购买成功', 'collections', 1000],
+    ['alipay', {}, false, ['sale_order_add', 'pre_pay_ali'], null, null, 0],
+    ['alipay', { pre_pay_ali: { code: 400 } }, true, ['sale_order_add', 'pre_pay_ali'], null, 'pending', 1500],
+    ['balance', {}, true, ['sale_order_add', 'balance_pay'], '购买成功', 'collections', 1000],
+    ['award', {}, true, ['sale_order_add', 'shop_air_pay'], '购买成功', 'collections', 1000],
+    ['balance', { balance_pay: { code: 400 } }, true, ['sale_order_add', 'balance_pay'], null, 'pending', 1500],
+    ['balance', { balance_pay: null }, true, ['sale_order_add', 'balance_pay'], null, 'pending', 1500],
+    ['quick', {}, true, ['sale_order_add', 'pre_pay_sand'], null, null, 0],
+    ['quick', { pre_pay_sand: { code: 400 } }, true, ['sale_order_add', 'pre_pay_sand'], null, 'pending', 1500],
+    ['alipay', { sale_order_add: { code: 400 } }, true, ['sale_order_add'], null, null, 0],
+    ['balance', { sale_order_add: null }, true, ['sale_order_add'], null, null, 0],
+  ] as const)('%s with %j (provider ok: %s) sends %j, toasts %s, goes to %s after %d ms', async (way, over, ok, sent, toastText, dest, delay) => {
+    Object.assign(replies, over)
+    replies.pre_pay_sand ??= { code: 200, data: { result: 'https://pay.example/cashier?o=1' } }
+    providerOutcome = ok
+    const { c, nav } = setup()
+    await run(c, way)
+    expect(calls.map((x) => x.name)).toEqual(sent)
+    expect(vi.mocked(toastSuccess).mock.calls.map((a) => a[0])[0] ?? null).toBe(toastText)
+    if (dest) {
+      await vi.advanceTimersByTimeAsync(delay - 1)
+      expect(nav).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(nav).toEqual([dest])
+    } else {
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(nav).toEqual([])
+    }
+  })
+
+  it('sends the order id, pay type and password in the bodies', async () => {
+    const { c } = setup({ passwordExtra: () => ({ num: 3 }) })
+    await run(c, 'balance')
+    expect(calls[0].body).toEqual({ product_id: 7, pay_type: 6 })
+    expect(calls[1].body).toEqual({ order_id: 55, security: '123456', num: 3 })
+    replies.pre_pay_ali = { code: 200, data: { result: 'ORDER-STRING' } }
+    const alipay = setup()
+    await vi.advanceTimersByTimeAsync(2000)
+    await run(alipay.c, 'alipay')
+    expect(calls[3].body).toEqual({ order_id: 55, pay_type: 4 })
+    expect(pay).toHaveBeenCalledWith('ORDER-STRING', 'alipay')
+  })
+
+  it('opens only the cashier address of a quick payment and stays', async () => {
+    replies.pre_pay_sand = { code: 200, data: { result: 'https://pay.example/cashier?o=1' } }
+    const { c } = setup()
+    await run(c, 'quick')
+    expect(openExternal).toHaveBeenCalledWith('https://pay.example/cashier?o=1')
+    expect(c.busy.value).toBe(false)
+  })
+
+  it('ignores a second tap while the first one is in flight: one order, one charge', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    vi.mocked(pay).mockImplementationOnce(async () => {
+      await gate
+      return true
+    })
+    const { c } = setup()
+    c.payType(WAYS.alipay)
+    const first = c.payBtn()
+    const second = c.payBtn()
+    await vi.advanceTimersByTimeAsync(0)
+    void c.payBtn()
+    release()
+    await Promise.all([first, second])
+    expect(calls.map((x) => x.name)).toEqual(['sale_order_add', 'pre_pay_ali'])
+    // Still locked while the success toast shows, until the page moves on.
+    await c.payBtn()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a password payment runs once per confirmation, even on a repeated report', async () => {
+    const { c } = setup()
+    await run(c, 'balance')
+    c.padpay(true)
+    await nextTick()
+    expect(calls.filter((x) => x.name === 'balance_pay')).toHaveLength(1)
+  })
+
+  it('closing the popup unconfirmed closes the purchase page and the page beneath', async () => {
+    const { c, nav } = setup()
+    c.payType(WAYS.balance)
+    await c.payBtn()
+    expect(c.payStatus.show).toBe(true)
+    c.closeMain(false)
+    expect(nav).toEqual(['back2'])
+    expect(c.payStatus.show).toBe(false)
+    expect(calls.map((x) => x.name)).toEqual(['sale_order_add'])
+  })
+
+  it('closing after a confirmation does not leave the page', async () => {
+    const { c, nav } = setup()
+    await run(c, 'balance')
+    c.closeMain(false)
+    expect(nav).toEqual([])
+  })
+
+  it('without a creation step pays the given order; without a refusal target it just stays', async () => {
+    replies.one_balance_pay = { code: 400 }
+    const { c, nav } = setup({
+      createOrder: undefined,
+      orderId: () => 91,
+      ops: { ...OPS, balance: 'one_balance_pay' },
+      starterExtra: () => ({ num: 3 }),
+      passwordExtra: () => ({ num: 3 }),
+      onRefusal: undefined,
+      onDismiss: undefined,
+      successText: '支付成功',
+    })
+    await run(c, 'balance')
+    expect(calls).toEqual([{ name: 'one_balance_pay', body: { order_id: 91, security: '123456', num: 3 } }])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(nav).toEqual([])
+    expect(c.busy.value).toBe(false)
+    await run(c, 'alipay')
+    expect(calls[1]).toEqual({ name: 'pre_pay_ali', body: { order_id: 91, pay_type: 4, num: 3 } })
+  })
+
+  it('the system toast style shows the success text without the page toast', async () => {
+    const { c } = setup({ successToast: 'system' })
+    await run(c, 'balance')
+    expect(toast).toHaveBeenCalledWith('购买成功')
+    expect(toastSuccess).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest'
+import { parsePaymentForm, readSheetOutcome, submitPaymentForm } from './payment-web'
+
+const FORM = `<form id="alipay_submit" name="alipaysubmit" action="https://pay.example/gateway.do?charset=utf-8" method="POST">
+  <input type="hidden" name="biz_content" value='{"out_trade_no":"A1","total_amount":"9.90"}'/>
+  <input type="hidden" name="sign" value="abc+/="/>
+  <input type="submit" value="ok" style="display:none;">
+</form>`
+
+describe('parsePaymentForm', () => {
+  it('accepts one form with an https action and keeps only its named fields', () => {
+    expect(parsePaymentForm(FORM)).toEqual({
+      action: 'https://pay.example/gateway.do?charset=utf-8',
+      method: 'post',
+      charset: '',
+      fields: [
+        { name: 'biz_content', value: '{"out_trade_no":"A1","total_amount":"9.90"}' },
+        { name: 'sign', value: 'abc+/=' },
+      ],
+    })
+  })
+
+  it.each([
+    ['a javascript: action', FORM.replace('https://pay.example/gateway.do?charset=utf-8', 'javascript:alert(1)')],
+    ['a data: action', FORM.replace('https://pay.example/gateway.do?charset=utf-8', 'data:text/html,x')],
+    ['a relative action', FORM.replace('https://pay.example/gateway.do?charset=utf-8', '/gateway.do')],
+    ['a script beside the form', FORM + '<script>document.forms[0].submit()</script>'],
+    ['a script before the form', '<script>alert(1)</script>' + FORM],
+    ['a picture beside the form', '<img src=x onerror="alert(1)">' + FORM],
+    ['an element inside the form', FORM.replace('</form>', '<a href="https://x.example">x</a></form>')],
+    ['two forms', FORM + FORM],
+    ['loose text', 'pay now ' + FORM],
+    ['no form', '<div>nothing</div>'],
+    ['empty text', ''],
+  ])('refuses %s', (_what, html) => {
+    expect(parsePaymentForm(html)).toBeNull()
+  })
+})
+
+describe('submitPaymentForm', () => {
+  it('rebuilds the form from its checked parts and submits it', () => {
+    const host = document.createElement('div')
+    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {})
+    submitPaymentForm(parsePaymentForm(FORM)!, host)
+    const form = host.querySelector('form')!
+    expect(form.getAttribute('action')).toBe('https://pay.example/gateway.do?charset=utf-8')
+    expect([...form.querySelectorAll('input')].map((i) => [i.type, i.name, i.value])).toEqual([
+      ['hidden', 'biz_content', '{"out_trade_no":"A1","total_amount":"9.90"}'],
+      ['hidden', 'sign', 'abc+/='],
+    ])
+    expect(submit).toHaveBeenCalledTimes(1)
+    submit.mockRestore()
+  })
+})
+
+describe('readSheetOutcome', () => {
+  it.each([
+    [{ source: 'pay-sheet', outcome: 'success' }, 'success'],
+    [{ source: 'pay-sheet', outcome: 'cancel' }, 'cancel'],
+    [{ source: 'pay-sheet', outcome: 'paid!' }, null],
+    [{ outcome: 'success' }, null],
+    ['success', null],
+  ])('%j reads as %s', (data, want) => {
+    expect(readSheetOutcome(data)).toBe(want)
+  })
+})

@@ -1,0 +1,135 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { api } from '../../core/api'
+import { storage } from '../../platform/storage'
+import { maskPhone } from '../../core/phone'
+
+/** A field of a reply record as text; absent reads as ''. */
+export function txt(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Two user ids name the same user: both present and equal as numbers ("12" equals 12). */
+export function sameUser(a: unknown, b: unknown): boolean {
+  if (txt(a) === '' || txt(b) === '') return false
+  return Number(a) === Number(b)
+}
+
+/** The signed-in user's id from device storage; '' when signed out. */
+export function readOwnId(): string {
+  return txt(storage.get('id'))
+}
+
+/** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */
+export interface DetailRecords {
+  reply: Ref<Record<string, any>>
+  product_pre: Ref<Record<string, any>>
+  product_cast: Ref<Record<string, any>>
+  authors: Ref<Record<string, any>>
+  note: Ref<Record<string, any>>
+  trade_list: Ref<Record<string, any>[]>
+  /** Real-name flag; '' until the reply arrives. */
+  check: Ref<unknown>
+  /** True once a code-200 detail reply was applied. */
+  loaded: Ref<boolean>
+}
+
+const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
+
+export function emptyRecords(): DetailRecords {
+  return {
+    reply: ref({}),
+    product_pre: ref({}),
+    product_cast: ref({}),
+    authors: ref({}),
+    note: ref({}),
+    trade_list: shallowRef([]),
+    check: ref(''),
+    loaded: ref(false),
+  }
+}
+
+/** Copies a detail reply's `data` into the records. */
+export function applyDetail(r: DetailRecords, data: unknown): void {
+  const d = rec(data)
+  r.reply.value = d
+  r.product_pre.value = rec(d.product_pre)
+  r.product_cast.value = rec(d.product_cast)
+  r.authors.value = rec(d.authors)
+  r.note.value = rec(d.note)
+  r.trade_list.value = Array.isArray(d.trade_list) ? d.trade_list.map(rec) : []
+  r.check.value = d.check ?? ''
+  r.loaded.value = true
+}
+
+/**
+ * Loads a copy of the resale market: `product_detail` and, sent alongside, the browsing-history
+ * record `history` (its reply is not read). Without an id nothing is sent.
+ */
+export function useProductDetail() {
+  const records = emptyRecords()
+  const ownId = ref('')
+  async function load(id: string | undefined): Promise<void> {
+    if (!id) return
+    ownId.value = readOwnId()
+    const detail = api.product_detail({ id })
+    void api.history({ id }).catch(() => undefined)
+    const reply = await detail
+    if (reply?.code === 200) applyDetail(records, reply.data)
+  }
+  return { ...records, ownId, load }
+}
+
+/**
+ * The like heart: `like_del` when liked, else `like_add`, with the copy's id. The mark and the
+ * count change only on a code-200 reply; taps while a request runs are ignored.
+ */
+export function useLike(reply: Ref<Record<string, any>>, product_pre: Ref<Record<string, any>>) {
+  const busy = ref(false)
+  async function likeCli(): Promise<void> {
+    if (busy.value || txt(product_pre.value.id) === '') return
+    busy.value = true
+    try {
+      const liked = Number(reply.value.like_status) === 1
+      const params = { id: product_pre.value.id }
+      const r = liked ? await api.like_del(params) : await api.like_add(params)
+      if (r?.code !== 200) return
+      reply.value.like_status = liked ? 0 : 1
+      const n = Number(product_pre.value.collect) || 0
+      product_pre.value.collect = Math.max(0, n + (liked ? -1 : 1))
+    } finally {
+      busy.value = false
+    }
+  }
+  return { likeCli, likeBusy: busy }
+}
+
+/**
+ * The follow button: `callback_attention` when following, else `attention`, with the artist's
+ * user id. The flag changes only on a code-200 reply; taps while a request runs are ignored.
+ */
+export function useFollow(reply: Ref<Record<string, any>>, authors: Ref<Record<string, any>>) {
+  const busy = ref(false)
+  async function focuson(): Promise<void> {
+    if (busy.value || txt(authors.value.user_id) === '') return
+    busy.value = true
+    try {
+      const following = Number(reply.value.status) === 1
+      const params = { user_id: authors.value.user_id }
+      const r = following ? await api.callback_attention(params) : await api.attention(params)
+      if (r?.code !== 200) return
+      reply.value.status = following ? 0 : 1
+    } finally {
+      busy.value = false
+    }
+  }
+  return { focuson, followBusy: busy }
+}
+
+/**
+ * A trading user's phone number for a trade row: masked when it is long enough to hold the
+ * masked part; a shorter or missing number is shown as it came.
+ */
+export function tradePhone(phone: unknown): string {
+  const s = txt(phone)
+  return s.length >= 7 ? maskPhone(s) : s
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { Db, DEMO, DEMO2 } from '../server/data/db.ts'
+import { hook, open, phone, signIn, topPage, useStandIn } from './harness'
+
+useStandIn()
+
+// The seed is the same in every fresh Db, so fixtures are picked from one here.
+const db = new Db()
+const onSale = [...db.copies.values()].filter((c) => db.copyStatus(c) === 0 && c.in_market)
+/** A copy on sale, owned by somebody else, that went through trades. */
+const traded = onSale.find((c) => c.owner_id !== DEMO.id && c.owner_id !== DEMO2.id && db.copyTrades(c.id).length >= 2)!
+/** A copy on sale that the demo user owns. */
+const ownCopy = onSale.find((c) => c.owner_id === DEMO.id)!
+/** A lottery series whose entries are open and that the second demo user has not joined. */
+const lottery = [...db.seriesById.values()].find((s) => s.new_type === 2 && s.lottery && !s.lottery.drawn && s.lottery.join_end > db.now() && !db.lotteryEntry(DEMO2.id, s.id))!
+
+const goodsDef = 'pages/market/goods-def/goods-def'
+const toastText = (page: Page) => page.locator('.van-toast__text').last()
+
+describe('work detail pages', () => {
+  it('shows a resale copy with its trades, phone numbers masked, and opens the purchase for a verified buyer', async () => {
+    const { ctx, page } = await phone()
+    await signIn(page)
+    await open(page, goodsDef, `id=${traded.id}`)
+    const top = topPage(page)
+    await expect.poll(() => top.locator('[data-test="trade-row"]').count()).toBe(db.copyTrades(traded.id).length)
+    const phones = await top.locator('[data-test="trade-phone"]').allTextContents()
+    for (const p of phones) expect(p).toMatch(/^\d{3}\*{4}\d{4}$/)
+    await expect.poll(() => top.locator('[data-test="tab"]').textContent()).toBe(`编号：${traded.serial}`)
+    await top.locator('[data-test="buy"]').click()
+    // The purchase page may not be built yet; either it opened or the stack refused it, but no refusal toast shows.
+    expect(await page.locator('.van-toast__text:visible').count()).toBe(0)
+    await ctx.close()
+  })
+
+  it('refuses a buyer without real-name verification, and the owner of the copy', async () => {
+    for (const [who, id, text] of [
+      [DEMO2.phone, traded.id, '请先实名认证'],
+      [DEMO.phone, ownCopy.id, '不能购买自己的作品'],
+    ] as const) {
+      const { ctx, page } = await phone()
+      await signIn(page, who)
+      await open(page, goodsDef, `id=${id}`)
+      const buy = topPage(page).locator('[data-test="buy"]')
+      await buy.waitFor()
+      await buy.click()
+      await expect.poll(() => toastText(page).textContent()).toBe(text)
+      expect(await page.evaluate(() => location.hash)).toContain(goodsDef)
+      await ctx.close()
+    }
+  })
+
+  it('leaves the heart as it was when a like is refused, and keeps an accepted like across a reload', async () => {
+    const { ctx, page } = await phone()
+    await signIn(page)
+    await open(page, goodsDef, `id=${traded.id}`)
+    const heart = () => topPage(page).locator('[data-test="like"]')
+    const count = async () => Number(await topPage(page).locator('[data-test="like-count"]').textContent())
+    await heart().waitFor()
+    const before = await count()
+    expect(await heart().getAttribute('aria-pressed')).toBe('false')
+
+    await hook('fault', { path: 'shop/like_add', code: 400, message: '操作太频繁' })
+    await heart().click()
+    await expect.poll(() => toastText(page).textContent()).toBe('操作太频繁')
+    expect(await heart().getAttribute('aria-pressed')).toBe('false')
+    expect(await count()).toBe(before)
+
+    await heart().click()
+    await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('true')
+    expect(await count()).toBe(before + 1)
+    await page.reload()
+    await page.waitForSelector('.app-shell')
+    await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('true')
+    expect(await count()).toBe(before + 1)
+    await ctx.close()
+  })
+
+  it('shows a locked copy with the grey "锁单中" and no buy button', async () => {
+    const locked = [...db.copies.values()].find((c) => db.copyStatus(c) === 5)!
+    const { ctx, page } = await phone()
+    await signIn(page)
+    await open(page, goodsDef, `id=${locked.id}`)
+    await topPage(page).locator('[data-test="locked"]').waitFor()
+    expect(await topPage(page).locator('[data-test="locked"]').textContent()).toContain('锁单中')
+    expect(await topPage(page).locator('[data-test="buy"]').count()).toBe(0)
+    await ctx.close()
+  })
+
+  it('joins a lottery on the one-price page, and a drawn winner may buy', async () => {
+    const { ctx, page } = await phone()
+    const { id } = await signIn(page, DEMO2.phone)
+    await open(page, 'pages/market/goods-def/goods-def-one', `id=${lottery.id}`)
+    const sale = topPage(page).locator('[data-test="sale"]')
+    await expect.poll(() => sale.textContent()).toContain('抽签')
+    await sale.click()
+    await expect.poll(() => toastText(page).textContent()).toBe('已抽签，请等待开签')
+    await expect.poll(() => sale.textContent()).toContain('已抽签，等待结果')
+    await hook('lottery', { user_id: id, cast_id: lottery.id, result: 'won', open: true })
+    await page.reload()
+    await page.waitForSelector('.app-shell')
+    await expect.poll(() => topPage(page).locator('[data-test="sale"]').textContent()).toContain('立即购买')
+    await ctx.close()
+  })
+})

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, publicOp, userOp, type OpDef } from '../core/op.ts'
+import { id } from '../core/validate.ts'
+import type { Db, LotteryEntry } from '../data/db.ts'
+import { ownedDetail, productDetail, productOneDetail } from '../data/views.ts'
+
+/** The work detail pages: a copy, a one-price series, a held copy, browsing history, lottery entry. */
+export const productOps: OpDef[] = [
+  /** A copy of the resale market with its series, artist, notes, trades and the viewer's flags. */
+  publicOp('shop/product_detail', ({ db, body, user }) => {
+    db.settle()
+    const c = db.copy(id(body, 'id'))
+    if (!c) fail('作品不存在')
+    return ok(productDetail(db, c, user?.id ?? null))
+  }),
+
+  /** A one-price series with the viewer's limits, lottery state and priority right. */
+  publicOp('shop/product_one_detail', ({ db, body, user }) => {
+    db.settle()
+    const s = db.series(id(body, 'cast_id'))
+    if (!s) fail('作品不存在')
+    return ok(productOneDetail(db, s, user?.id ?? null))
+  }),
+
+  /** A copy the signed-in user holds; anybody else's copy is not shown. */
+  userOp('shop/my_object_detail', ({ db, body, user }) => {
+    const c = db.copy(id(body, 'id'))
+    if (!c || c.owner_id !== user.id) fail('藏品不存在')
+    return ok(ownedDetail(db, c))
+  }),
+
+  /**
+   * Notes a view of a copy in the viewer's browsing history. A visitor who is not signed in has
+   * no history, so the call is accepted and changes nothing (a detail page must not send a
+   * visitor to the sign-in page).
+   */
+  publicOp('shop/history', ({ db, body, user }) => {
+    const c = db.copy(id(body, 'id'))
+    if (!c) fail('作品不存在')
+    if (user) db.recordView(user.id, c.id)
+    return ok({})
+  }),
+
+  /** Joins the lottery of a lottery series, once per user, until entries close. */
+  userOp('shop/lucky_join', ({ db, body, user }) => {
+    db.settle()
+    const s = db.series(id(body, 'cast_id'))
+    if (!s) fail('作品不存在')
+    const plan = s.lottery
+    if (s.new_type !== 2 || !plan) fail('该作品不支持抽签')
+    if (db.lotteryEntry(user.id, s.id)) fail('您已参与抽签')
+    if (plan.drawn || db.now() >= plan.join_end) fail('抽签已结束')
+    db.lotteryEntries.push({ id: db.nextId('lottery'), series_id: s.id, user_id: user.id, created_at: db.now(), result: 'pending' })
+    return ok({}, '抽签成功')
+  }),
+]
+
+/**
+ * Test hook `POST /__test/lottery` {user_id, cast_id, result: "won" | "lost" | "pending", open?}:
+ * sets a user's lottery result for a series (entering the user when needed); `open` true also
+ * opens the winners' purchase now.
+ */
+export function registerProductTestHooks(app: FastifyInstance, db: Db): void {
+  app.post('/__test/lottery', async (req, reply) => {
+    const b = (req.body ?? {}) as { user_id?: number; cast_id?: number; result?: string; open?: boolean }
+    const s = db.series(Number(b.cast_id))
+    const u = db.user(Number(b.user_id))
+    const result = b.result as LotteryEntry['result']
+    if (!s?.lottery || !u || !['won', 'lost', 'pending'].includes(result)) return reply.code(400).send({ ok: false })
+    let e = db.lotteryEntry(u.id, s.id)
+    if (!e) {
+      e = { id: db.nextId('lottery'), series_id: s.id, user_id: u.id, created_at: db.now(), result }
+      db.lotteryEntries.push(e)
+    }
+    e.result = result
+    if (result !== 'pending') s.lottery.drawn = true
+    if (b.open) s.lottery.buy_start = Math.min(s.lottery.buy_start, db.now())
+    return { ok: true, user_lucky_status: db.userLuckyStatus(u.id, s) }
+  })
+}

@@ -7,6 +7,7 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops/index.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerAccountTestHooks } from './ops/account.ts'
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -109,6 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       const hit = [...db.inbox].reverse().find((c) => !to || c.to === to)
       return { code: hit?.code ?? null, purpose: hit?.purpose ?? null }
     })
+    registerAccountTestHooks(app, db)
   }
 
   const dist = resolve(opts.distDir ?? 'dist')

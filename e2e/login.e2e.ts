@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, hook, open, phone, signIn, topPage, useStandIn } from './harness'
+
+useStandIn()
+
+const SIGN_IN = 'pages/login/index/index'
+const HOME = '#/pages/tabbar/home/home'
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const toastText = (page: Page) => page.locator('.van-toast:visible .van-toast__text').textContent()
+const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+const getJson = async <T>(path: string): Promise<T> => (await fetch(`${baseUrl()}${path}`)).json() as Promise<T>
+
+/** Records the bodies of the requests to one operation. */
+function watch(page: Page, op: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${op}`)) bodies.push(JSON.parse(r.postData() ?? '{}'))
+  })
+  return bodies
+}
+
+describe('password sign-in', () => {
+  it('signs in, stores token then id without the password, and signs in again by itself on the next visit', async () => {
+    const { ctx, page } = await phone()
+    await page.clock.install()
+    const sent = watch(page, 'login_make')
+    await open(page, SIGN_IN)
+    await page.evaluate(() => localStorage.setItem('lang', '"2"'))
+    const p = topPage(page)
+    await p.locator('[data-test=account]').fill('13800138000')
+    await p.locator('[data-test=password]').fill('demo1234')
+    await p.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('登录成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toBe(HOME)
+    const s = await stored(page)
+    expect(JSON.parse(s.token!)).toMatch(/^[A-Za-z0-9]{20,}$/)
+    expect(JSON.parse(s.id!)).toBe(1)
+    expect(JSON.parse(s.lang!)).toBe('1')
+    expect(JSON.stringify(s)).not.toContain('demo1234')
+    expect(page.url()).not.toContain('demo1234')
+    expect(sent).toEqual([{ login_account: '13800138000', password: 'demo1234' }])
+
+    // A later visit to the sign-in page fills the form from the credential store and signs in.
+    await page.evaluate(() => localStorage.removeItem('token'))
+    await open(page, SIGN_IN)
+    await expect.poll(() => sent.length).toBe(2)
+    expect(sent[1]).toEqual(sent[0])
+    await expect.poll(() => toastText(page)).toBe('登录成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toBe(HOME)
+    expect(JSON.parse((await stored(page)).token!)).toMatch(/^[A-Za-z0-9]{20,}$/)
+    await ctx.close()
+  })
+
+  it.each([
+    // calling code, account, password, untick, toast
+    [86, '11912345678', 'demo1234', false, '请填写正确的手机号'],
+    [86, '1380013800', 'demo1234', false, '请填写正确的手机号'],
+    [86, '', '', false, '请填写正确的手机号'],
+    ['852', '', 'demo1234', false, '请填写手机号'],
+    ['852', '6123456', '', false, '请填写密码'],
+    [86, '13800138000', '', true, '请填写密码'],
+    [86, '13800138000', 'demo1234', true, '请勾选已阅读用户协议及隐私政策'],
+  ])('calling code %s, account "%s", password "%s", untick %s: "%s" and nothing sent', async (code, account, password, untick, message) => {
+    const { ctx, page } = await phone()
+    await page.addInitScript((c) => localStorage.setItem('areacode', JSON.stringify(c)), code)
+    const sent = watch(page, 'login_make')
+    await open(page, SIGN_IN)
+    const p = topPage(page)
+    await p.locator('[data-test=account]').fill(account)
+    await p.locator('[data-test=password]').fill(password)
+    if (untick) await p.locator('[data-test=agree]').click()
+    await p.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe(message)
+    expect(sent).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBeNull()
+    await ctx.close()
+  })
+
+  it('a refused sign-in stores nothing and keeps the form', async () => {
+    const { ctx, page } = await phone()
+    await open(page, SIGN_IN)
+    const p = topPage(page)
+    await p.locator('[data-test=account]').fill('13800138000')
+    await p.locator('[data-test=password]').fill('wrong999')
+    await p.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('账号或密码错误')
+    expect(Object.keys(await stored(page)).filter((k) => k === 'token' || k === 'id')).toEqual([])
+    expect(await p.locator('[data-test=password]').inputValue()).toBe('wrong999')
+    await ctx.close()
+  })
+})
+
+describe('registration', () => {
+  it('registers with a picked calling code through the picture code and the SMS code, storing only the token', async () => {
+    const { ctx, page } = await phone()
+    await page.clock.install()
+    const sent = watch(page, 'register_make')
+    await open(page, 'pages/login/register/register')
+    await topPage(page).locator('[data-test=calling-code]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/login/country/country')
+    const picker = topPage(page)
+    expect(await picker.locator('[data-test=country-row]').count()).toBe(191)
+    // Rows whose flag is not shipped show no picture at all (no broken image).
+    expect(await picker.locator('[data-test=country-row][data-tel="1345"] img').count()).toBe(0)
+    await picker.locator('[data-test=country-row][data-tel="381"]').scrollIntoViewIfNeeded()
+    await expect.poll(() => picker.locator('[data-test=country-row][data-tel="381"] img').count()).toBe(0)
+    expect(await picker.locator('[data-test=country-row][data-tel="86"] img').count()).toBe(1)
+    await picker.locator('[data-test=country-search]').fill('852')
+    await picker.locator('[data-test=country-row][data-tel="852"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/login/register/register')
+
+    const reg = topPage(page)
+    await expect.poll(() => reg.locator('[data-test=calling-code]').textContent()).toBe('+852')
+    await reg.locator('[data-test=phone]').fill('61234567')
+    await reg.locator('[data-test=get-code]').click()
+    await page.locator('[data-test=captcha]:visible').waitFor()
+    expect(await page.locator('[data-test=captcha] img').getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/)
+    const { text } = await getJson<{ text: string }>('/__test/last-captcha')
+    await page.locator('[data-test=captcha-input]').fill(text)
+    const codeSent = page.waitForResponse((r) => r.url().endsWith('/api/send_code'))
+    await page.locator('[data-test=captcha-submit]').click()
+    expect((await (await codeSent).json()).code).toBe(200)
+    await page.clock.runFor(2000)
+    await expect.poll(() => toastText(page)).toBe('验证码已发送')
+    const { code } = await getJson<{ code: string }>('/__test/last-code?to=61234567')
+
+    await reg.locator('[data-test=code]').fill(code)
+    await reg.locator('[data-test=password]').fill('abc12345')
+    await reg.locator('[data-test=security]').fill('654321')
+    await reg.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('注册成功，正在登录...')
+    expect(sent).toEqual([{ country_code: '852', phone: '61234567', sms_code: code, password: 'abc12345', security: '654321', invite_code: '', unionid: '' }])
+    await page.clock.runFor(2000)
+    await expect.poll(() => hash(page)).toBe(HOME)
+    const s = await stored(page)
+    expect(JSON.parse(s.token!)).toMatch(/^[A-Za-z0-9]{20,}$/)
+    expect(s.id).toBeUndefined()
+    expect(JSON.stringify(s)).not.toMatch(/abc12345|654321/)
+    await ctx.close()
+  })
+
+  it('stops at the first failed check and sends nothing; an invitation code from the address is locked', async () => {
+    const { ctx, page } = await phone()
+    const sent = watch(page, 'register_make')
+    await open(page, 'pages/login/register/register', 'id=DEMO01')
+    const reg = topPage(page)
+    const invite = reg.locator('[data-test=invite]')
+    expect([await invite.inputValue(), await invite.getAttribute('type'), await invite.isDisabled()]).toEqual(['DEMO01', 'password', true])
+    const steps: [string, string, string][] = [
+      ['phone', '13912345678', '请填写短信验证码'],
+      ['code', '123456', '请填写登录密码'],
+      ['password', 'abc12345', '请设置您的支付密码'],
+    ]
+    await reg.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('请填写正确的手机号')
+    for (const [field, value, message] of steps) {
+      await reg.locator(`[data-test=${field}]`).fill(value)
+      await reg.locator('[data-test=submit] button').click()
+      await expect.poll(() => toastText(page)).toBe(message)
+    }
+    expect(sent).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('session and agreements', () => {
+  it('a 403 reply shows its message, clears the session and opens the sign-in page 1500 ms later', async () => {
+    const { ctx, page } = await phone()
+    await signIn(page)
+    await page.clock.install()
+    await hook('fault', { path: 'user_rule', code: 403, message: '登录已失效' })
+    await open(page, 'pages/login/protocol/protocol')
+    await expect.poll(() => toastText(page)).toBe('登录已失效')
+    await expect.poll(async () => Object.keys(await stored(page)).filter((k) => ['token', 'id', 'lang'].includes(k))).toEqual([])
+    await page.clock.runFor(1500)
+    await expect.poll(() => hash(page)).toBe('#/' + SIGN_IN)
+    await ctx.close()
+  })
+
+  it('renders an agreement body with a script, a handler and a javascript: link harmlessly', async () => {
+    const { ctx, page } = await phone()
+    await hook('user-rule', {
+      type: 2,
+      content:
+        '<p><b>隐私条款正文</b></p><img src="nope.png" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+        '<a href="javascript:window.__pwned=3" data-x="bad">坏链接</a><a href="https://example.com/p" data-x="good">官网</a>',
+    })
+    await open(page, 'pages/login/policy/policy')
+    const body = topPage(page).locator('[data-test=agreement-body]')
+    await expect.poll(() => body.locator('b').textContent()).toBe('隐私条款正文')
+    expect(await topPage(page).locator('.unavbar__title').textContent()).toBe('隐私政策')
+    await body.locator('[data-x=bad]').click()
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await body.locator('script, [onerror]').count()).toBe(0)
+    expect(await body.locator('[data-x=bad]').getAttribute('href')).toBeNull()
+    expect(await body.locator('[data-x=good]').evaluate((a) => [a.getAttribute('rel'), a.getAttribute('target')])).toEqual(['noopener noreferrer', '_blank'])
+    await ctx.close()
+  })
+})

@@ -85,6 +85,25 @@ describe('mine tab and collection', () => {
     await ctx.close()
   })
 
+  it('shows the placeholder head to a signed-out user, whose request ends the session', async () => {
+    const { ctx, page } = await phone()
+    // A session the server no longer knows.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('token', JSON.stringify('stale0token'))
+    })
+    const calls = countCalls(page, 'center/index')
+    await open(page, 'pages/tabbar/mine/mine')
+    await expect.poll(() => calls()).toBeGreaterThan(0)
+    const head = page.locator('.page-host [data-test=mine]')
+    expect(await head.locator('[data-test=nickname]').textContent()).toBe('Tarnvell')
+    expect((await head.locator('[data-test=invite-code]').textContent())?.trim()).toBe('0')
+    expect(await head.locator('.mine__avatar img').getAttribute('src')).toBe('static/logo.png')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await ctx.close()
+  })
+
   it('refuses to resell a cooling copy and hands a free one to the listing page with the fee', async () => {
     const { ctx, page } = await phone()
     const { token } = await signIn(page)

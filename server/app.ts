@@ -7,6 +7,7 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops/index.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerProductTestHooks } from './ops/product.ts'
 import { registerAccountTestHooks } from './ops/account.ts'
 
 export interface ServerOptions {
@@ -110,6 +111,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       const hit = [...db.inbox].reverse().find((c) => !to || c.to === to)
       return { code: hit?.code ?? null, purpose: hit?.purpose ?? null }
     })
+    registerProductTestHooks(app, db)
     registerAccountTestHooks(app, db)
   }
 

@@ -1,11 +1,13 @@
 import type { OpDef } from '../core/op.ts'
 import { marketOps } from './market.ts'
 import { newsOps } from './news.ts'
+import { productOps } from './product.ts'
 import { accountOps } from './account.ts'
 
 /** Every operation the stand-in answers. Each area of the app keeps its operations in a module of its own. */
 export const allOps: OpDef[] = [
   ...marketOps,
   ...newsOps,
+  ...productOps,
   ...accountOps,
 ]

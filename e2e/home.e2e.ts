@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { hook, open, phone, signIn, topPage, useStandIn } from './harness'
+
+useStandIn()
+
+const hash = (page: import('playwright-core').Page) => page.evaluate(() => location.hash)
+
+describe('home tab', () => {
+  it('shows the seeded banners, series and boxes, and a banner with a detail page opens it', async () => {
+    const { ctx, page } = await phone()
+    await open(page)
+    const home = topPage(page)
+    await expect.poll(() => home.locator('[data-test=home-banner]').count()).toBe(4)
+    await expect.poll(() => home.locator('[data-test=featured-card]').count()).toBeGreaterThan(0)
+    expect(await home.locator('[data-test=featured-card]').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('山海经·九尾')]))
+    expect(await home.locator('[data-test=hot-card]').count()).toBeGreaterThan(0)
+    expect(await home.locator('[data-test=box-card]').first().textContent()).toMatch(/库存：\d+\/\d+/)
+    // Only the first banner loads eagerly; the rest wait until they are needed.
+    expect(await home.locator('[data-test=home-banner]').evaluateAll((els) => els.map((e) => e.getAttribute('loading')))).toEqual(['eager', 'lazy', 'lazy', 'lazy'])
+    await home.locator('[data-test=home-banner]').nth(1).dispatchEvent('click')
+    await expect.poll(() => hash(page)).toBe('#/pages/frontPage/banner-def/banner-def?id=2')
+    const detail = topPage(page)
+    await expect.poll(() => detail.locator('[data-test=banner-date]').textContent()).toMatch(/^版本合适生效日期：\d{4}-\d\d-\d\d/)
+    await expect.poll(() => detail.locator('[data-test=banner-content] h3').textContent()).toBe('山海经·九尾')
+    await ctx.close()
+  })
+
+  it('opens an outside banner link through the system browser and never its detail page', async () => {
+    const { ctx, page } = await phone()
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] }
+      w.__opened = []
+      window.open = ((url: string) => {
+        w.__opened.push(String(url))
+        return null
+      }) as typeof window.open
+    })
+    await open(page)
+    const first = topPage(page).locator('[data-test=home-banner]').first()
+    await first.waitFor()
+    await first.dispatchEvent('click')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://example.com/tarnvell/spring-festival'])
+    expect(await hash(page)).toBe('#/pages/tabbar/home/home')
+    await ctx.close()
+  })
+
+  it('prompts for a newer build once, and "以后再说" closes the prompt', async () => {
+    await hook('version', { versionCode: 130, version: '1.3.0', notes: '新增拍卖提醒' })
+    const { ctx, page } = await phone()
+    await open(page)
+    const prompt = page.locator('[data-test=update-prompt]')
+    await prompt.waitFor()
+    expect(await prompt.textContent()).toContain('发现新版本 v1.3.0')
+    expect(await prompt.textContent()).toContain('新增拍卖提醒')
+    await page.locator('[data-test=update-later]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
+    expect(await prompt.count()).toBe(0)
+    await ctx.close()
+  })
+})
+
+describe('artists', () => {
+  it('changes the follow mark only when the server accepts it', async () => {
+    const { ctx, page } = await phone()
+    await signIn(page)
+    await open(page, 'pages/market/artist/artist')
+    const list = topPage(page)
+    // 青山远黛 is not followed by the demo user in the seed.
+    const card = list.locator('[data-test=artist-card]', { hasText: '青山远黛' })
+    const btn = card.locator('[data-test=artist-follow]')
+    await expect.poll(() => btn.textContent()).toMatch(/^\s*关注\s*$/)
+    await hook('fault', { path: 'author/attention', code: 400, message: '关注失败' })
+    await btn.click()
+    await page.getByText('关注失败').waitFor()
+    expect((await btn.textContent())?.trim()).toBe('关注')
+    await btn.click()
+    await expect.poll(async () => (await btn.textContent())?.trim()).toBe('取消关注')
+    // A card tap opens the artist's space, which reads the same follow state back from the server.
+    await card.locator('.artist__name').click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/market\/artist-space\/artist-space\?id=2/)
+    const space = topPage(page)
+    await expect.poll(async () => (await space.locator('[data-test=space-follow]').textContent())?.trim()).toBe('取消关注')
+    await expect.poll(() => space.locator('[data-test=gallery-card]').count()).toBeGreaterThan(0)
+    await ctx.close()
+  })
+})

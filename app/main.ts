@@ -59,7 +59,8 @@ onAppForeground(() => {
   pageStack.setForeground(true)
 })
 onAppBackground(() => pageStack.setForeground(false))
-requestAnimationFrame(() => document.getElementById('splash')?.remove())
+// The start screen stays up until the first page has been drawn.
+pageStack.onNextPageReady(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
 
 declare module 'vue' {
   interface ComponentCustomProperties {

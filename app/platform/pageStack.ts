@@ -65,6 +65,7 @@ export function readAddress(hash: string): { path: string; query: Query } | null
 
 export function createPageStack(resolvePage: PageResolver, address?: AddressBar) {
   let nextKey = 1
+  const readyListeners: ((entry: PageEntry) => void)[] = []
   const state = reactive({
     /** Tab pages that have been shown, kept alive while other tabs or pages are on top. */
     tabs: [] as PageEntry[],
@@ -231,6 +232,12 @@ export function createPageStack(resolvePage: PageResolver, address?: AddressBar)
       entry.ready = true
       fire(entry, 'load', { ...entry.query })
       if (entry.visible) fire(entry, 'show')
+      for (const cb of readyListeners.splice(0)) cb(entry)
+    },
+
+    /** Runs once, when the next page has mounted (the start screen waits for the first). */
+    onNextPageReady(cb: (entry: PageEntry) => void): void {
+      readyListeners.push(cb)
     },
 
     /** The app went to the background or came back. */

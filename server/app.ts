@@ -7,6 +7,7 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops/index.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerVersionTestHook } from './ops/home.ts'
 import { registerProductTestHooks } from './ops/product.ts'
 import { registerAccountTestHooks } from './ops/account.ts'
 
@@ -113,6 +114,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     })
     registerProductTestHooks(app, db)
     registerAccountTestHooks(app, db)
+    registerVersionTestHook(app, db)
   }
 
   const dist = resolve(opts.distDir ?? 'dist')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './data/db.ts'
+import { registerVersionRoute } from './ops/home.ts'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -8,6 +9,7 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
  * e-mail codes can be read. Other areas (payment sheet, cashier) add their own routes here.
  */
 export function registerSandbox(app: FastifyInstance, db: Db): void {
+  registerVersionRoute(app, db)
   app.get('/sandbox/inbox.json', async (req) => {
     const to = String((req.query as Record<string, string>).to ?? '')
     return db.inbox.filter((c) => !to || c.to === to).map(({ to, purpose, code, at }) => ({ to, purpose, code, at }))

@@ -3,6 +3,8 @@ import { marketOps } from './market.ts'
 import { newsOps } from './news.ts'
 import { productOps } from './product.ts'
 import { accountOps } from './account.ts'
+import { centerOps } from './center.ts'
+import { collectionOps } from './collection.ts'
 
 /** Every operation the stand-in answers. Each area of the app keeps its operations in a module of its own. */
 export const allOps: OpDef[] = [
@@ -10,4 +12,6 @@ export const allOps: OpDef[] = [
   ...newsOps,
   ...productOps,
   ...accountOps,
+  ...centerOps,
+  ...collectionOps,
 ]

@@ -5,6 +5,8 @@ import { productOps } from './product.ts'
 import { accountOps } from './account.ts'
 import { centerOps } from './center.ts'
 import { collectionOps } from './collection.ts'
+import { homeOps } from './home.ts'
+import { authorOps } from './authors.ts'
 
 /** Every operation the stand-in answers. Each area of the app keeps its operations in a module of its own. */
 export const allOps: OpDef[] = [
@@ -14,4 +16,6 @@ export const allOps: OpDef[] = [
   ...accountOps,
   ...centerOps,
   ...collectionOps,
+  ...homeOps,
+  ...authorOps,
 ]

@@ -1,5 +1,5 @@
-// Draws the pictures of the shared components (goods-card hearts, pay-way icons) and
-// writes them as PNGs under app/static/images/. Our own simple artwork.
+// Draws the pay-way picker's icons and writes them as PNGs under app/static/images/.
+// Our own simple artwork. (The like hearts are shared with the detail pages' bar.)
 //
 // Usage: node scripts/gen-component-images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -10,23 +10,12 @@ import { Resvg } from '@resvg/resvg-js'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const imagesDir = join(root, 'app', 'static', 'images')
 
-const heartPath = 'M32 54 C14 41 6 32 6 21 C6 13 12 7 20 7 C25 7 29.5 10 32 14 C34.5 10 39 7 44 7 C52 7 58 13 58 21 C58 32 50 41 32 54 Z'
-const heart = (fill, stroke) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
-  <path d="${heartPath}" fill="${fill}" stroke="${stroke}" stroke-width="4" stroke-linejoin="round" />
-</svg>`
-
 const badge = (colour, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
   <rect x="2" y="2" width="60" height="60" rx="16" fill="${colour}" />
   <g fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</g>
 </svg>`
 
 const pictures = {
-  // Not liked: a grey outline on a faint fill, readable on light and dark covers.
-  'heart1.png': heart('rgba(0,0,0,0.25)', '#FFFFFF'),
-  // Liked, light appearance: a red heart.
-  'heart2.png': heart('#F2404F', '#F2404F'),
-  // Liked, dark appearance: a heart in the accent colour.
-  'darkLike1.png': heart('#F7924C', '#F7924C'),
   // Provider payment: a blue badge with a sending arrow over a coin.
   'paybyAliPay.png': badge('#1677FF', '<circle cx="32" cy="32" r="15" /><path d="M25 32 H39 M33 26 L39 32 L33 38" />'),
   // Wallet balance: an orange badge with a wallet.

@@ -159,7 +159,7 @@ export const accountOps: OpDef[] = [
     if (!/^\d{4,15}$/.test(phone)) fail('请填写正确的手机号')
     const known = db.userByPhone(phone)
     if (type === '1' && known) fail('该手机号已注册')
-    if ((type === '2' || type === '5') && !known) fail('该手机号未注册')
+    if (type !== '1' && !known) fail('该手机号未注册')
     deliver(db, phone, type)
     return ok({}, '验证码已发送')
   }),

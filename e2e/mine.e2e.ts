@@ -78,6 +78,12 @@ describe('mine tab and collection', () => {
     // The owned-copy page opens when it is built; otherwise the stack refuses and the series stays.
     if (built('goods-detail')) {
       await expect.poll(() => hash(page)).toBe(`#/pages/market/goods-def/goods-detail?id=${copies[0].id}`)
+      // Coming back, the popup and its mask are still there; a tap on the mask hides both.
+      await page.goBack()
+      await expect.poll(() => hash(page)).toContain('collections-detail')
+      expect(await topPage(page).locator('[data-test=popup]').count()).toBe(1)
+      await topPage(page).locator('[data-test=mask]').click()
+      await expect.poll(() => topPage(page).locator('[data-test=popup]').count()).toBe(0)
     } else {
       expect(await hash(page)).toContain('collections-detail')
       expect(await topPage(page).locator('[data-test=popup]').count()).toBe(1)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './data/db.ts'
+import { registerPaySandbox } from './sandbox-pay.ts'
 import { registerVersionRoute } from './ops/home.ts'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -9,6 +10,7 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
  * e-mail codes can be read. Other areas (payment sheet, cashier) add their own routes here.
  */
 export function registerSandbox(app: FastifyInstance, db: Db): void {
+  registerPaySandbox(app, db)
   registerVersionRoute(app, db)
   app.get('/sandbox/inbox.json', async (req) => {
     const to = String((req.query as Record<string, string>).to ?? '')

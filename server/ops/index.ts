@@ -7,6 +7,7 @@ import { centerOps } from './center.ts'
 import { collectionOps } from './collection.ts'
 import { homeOps } from './home.ts'
 import { authorOps } from './authors.ts'
+import { boxPayOps, orderOps } from './orders.ts'
 
 /** Every operation the stand-in answers. Each area of the app keeps its operations in a module of its own. */
 export const allOps: OpDef[] = [
@@ -18,4 +19,6 @@ export const allOps: OpDef[] = [
   ...collectionOps,
   ...homeOps,
   ...authorOps,
+  ...orderOps,
+  ...boxPayOps,
 ]

@@ -38,7 +38,7 @@ function showSheet(src: string, origin: string): Promise<PayOutcome> {
     const frame = document.createElement('iframe')
     frame.title = '支付'
     frame.src = src
-    frame.style.cssText = 'width:100%;max-width:480px;height:70%;border:0;border-radius:12px 12px 0 0;background:#fff'
+    frame.style.cssText = 'width:100%;max-width:480px;height:min(70%,460px);border:0;border-radius:12px 12px 0 0;background:#fff'
     overlay.appendChild(frame)
 
     let done = false

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, open, phone, topPage, useStandIn } from './harness'
+
+useStandIn()
+
+const hash = (page: Page) => page.evaluate(() => location.hash)
+
+/** Bodies the page sent to one operation, in order. */
+function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${path}`)) seen.push(JSON.parse(r.postData() ?? '{}'))
+  })
+  return seen
+}
+
+const cards = (page: Page) => topPage(page).locator('[data-test=market-card]')
+const prices = async (page: Page) => (await cards(page).locator('.mcard__price').allTextContents()).map((t) => Number(t.replace('￥', '')))
+
+async function scrollToBottom(page: Page) {
+  await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+describe('resale market', () => {
+  it('searches by work, orders by price both ways and grows by 8 at the bottom', async () => {
+    const { ctx, page } = await phone()
+    const sent = bodiesOf(page, 'shop/index')
+    await open(page, 'pages/tabbar/bazaar/bazaar-second')
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(sent[0]).toEqual({ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null })
+
+    // Price: rising, falling, then back to the list's own order.
+    const sortBtn = topPage(page).locator('[data-test=order-sort]')
+    await sortBtn.click()
+    await expect.poll(async () => { const p = await prices(page); return p.every((v, i) => i === 0 || p[i - 1] <= v) && p.length === 10 }).toBe(true)
+    expect(await sortBtn.locator('[data-icon]').getAttribute('data-icon')).toBe('filterTop')
+    await sortBtn.click()
+    await expect.poll(async () => { const p = await prices(page); return p.every((v, i) => i === 0 || p[i - 1] >= v) }).toBe(true)
+    await sortBtn.click()
+    await expect.poll(() => sent.map((b) => b.sort)).toEqual([null, 1, 2, null])
+    expect(sent.every((b) => b.dates === null)).toBe(true)
+
+    // Growing: the first reach-bottom asks for 8 rows, the next for 16.
+    // (Shrinking to 8 rows leaves the user at the bottom again, which asks for 16.)
+    await scrollToBottom(page)
+    await expect.poll(() => sent.map((b) => b.limit).filter((l) => l !== null)).toEqual([8, 16])
+    await expect.poll(() => cards(page).count()).toBe(16)
+    await scrollToBottom(page)
+    await expect.poll(() => cards(page).count()).toBe(24)
+    expect(sent.at(-1)?.limit).toBe(24)
+
+    // Search by work: the text goes out only on confirm, and keeps the grown limit.
+    const field = topPage(page).locator('[data-test=search] input')
+    await field.fill('赛博')
+    expect(sent.at(-1)?.key_word).toBe('')
+    await field.press('Enter')
+    await expect.poll(() => sent.at(-1)).toMatchObject({ key_word: '赛博', search_type: 1, limit: 24 })
+    await expect.poll(async () => (await cards(page).locator('.mcard__title').allTextContents()).every((t) => t.includes('赛博'))).toBe(true)
+    expect(await cards(page).count()).toBeGreaterThan(0)
+
+    // By author: the target switch sends at once; "重置" brings back "商品" and empties the search.
+    await topPage(page).locator('[data-test=search-target]').click()
+    await page.locator('.van-action-sheet__item', { hasText: '作者' }).click()
+    await expect.poll(() => sent.at(-1)).toMatchObject({ search_type: 2, key_word: '赛博' })
+    await expect.poll(() => topPage(page).locator('[data-test=search-target]').textContent()).toContain('作者')
+    await topPage(page).locator('[data-test=filter]').click()
+    await page.locator('[data-test=reset]').click()
+    await expect.poll(() => sent.at(-1)).toEqual({ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null })
+    expect(await topPage(page).locator('[data-test=search-target]').textContent()).toContain('商品')
+    expect(await field.inputValue()).toBe('')
+    await ctx.close()
+  })
+
+  it('narrows to a category through the popup and its chip, and a card opens the page for its state', async () => {
+    const { ctx, page } = await phone()
+    const sent = bodiesOf(page, 'shop/index')
+    await open(page, 'pages/tabbar/bazaar/bazaar-second')
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await topPage(page).locator('[data-test=filter]').click()
+    const chip = page.locator('[data-test=category]').first()
+    const name = (await chip.textContent())!.trim()
+    await chip.click()
+    await page.locator('[data-test=done]').click()
+    await expect.poll(() => sent.at(-1)?.class_id).toBe(1)
+    expect(await topPage(page).locator('[data-test=chip]').allTextContents()).toEqual([expect.stringContaining(name)])
+    await topPage(page).locator('[data-test=chip] button').click()
+    await expect.poll(() => sent.at(-1)?.class_id).toBe(null)
+    expect(await topPage(page).locator('[data-test=chip]').count()).toBe(0)
+
+    // A card on sale opens the resale detail page with its id.
+    const onSale = cards(page).and(page.locator('[data-status="0"]')).first()
+    const id = await onSale.getAttribute('data-id')
+    await onSale.click()
+    await expect.poll(() => hash(page)).toBe(`#/pages/market/goods-def/goods-def?id=${id}`)
+    await ctx.close()
+  })
+
+  it('runs the countdown of a card once a second', async () => {
+    const { ctx, page } = await phone()
+    await page.clock.install()
+    await open(page, 'pages/tabbar/bazaar/bazaar-second')
+    await topPage(page).locator('[data-test=order-dates]').click()
+    const count = topPage(page).locator('[data-test=band-auction] [data-test=count]').first()
+    await count.waitFor()
+    const seconds = (t: string | null) => {
+      const m = /(\d+)天(\d\d)时(\d\d)分(\d\d)秒/.exec(t ?? '')
+      return m ? ((+m[1] * 24 + +m[2]) * 60 + +m[3]) * 60 + +m[4] : NaN
+    }
+    const first = seconds(await count.textContent())
+    expect(first).toBeGreaterThan(3600)
+    await page.clock.runFor(3000)
+    expect(seconds(await count.textContent())).toBe(first - 3)
+    await page.clock.runFor(60_000)
+    expect(seconds(await count.textContent())).toBe(first - 63)
+    await ctx.close()
+  })
+})
+
+describe('primary market', () => {
+  it('opens with the "在售" chip, lists only series on sale once the preset reply is in, and drops the filter with the chip', async () => {
+    const { ctx, page } = await phone()
+    const sent = bodiesOf(page, 'shop/one_index')
+    await open(page, 'pages/tabbar/bazaar/bazaar')
+    expect(await topPage(page).locator('[data-test=chip]').allTextContents()).toEqual([expect.stringContaining('在售')])
+    await expect.poll(() => sent.map((b) => b.products_status)).toEqual([null, 1])
+    expect(sent.every((b) => b.type === 0)).toBe(true)
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    // No presale card once the preset is applied.
+    expect(await topPage(page).locator('[data-test=band-presale]').count()).toBe(0)
+    await topPage(page).locator('[data-test=chip] button').click()
+    await expect.poll(() => sent.at(-1)?.products_status).toBe(null)
+    await expect.poll(() => topPage(page).locator('[data-test=band-presale]').count()).toBeGreaterThan(0)
+    await ctx.close()
+  })
+})
+
+describe('announcements', () => {
+  it('switches kinds and opens one', async () => {
+    const { ctx, page } = await phone()
+    const sent = bodiesOf(page, 'center/news_list')
+    await open(page, 'pages/tabbar/blogs/blogs')
+    const tab = topPage(page)
+    await expect.poll(() => tab.locator('[data-test=news-row]').count()).toBeGreaterThan(0)
+    await tab.locator('[data-test=news-tab]', { hasText: '赋能公告' }).click()
+    await expect.poll(() => sent.at(-1)).toEqual({ page: 1, type: 4, limit: 10 })
+    const kind4 = (await (await fetch(`${baseUrl()}/api/center/news_list`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1,"type":4,"limit":10}' })).json()) as { data: { list: { data: { title: string }[] } } }
+    await expect.poll(() => tab.locator('.blogs__title').allTextContents()).toEqual(kind4.data.list.data.map((r) => r.title))
+    // Tapping the current tab loads it again from the first page.
+    const before = sent.length
+    await tab.locator('[data-test=news-tab]', { hasText: '赋能公告' }).click()
+    await expect.poll(() => sent.length).toBe(before + 1)
+
+    const row = tab.locator('[data-test=news-row]').first()
+    const title = (await row.locator('.blogs__title').textContent())!.trim()
+    await row.click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/blog\/blog-def\/blog-def\?id=\d+$/)
+    const detail = topPage(page)
+    await expect.poll(() => detail.locator('[data-test=news-title]').textContent()).toBe(title)
+    await expect.poll(() => detail.locator('[data-test=news-content]').textContent()).not.toBe('')
+    expect(await detail.textContent()).toContain('发布时间: ')
+    await ctx.close()
+  })
+})

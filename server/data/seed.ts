@@ -494,6 +494,11 @@ export function buildSeed(opts: SeedOptions): Seed {
     for (let i = 0; i < n; i++) {
       const c = mint(bench.id, collectors[i % 4], ago(10 * DAY + i * MIN))
       list(c, fromCents(1000 + ((i * 7919) % 99000)), ago(i * 37 * 1000))
+      // Every fourth is a presale listing, so each screen of them runs countdowns.
+      if (i % 4 === 1) {
+        c.sale_start = now + HOUR + i * MIN
+        status(c, 1)
+      }
     }
   }
 

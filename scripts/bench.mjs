@@ -1,0 +1,291 @@
+// Speed benchmark (not a test: it never fails, and `npm test` does not run it).
+//
+// Builds the app, starts the stand-in server with 500 extra resale rows, and drives chromium
+// with a phone profile (412 x 823, CPU slowed 4x, 150 ms latency, 1.6 Mbps down) through
+// five cold loads of the home tab and of the resale market. Prints the medians:
+//   - home tab: time to the largest contentful paint; JS and CSS transferred;
+//   - entry JS gzip size of the build;
+//   - resale market: main-thread time per second while its countdowns run (5 s window),
+//     and the time from one scroll to the bottom until the grown list is drawn.
+//
+// Settings: CHROMIUM_PATH (browser), BENCH_RUNS (default 5), BENCH_DIST (build folder,
+// default a temporary folder), BENCH_SKIP_BUILD=1 (reuse the build in BENCH_DIST),
+// BENCH_VERBOSE=1 (print the home tab's request waterfall).
+import { spawn, execSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
+const DIST = resolve(process.env.BENCH_DIST ?? join(tmpdir(), 'tarnvell-bench-dist'))
+const VIEWPORT = { width: 412, height: 823 }
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+const HOME = '#/pages/tabbar/home/home'
+const MARKET = '#/pages/tabbar/bazaar/bazaar-second'
+
+const notes = []
+const log = (...a) => console.log('[bench]', ...a)
+
+function chromiumPath() {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('no chromium found: install it or set CHROMIUM_PATH')
+}
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer()
+    s.once('error', rej)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => res(port))
+    })
+  })
+}
+
+function build() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return
+  log('building into', DIST)
+  // Another build of the same tree holds Vite's lock for a few seconds: wait for it.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      execSync(`npx vite build --outDir "${DIST}" --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] })
+      return
+    } catch (e) {
+      const err = String(e?.stderr ?? '')
+      if (attempt >= 20 || !err.includes('another Vite build')) throw new Error('build failed:\n' + err.slice(-2000))
+      execSync('sleep 3')
+    }
+  }
+}
+
+async function startServer(port) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: DIST, MARKET_ROWS: '500', TEST_MODE: '', LOG: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  await new Promise((res, rej) => {
+    const timer = setTimeout(() => rej(new Error('stand-in server did not start in 30 s')), 30_000)
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('Stand-in server on')) {
+        clearTimeout(timer)
+        res()
+      }
+    })
+    child.stderr.on('data', (d) => process.stderr.write(d))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      rej(new Error(`stand-in server exited (${code})`))
+    })
+  })
+  return child
+}
+
+/** Gzip size of the entry script the built page names. */
+function entryJsGzip() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const entry = html.match(/src="\.\/(assets\/[^"]+\.js)"/)?.[1]
+  return entry ? gzipSync(readFileSync(join(DIST, entry))).length : NaN
+}
+
+/** A fresh (cold) phone context with the slow CPU and network; counts JS and CSS bytes. */
+async function coldPage(browser, base) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Performance.enable')
+  const types = new Map()
+  const bytes = { Script: 0, Stylesheet: 0 }
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => {
+    const t = types.get(e.requestId)
+    if (t === 'Script' || t === 'Stylesheet') bytes[t] += e.encodedDataLength
+  })
+  await page.addInitScript(() => {
+    window.__lcp = { t: 0, what: '' }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const el = e.element
+        window.__lcp = { t: e.startTime, what: el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : '' }
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  return { ctx, page, cdp, bytes }
+}
+
+async function measureHome(browser, base) {
+  const { ctx, page, bytes } = await coldPage(browser, base)
+  try {
+    await page.goto('/' + HOME)
+    await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(1000)
+    const lcp = await page.evaluate(() => window.__lcp)
+    if (process.env.BENCH_VERBOSE === '1') {
+      const waterfall = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ms  ${r.name.replace(location.origin, '').slice(0, 70)}`),
+      )
+      log('waterfall (LCP at ' + Math.round(lcp.t) + ' ms):\n  ' + waterfall.join('\n  '))
+    }
+    return { lcp: lcp.t, lcpWhat: lcp.what, js: bytes.Script, css: bytes.Stylesheet }
+  } finally {
+    await ctx.close()
+  }
+}
+
+async function taskDuration(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+}
+
+async function measureMarket(browser, base) {
+  const { ctx, page, cdp } = await coldPage(browser, base)
+  try {
+    await page.goto('/' + MARKET)
+    const cards = page.locator('.page-host:visible [data-test=market-card]')
+    await cards.first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(1000)
+    const countdowns = await page.locator('.page-host:visible [data-test=band-presale], .page-host:visible [data-test=band-auction]').count()
+    // Main-thread time while the page sits still and its countdowns tick.
+    const t0 = await taskDuration(cdp)
+    await page.waitForTimeout(5000)
+    const busy = (await taskDuration(cdp)) - t0
+    const perSecondMs = (busy / 5) * 1000
+    // One scroll to the bottom, until the grown list is drawn.
+    const scroll = await page.evaluate(
+      () =>
+        new Promise((res) => {
+          const host = [...document.querySelectorAll('.page-host')].filter((h) => h.offsetParent !== null || getComputedStyle(h).display !== 'none').pop()
+          const scroller = host?.querySelector('.page-scroll')
+          const count = () => host?.querySelectorAll('[data-test=market-card]').length ?? 0
+          if (!scroller) return res({ ms: NaN, before: 0, after: 0 })
+          const before = count()
+          const start = performance.now()
+          const done = (ok) => {
+            obs.disconnect()
+            clearTimeout(timer)
+            requestAnimationFrame(() => res({ ms: ok ? performance.now() - start : NaN, before, after: count() }))
+          }
+          const obs = new MutationObserver(() => {
+            if (count() > before) done(true)
+          })
+          obs.observe(host, { childList: true, subtree: true })
+          const timer = setTimeout(() => done(false), 30_000)
+          scroller.scrollTop = scroller.scrollHeight
+        }),
+    )
+    return { countdowns, perSecondMs, share: perSecondMs / 10, scrollMs: scroll.ms, rowsBefore: scroll.before, rowsAfter: scroll.after }
+  } finally {
+    await ctx.close()
+  }
+}
+
+const median = (xs) => {
+  const v = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!v.length) return NaN
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
+}
+const kb = (n) => (Number.isFinite(n) ? (n / 1024).toFixed(1) + ' KB' : 'n/a')
+const ms = (n) => (Number.isFinite(n) ? Math.round(n) + ' ms' : 'n/a')
+const verdict = (ok) => (ok === null ? '' : ok ? 'within' : 'OVER')
+
+function printTable(rows) {
+  const head = ['measure', 'median', 'aim', '']
+  const all = [head, ...rows]
+  const w = head.map((_, i) => Math.max(...all.map((r) => String(r[i]).length)))
+  const line = (r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')
+  console.log('\n' + line(head))
+  console.log(w.map((n) => '-'.repeat(n)).join('  '))
+  for (const r of rows) console.log(line(r))
+}
+
+async function main() {
+  build()
+  const gz = entryJsGzip()
+  const port = await freePort()
+  const server = await startServer(port)
+  const base = `http://127.0.0.1:${port}`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const home = []
+  const market = []
+  const marketBuilt = existsSync(join(root, 'app/pages/tabbar/bazaar/bazaar-second.vue'))
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      log(`cold load ${i + 1}/${RUNS}: home tab`)
+      home.push(await measureHome(browser, base))
+    }
+    if (!marketBuilt) notes.push('resale market page is not built yet: its measures are skipped')
+    else {
+      for (let i = 0; i < RUNS; i++) {
+        log(`cold load ${i + 1}/${RUNS}: resale market`)
+        try {
+          market.push(await measureMarket(browser, base))
+        } catch (e) {
+          notes.push(`resale market run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
+        }
+      }
+    }
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+
+  const lcp = median(home.map((h) => h.lcp))
+  const share = median(market.map((m) => m.share))
+  const rows = [
+    ['home LCP', ms(lcp), '< 2500 ms', verdict(Number.isFinite(lcp) ? lcp < 2500 : null)],
+    ['home JS transferred', kb(median(home.map((h) => h.js))), '', ''],
+    ['home CSS transferred', kb(median(home.map((h) => h.css))), '', ''],
+    ['entry JS (gzip)', kb(gz), '<= 100 KB', verdict(Number.isFinite(gz) ? gz <= 100 * 1024 : null)],
+  ]
+  if (market.length) {
+    rows.push(
+      ['market main thread per s', ms(median(market.map((m) => m.perSecondMs))), '', ''],
+      ['market countdown share', Number.isFinite(share) ? share.toFixed(1) + ' %' : 'n/a', '< 5 %', verdict(Number.isFinite(share) ? share < 5 : null)],
+      ['market scroll + grown reload', ms(median(market.map((m) => m.scrollMs))), '', ''],
+    )
+    const m0 = market[0]
+    notes.push(`resale market: ${m0.countdowns} running countdowns among the first ${m0.rowsBefore} rows; ${m0.rowsAfter} rows after one scroll`)
+  }
+  const what = home.map((h) => h.lcpWhat).filter(Boolean)
+  if (what.length) notes.push(`home LCP element: ${what[0]}`)
+  notes.push(`profile: ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbps down; ${RUNS} cold loads each; bytes as sent by the stand-in server (uncompressed)`)
+  printTable(rows)
+  for (const n of notes) console.log('note: ' + n)
+}
+
+main()
+  .catch((e) => {
+    console.error('[bench] could not finish:', e instanceof Error ? e.message : e)
+  })
+  .finally(() => process.exit(0))

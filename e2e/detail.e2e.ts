@@ -19,7 +19,7 @@ const goodsDef = 'pages/market/goods-def/goods-def'
 const toastText = (page: Page) => page.locator('.van-toast__text').last()
 
 describe('work detail pages', () => {
-  it('shows a resale copy with its trades, phone numbers masked, and opens the purchase for a verified buyer', async () => {
+  it('shows a resale copy with its trades, phone numbers masked, and opens one purchase page for a verified buyer', async () => {
     const { ctx, page } = await phone()
     await signIn(page)
     await open(page, goodsDef, `id=${traded.id}`)
@@ -28,9 +28,14 @@ describe('work detail pages', () => {
     const phones = await top.locator('[data-test="trade-phone"]').allTextContents()
     for (const p of phones) expect(p).toMatch(/^\d{3}\*{4}\d{4}$/)
     await expect.poll(() => top.locator('[data-test="tab"]').textContent()).toBe(`编号：${traded.serial}`)
-    await top.locator('[data-test="buy"]').click()
-    // The purchase page may not be built yet; either it opened or the stack refused it, but no refusal toast shows.
-    expect(await page.locator('.van-toast__text:visible').count()).toBe(0)
+    // A double tap opens one purchase page: going back once lands on the detail again.
+    await top.locator('[data-test="buy"]').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`casting-buy/casting-buy?id=${traded.id}`)
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`${goodsDef}?id=${traded.id}`)
     await ctx.close()
   })
 

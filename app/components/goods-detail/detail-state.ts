@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '../../core/api'
 import { storage } from '../../platform/storage'
 import { maskPhone } from '../../core/phone'
+import { onShow } from '../../core/lifecycle'
 
 /** A field of a reply record as text; absent reads as ''. */
 export function txt(v: unknown): string {
@@ -132,4 +133,20 @@ export function useFollow(reply: Ref<Record<string, any>>, authors: Ref<Record<s
 export function tradePhone(phone: unknown): string {
   const s = txt(phone)
   return s.length >= 7 ? maskPhone(s) : s
+}
+
+/**
+ * Guards a button that opens a purchase page: after one tap has opened the page, further taps
+ * are ignored until this page shows again, so a double tap never opens two purchase pages.
+ */
+export function useOpenOnce() {
+  const opening = ref(false)
+  onShow(() => {
+    opening.value = false
+  })
+  function once(open: () => boolean): void {
+    if (opening.value) return
+    opening.value = open()
+  }
+  return { once, opening }
 }

@@ -166,6 +166,33 @@ describe('registration', () => {
   })
 })
 
+describe('account binding sample', () => {
+  it('checks the passwords, reports success and puts the sign-in page in its place 2000 ms later, sending nothing', async () => {
+    const { ctx, page } = await phone()
+    await page.clock.install()
+    const requests: string[] = []
+    page.on('request', (r) => r.url().includes('/api/') && requests.push(r.url()))
+    await open(page, 'pages/login/bind/bind')
+    await page.waitForLoadState('networkidle')
+    requests.length = 0
+    const b = topPage(page)
+    await b.locator('[data-test=phone]').fill('13912345678')
+    await b.locator('[data-test=code]').fill('123456')
+    await b.locator('[data-test=password]').fill('abc12345')
+    await b.locator('[data-test=password1]').fill('abc12346')
+    await b.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('两次输入密码不一致')
+    await b.locator('[data-test=password1]').fill('abc12345')
+    await b.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('绑定成功，2秒后返回登录页面')
+    await page.clock.runFor(2000)
+    await expect.poll(() => hash(page)).toBe('#/' + SIGN_IN)
+    expect(await page.locator('[data-page="pages/login/bind/bind"]').count()).toBe(0)
+    expect(requests).toEqual([])
+    await ctx.close()
+  })
+})
+
 describe('session and agreements', () => {
   it('a 403 reply shows its message, clears the session and opens the sign-in page 1500 ms later', async () => {
     const { ctx, page } = await phone()

@@ -4,6 +4,7 @@ import { fail, ok, publicOp, userOp, type OpDef } from '../core/op.ts'
 import { int, text } from '../core/validate.ts'
 import { checkSecret, hashSecret, newToken } from '../core/secrets.ts'
 import type { Db, User } from '../data/db.ts'
+import { fmtTime, userRecord } from '../data/views.ts'
 
 /** How long a picture code or a sent code stays usable, and the resend cool-down. */
 const CAPTCHA_TTL_MS = 5 * 60_000
@@ -18,20 +19,6 @@ const MAINLAND_MOBILE = /^1[2-9]\d{9}$/
 const LOGIN_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/
 const PAYMENT_PASSWORD = /^\d{6}$/
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/
-
-/** The account record the app sees: no hashes, no balances. */
-export function userRecord(u: User) {
-  return {
-    id: u.id,
-    avatar: u.avatar,
-    nickname: u.nickname,
-    phone: u.phone,
-    invite_code: u.invite_code,
-    email: u.email,
-    email_status: u.email ? 1 : 0,
-    check: u.check,
-  }
-}
 
 // ---- picture codes ----------------------------------------------------------------------
 
@@ -115,13 +102,6 @@ function phoneFor(cc: string, phone: string): string {
   if (!phone) fail('请填写手机号')
   if (cc === '86' ? !MAINLAND_MOBILE.test(phone) : !/^\d{4,15}$/.test(phone)) fail('请填写正确的手机号')
   return phone
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-function dateTime(at: number): string {
-  const d = new Date(at)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 function startSession(db: Db, u: User) {
@@ -216,7 +196,7 @@ export const accountOps: OpDef[] = [
   publicOp('user_rule', ({ body, db }) => {
     const rule = db.rule(int(body, 'type', { required: '参数type错误' }))
     if (!rule) fail('参数type错误')
-    return ok({ text: { title: rule.title, content: rule.content, created_at: dateTime(rule.created_at) } })
+    return ok({ text: { title: rule.title, content: rule.content, created_at: fmtTime(rule.created_at) } })
   }),
 ]
 

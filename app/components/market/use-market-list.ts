@@ -66,14 +66,14 @@ export function useMarketList(opts: MarketListOptions) {
   const growing = ref(false)
   // Present in the page though no control of these lists offers them.
   const stateList: Choice[] = [
-    { id: 1, name: t.market10 },
-    { id: 2, name: t.market11 },
-    { id: 3, name: t.market12 },
-    { id: 4, name: t.market13 },
+    { id: 1, name: t.market10 || '在售' },
+    { id: 2, name: t.market11 || '预售' },
+    { id: 3, name: t.market12 || '拍卖' },
+    { id: 4, name: t.market13 || '售罄' },
   ]
   const kindList: Choice[] = [
-    { id: 1, name: t.market14 },
-    { id: 2, name: t.market15 },
+    { id: 1, name: t.market14 || '版权品' },
+    { id: 2, name: t.market15 || '衍生品' },
   ]
   const sheetActions = [{ name: t.market3 || SEARCH_TARGETS[0] }, { name: t.market4 || SEARCH_TARGETS[1] }]
   const pullDown = usePullDown()

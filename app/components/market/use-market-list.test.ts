@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '../../core/lifecycle'
+import type { PageEntry } from '../../platform/pageStack'
+
+const calls: { body: Record<string, unknown>; resolve: (v: unknown) => void }[] = []
+vi.mock('../../core/api', () => ({
+  api: new Proxy(
+    {},
+    { get: () => (body: Record<string, unknown>) => new Promise((resolve) => calls.push({ body, resolve })) },
+  ),
+}))
+vi.mock('../../core/ui', () => ({ toast: vi.fn() }))
+vi.mock('../../platform/navigation', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
+
+import { useMarketList } from './use-market-list'
+
+const reply = (ids: number[]) => ({ code: 200, message: '', data: { list: { data: ids.map((id) => ({ id })), next_page_url: null }, goods_class: [{ id: 1, name: '插画' }] } })
+
+function fakePage(): PageEntry {
+  return { hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }, visible: true } as unknown as PageEntry
+}
+
+function mountList(page: PageEntry) {
+  let m!: ReturnType<typeof useMarketList>
+  const Host = defineComponent({
+    setup() {
+      m = useMarketList({ op: 'one_index', type: 0, presetOnSale: true })
+      return () => h('div')
+    },
+  })
+  mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  return () => m
+}
+
+beforeEach(() => {
+  calls.length = 0
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('primary-market preset', () => {
+  it.each([
+    ['the show reply arrives after the preset reply', false],
+    ['the show reply arrives before the preset reply', true],
+  ])('ends with the preset rows when %s', async (_n, showFirst) => {
+    const page = fakePage()
+    const m = mountList(page)
+    expect(m().chips.value.map((c) => c.name)).toEqual(['在售'])
+    page.hooks.show.forEach((f) => f())
+    await vi.advanceTimersByTimeAsync(400)
+    expect(calls.map((c) => c.body.products_status)).toEqual([null, 1])
+    const [show, preset] = calls
+    if (showFirst) {
+      show.resolve(reply([1, 2, 3]))
+      await vi.advanceTimersByTimeAsync(0)
+      preset.resolve(reply([2]))
+    } else {
+      preset.resolve(reply([2]))
+      await vi.advanceTimersByTimeAsync(0)
+      show.resolve(reply([1, 2, 3]))
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m().rows.value.map((r) => r.id)).toEqual([2])
+    // Later requests keep the state filter.
+    m().confirmSearch()
+    expect(calls.at(-1)?.body).toMatchObject({ products_status: 1, type: 0 })
+  })
+
+  it('sends no preset once the chip is gone or the page closed', async () => {
+    const page = fakePage()
+    const m = mountList(page)
+    m().removeChip('在售')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(calls.map((c) => c.body.products_status)).toEqual([null])
+
+    calls.length = 0
+    const closed = fakePage()
+    mountList(closed)
+    closed.hooks.unload.forEach((f) => f())
+    await vi.advanceTimersByTimeAsync(400)
+    expect(calls).toEqual([])
+  })
+})

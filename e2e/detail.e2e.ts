@@ -15,6 +15,9 @@ const ownCopy = onSale.find((c) => c.owner_id === DEMO.id)!
 /** A lottery series whose entries are open and that the second demo user has not joined. */
 const lottery = [...db.seriesById.values()].find((s) => s.new_type === 2 && s.lottery && !s.lottery.drawn && s.lottery.join_end > db.now() && !db.lotteryEntry(DEMO2.id, s.id))!
 
+/** A priority series the second demo user holds no right for. */
+const priority = [...db.seriesById.values()].find((s) => s.new_type === 3 && !db.priorityRight(DEMO2.id, s.id))!
+
 const goodsDef = 'pages/market/goods-def/goods-def'
 const toastText = (page: Page) => page.locator('.van-toast__text').last()
 
@@ -106,6 +109,22 @@ describe('work detail pages', () => {
     await page.reload()
     await page.waitForSelector('.app-shell')
     await expect.poll(() => topPage(page).locator('[data-test="sale"]').textContent()).toContain('立即购买')
+    await ctx.close()
+  })
+
+  it('counts down a priority window for a user without the right, then reloads and offers the purchase', async () => {
+    await hook('priority', { cast_id: priority.id, seconds: 90 })
+    const { ctx, page } = await phone()
+    await page.clock.install()
+    await signIn(page, DEMO2.phone)
+    await open(page, 'pages/market/goods-def/goods-def-one', `id=${priority.id}`)
+    const wait = topPage(page).locator('[data-test="sale-wait"]')
+    await expect.poll(() => wait.textContent()).toMatch(/^00:01:[0-3]\d后可购买$/)
+    expect(await topPage(page).locator('[data-test="sale"]').count()).toBe(0)
+    // The window ends on the server too; at zero the page asks again and shows the open purchase.
+    await hook('priority', { cast_id: priority.id, seconds: 0 })
+    await page.clock.fastForward(91_000)
+    await expect.poll(() => topPage(page).locator('[data-test="sale"]').textContent()).toContain('购买')
     await ctx.close()
   })
 })

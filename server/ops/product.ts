@@ -59,6 +59,7 @@ export const productOps: OpDef[] = [
  * Test hook `POST /__test/lottery` {user_id, cast_id, result: "won" | "lost" | "pending", open?}:
  * sets a user's lottery result for a series (entering the user when needed); `open` true also
  * opens the winners' purchase now.
+ * Test hook `POST /__test/priority` moves the end of a priority window.
  */
 export function registerProductTestHooks(app: FastifyInstance, db: Db): void {
   app.post('/__test/lottery', async (req, reply) => {
@@ -76,5 +77,15 @@ export function registerProductTestHooks(app: FastifyInstance, db: Db): void {
     if (result !== 'pending') s.lottery.drawn = true
     if (b.open) s.lottery.buy_start = Math.min(s.lottery.buy_start, db.now())
     return { ok: true, user_lucky_status: db.userLuckyStatus(u.id, s) }
+  })
+
+  /** `POST /__test/priority` {cast_id, seconds}: the priority window of a priority series ends in `seconds`. */
+  app.post('/__test/priority', async (req, reply) => {
+    const b = (req.body ?? {}) as { cast_id?: number; seconds?: number }
+    const s = db.series(Number(b.cast_id))
+    const seconds = Number(b.seconds)
+    if (!s || s.new_type !== 3 || !Number.isFinite(seconds)) return reply.code(400).send({ ok: false })
+    s.first_end = db.now() + Math.max(0, seconds) * 1000
+    return { ok: true }
   })
 }

@@ -101,8 +101,10 @@ function primarySeries(db: Db, type: number): Series[] {
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
 }
 
-function reply<T>(db: Db, rows: T[], limit: number, path: string) {
-  return ok({ list: paginate(rows, 1, limit, path), goods_class: db.categories.map(goodsClass) })
+/** The first `limit` rows (the lists always ask from the first row), as wire records, with the categories. */
+function reply<T, R>(db: Db, rows: T[], view: (row: T) => R, limit: number, path: string) {
+  const page = paginate(rows, 1, limit, path)
+  return ok({ list: { ...page, data: page.data.map(view) }, goods_class: db.categories.map(goodsClass) })
 }
 
 export const marketOps: OpDef[] = [
@@ -118,8 +120,7 @@ export const marketOps: OpDef[] = [
       at: listedAt(db, c),
       id: c.id,
     }))
-    const picked = selectRows(db, all, q).slice(0, q.limit)
-    return reply(db, picked.map((c) => marketItem(db, c)), q.limit, 'shop/index')
+    return reply(db, selectRows(db, all, q), (c) => marketItem(db, c), q.limit, 'shop/index')
   }),
 
   /** The primary markets: series sold first-hand, by market type. */
@@ -135,8 +136,7 @@ export const marketOps: OpDef[] = [
       at: s.created_at,
       id: s.id,
     }))
-    const picked = selectRows(db, all, q).slice(0, q.limit)
-    return reply(db, picked.map((s) => seriesMarketItem(db, s)), q.limit, 'shop/one_index')
+    return reply(db, selectRows(db, all, q), (s) => seriesMarketItem(db, s), q.limit, 'shop/one_index')
   }),
 
   /** Likes a copy (per user; liking twice changes nothing). */

@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { DEMO, type Db } from '../server/data/db.ts'
+import { mulTrunc, subMoney } from '../server/data/money.ts'
+import { closeBrowser, launch } from './harness'
+
+// This file starts its own stand-in so it can read balances and owners straight from its data.
+let base = ''
+let db!: Db
+let close: () => Promise<void>
+
+beforeAll(async () => {
+  const built = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+  await built.app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = built.app.server.address()
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  db = built.db
+  close = () => built.app.close()
+  await launch()
+})
+beforeEach(async () => {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+})
+afterAll(async () => {
+  await closeBrowser()
+  await close?.()
+})
+
+const hook = (path: string, body: unknown) =>
+  fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+/** A phone page signed in as the demo user, opened at a route. */
+async function signedIn(route: string): Promise<Page> {
+  const r = await fetch(`${base}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: DEMO.phone, password: DEMO.password }) })
+  const j = (await r.json()) as { data: { token: string; user: { id: number } } }
+  const b = await launch()
+  const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.addInitScript(([t, id]) => {
+    if (!localStorage.getItem('token')) {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('id', JSON.stringify(id))
+    }
+  }, [j.data.token, j.data.user.id] as const)
+  // The page's timers run on a fake clock: the tests move it past the toast-then-navigate delays.
+  await page.clock.install()
+  await page.goto(`/#/${route}`)
+  await page.waitForSelector('.app-shell')
+  return page
+}
+
+/** A listed copy on sale that the demo user does not own. */
+function resaleCopy() {
+  const c = [...db.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.listing(c.listing_id)?.state === 'open' && db.listing(c.listing_id)?.review_status === 1 && db.copyStatus(c) === 0)
+  if (!c) throw new Error('no copy on resale in the seed')
+  return c
+}
+
+const top = (page: Page) => page.locator('.page-host:visible').last()
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const balance = () => db.user(DEMO.id)!.balance
+const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
+const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
+
+async function payByPassword(page: Page, password: string) {
+  // From here the page's clock stands still until a test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  await top(page).locator('[data-payway="3"]').click()
+  await top(page).locator('[data-test=pay-btn] button').click()
+  await page.locator('[data-test=pwd]:visible').fill(password)
+  await page.locator('[data-test=confirm]:visible').click()
+}
+
+describe('checkout', () => {
+  it('buys a resale copy by balance with the payment password and finds it in the collection', async () => {
+    const c = resaleCopy()
+    const start = balance()
+    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await payByPassword(page, DEMO.security)
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    await page.clock.runFor(999)
+    expect(await hash(page)).toContain('casting-buy')
+    await page.clock.runFor(1)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(balance()).toBe(subMoney(start, c.price))
+    await expect.poll(() => top(page).innerText()).toContain(db.seriesOf(c).title)
+    await page.context().close()
+  })
+
+  it('buys by Alipay through the provider sheet without touching the balance', async () => {
+    const c = resaleCopy()
+    const start = balance()
+    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await sheet(page).getByText('确认支付').click()
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(balance()).toBe(start)
+    await page.context().close()
+  })
+
+  it('a cancelled sheet leaves the order unpaid in the purchases list, where it is paid', async () => {
+    const c = resaleCopy()
+    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await sheet(page).getByText('取消').click()
+    await expect.poll(() => toastText(page)).toBe('支付失败')
+    expect(await page.locator('[data-test=pay-sheet]').count()).toBe(0)
+    expect(await hash(page)).toContain('casting-buy')
+    expect(db.copy(c.id)!.products_status).toBe(5)
+
+    await page.goto(`/#/pages/my/pending-payment/pending-payment`)
+    await page.reload()
+    await top(page).getByText('待付款（转售市场）').click()
+    const row = top(page).locator('[data-test=pending-row]').filter({ hasText: db.seriesOf(c).title }).filter({ hasText: `￥${c.price}` })
+    await expect.poll(() => row.count()).toBe(1)
+    await row.locator('[data-test=row-pay] button').click()
+    await page.locator('[data-test=method-pay] button:visible').click()
+    await sheet(page).getByText('确认支付').click()
+    await expect.poll(() => toastText(page)).toBe('支付成功')
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    await page.clock.runFor(1000)
+    await expect.poll(() => row.count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('a wrong payment password leaves the balance and the copy unchanged and leads to the purchases list', async () => {
+    const c = resaleCopy()
+    const start = balance()
+    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await payByPassword(page, '000000')
+    await expect.poll(() => toastText(page)).toBe('安全密码错误')
+    await page.clock.runFor(1499)
+    expect(await hash(page)).toContain('casting-buy')
+    await page.clock.runFor(1)
+    await expect.poll(() => hash(page)).toContain('pages/my/pending-payment/pending-payment')
+    expect(balance()).toBe(start)
+    expect(db.copy(c.id)!.owner_id).toBe(c.owner_id)
+    await page.context().close()
+  })
+
+  it('a double tap on "立即支付" creates one order', async () => {
+    const s = db.series(16)!
+    const before = db.ordersOf(DEMO.id, 'one').length
+    const page = await signedIn(`pages/market/casting-buy/casting-buy-one?id=${s.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+    await hook('delay', { path: 'shop/one_sale_order_add', ms: 400 })
+    await top(page).locator('[data-test=pay-btn] button').dblclick()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await expect(sheet(page).getByText('确认支付').innerText()).resolves.toBe('确认支付')
+    expect(db.ordersOf(DEMO.id, 'one').length).toBe(before + 1)
+    await page.context().close()
+  })
+
+  it('a one-price purchase of 3 copies charges exactly 3 × price', async () => {
+    const s = db.series(16)!
+    const start = balance()
+    const owned = db.ownedCopies(DEMO.id).length
+    const page = await signedIn(`pages/market/casting-buy/casting-buy-one?id=${s.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+    const plus = top(page).locator('.van-stepper__plus')
+    await plus.click()
+    await plus.click()
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3))}`)
+    await payByPassword(page, DEMO.security)
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    expect(balance()).toBe(subMoney(start, mulTrunc(s.up_price, 3)))
+    expect(db.ownedCopies(DEMO.id).length).toBe(owned + 3)
+    await page.context().close()
+  })
+})

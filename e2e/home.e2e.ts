@@ -84,3 +84,24 @@ describe('artists', () => {
     await ctx.close()
   })
 })
+
+describe('banner detail and ranking', () => {
+  it('shows only the labels for a banner opened without an id, and the ranking switches between amount and count', async () => {
+    const { ctx, page } = await phone()
+    await open(page, 'pages/frontPage/banner-def/banner-def')
+    const banner = topPage(page)
+    await expect.poll(() => banner.locator('[data-test=banner-date]').textContent()).toBe('版本合适生效日期：')
+    expect(await banner.locator('[data-test=banner-pic]').count()).toBe(0)
+
+    await open(page, 'pages/my/rank/rank')
+    const rank = topPage(page)
+    const values = () => rank.locator('[data-test=rank-value]').allTextContents()
+    await expect.poll(async () => (await values()).length).toBeGreaterThan(1)
+    expect((await values()).every((v) => /^￥\d+\.\d\d$/.test(v.trim()))).toBe(true)
+    await rank.getByText('购买数量').click()
+    await expect.poll(async () => (await values()).every((v) => /^\d+$/.test(v.trim()))).toBe(true)
+    await rank.getByText('购买金额').click()
+    await expect.poll(async () => (await values()).every((v) => v.trim().startsWith('￥'))).toBe(true)
+    await ctx.close()
+  })
+})

@@ -15,9 +15,12 @@ export function phoneCheckKey(areacode: number | string, phone: unknown): '' | '
   return typeof phone === 'string' && phone !== '' ? '' : 'login16'
 }
 
-/** A number as others see it: the first three digits, "****", then the digits from the eighth on. */
+/**
+ * A number as others see it: the first three digits, "****", then the digits from the eighth on.
+ * A number too short to hold the masked part (under 7 characters) is shown as it came.
+ */
 export function maskPhone(phone: unknown): string {
   const s = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : ''
-  if (!s) return ''
+  if (s.length < 7) return s
   return s.slice(0, 3) + '****' + s.slice(7)
 }

@@ -126,14 +126,8 @@ export function useFollow(reply: Ref<Record<string, any>>, authors: Ref<Record<s
   return { focuson, followBusy: busy }
 }
 
-/**
- * A trading user's phone number for a trade row: masked when it is long enough to hold the
- * masked part; a shorter or missing number is shown as it came.
- */
-export function tradePhone(phone: unknown): string {
-  const s = txt(phone)
-  return s.length >= 7 ? maskPhone(s) : s
-}
+/** A trading user's phone number for a trade row, masked (a short or missing one shown as it came). */
+export const tradePhone = (phone: unknown): string => maskPhone(txt(phone))
 
 /**
  * Guards a button that opens a purchase page: after one tap has opened the page, further taps

@@ -148,6 +148,23 @@ describe('checkout', () => {
     await page.context().close()
   })
 
+  it('closing the password popup unconfirmed closes the purchase page and the page beneath it', async () => {
+    const c = resaleCopy()
+    const page = await signedIn('pages/my/transaction/transaction')
+    await expect.poll(() => hash(page)).toContain('pages/my/transaction/transaction')
+    // Edited by hand, the address pushes the purchase page on top.
+    await page.evaluate((id) => (location.hash = `#/pages/market/casting-buy/casting-buy?id=${id}`), c.id)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.locator('.van-popup__close-icon:visible').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
+    // The order made by the tap stays unpaid and keeps the copy locked.
+    expect(db.copy(c.id)!.products_status).toBe(5)
+    expect(db.ordersOf(DEMO.id, 'resale', 'unpaid').some((o) => o.copy_id === c.id)).toBe(true)
+    await page.context().close()
+  })
+
   it('a double tap on "立即支付" creates one order', async () => {
     const s = db.series(16)!
     const before = db.ordersOf(DEMO.id, 'one').length

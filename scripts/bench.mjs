@@ -10,7 +10,9 @@
 //
 // Settings: CHROMIUM_PATH (browser), BENCH_RUNS (default 5), BENCH_DIST (build folder,
 // default a temporary folder), BENCH_SKIP_BUILD=1 (reuse the build in BENCH_DIST),
-// BENCH_VERBOSE=1 (print the home tab's request waterfall).
+// BENCH_VERBOSE=1 (print the home tab's request waterfall), BENCH_URL (measure a server that
+// is already running at this address instead of building and starting the stand-in; the
+// entry size is then read from BENCH_DIST when it holds a build).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -226,11 +228,16 @@ function printTable(rows) {
 }
 
 async function main() {
-  build()
-  const gz = entryJsGzip()
-  const port = await freePort()
-  const server = await startServer(port)
-  const base = `http://127.0.0.1:${port}`
+  const given = process.env.BENCH_URL?.replace(/\/+$/, '')
+  let server = null
+  let base = given
+  if (!given) {
+    build()
+    const port = await freePort()
+    server = await startServer(port)
+    base = `http://127.0.0.1:${port}`
+  } else notes.push(`measured the server at ${given}`)
+  const gz = existsSync(join(DIST, 'index.html')) ? entryJsGzip() : NaN
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -242,7 +249,11 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       log(`cold load ${i + 1}/${RUNS}: home tab`)
-      home.push(await measureHome(browser, base))
+      try {
+        home.push(await measureHome(browser, base))
+      } catch (e) {
+        notes.push(`home tab run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
+      }
     }
     if (!marketBuilt) notes.push('resale market page is not built yet: its measures are skipped')
     else {
@@ -257,7 +268,7 @@ async function main() {
     }
   } finally {
     await browser.close()
-    server.kill()
+    server?.kill()
   }
 
   const lcp = median(home.map((h) => h.lcp))
@@ -279,7 +290,7 @@ async function main() {
   }
   const what = home.map((h) => h.lcpWhat).filter(Boolean)
   if (what.length) notes.push(`home LCP element: ${what[0]}`)
-  notes.push(`profile: ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbps down; ${RUNS} cold loads each; bytes as sent by the stand-in server (uncompressed)`)
+  notes.push(`profile: ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbps down; ${RUNS} cold loads each; bytes as sent${given ? '' : ' (the stand-in server sends the build uncompressed)'}`)
   printTable(rows)
   for (const n of notes) console.log('note: ' + n)
 }

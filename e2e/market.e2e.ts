@@ -18,8 +18,12 @@ function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
 const cards = (page: Page) => topPage(page).locator('[data-test=market-card]')
 const prices = async (page: Page) => (await cards(page).locator('.mcard__price').allTextContents()).map((t) => Number(t.replace('￥', '')))
 
+/** Scrolls a little up, then down to the end, as a finger would. */
 async function scrollToBottom(page: Page) {
-  await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const scroller = topPage(page).locator('.page-scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollTop - 200)))
+  await page.waitForTimeout(50)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 describe('resale market', () => {
@@ -41,11 +45,14 @@ describe('resale market', () => {
     await expect.poll(() => sent.map((b) => b.sort)).toEqual([null, 1, 2, null])
     expect(sent.every((b) => b.dates === null)).toBe(true)
 
-    // Growing: the first reach-bottom asks for 8 rows, the next for 16.
-    // (Shrinking to 8 rows leaves the user at the bottom again, which asks for 16.)
+    // Growing: the first reach-bottom asks for 8 rows (the list shrinks to 8 without asking
+    // again), the next for 16, then 24.
     await scrollToBottom(page)
-    await expect.poll(() => sent.map((b) => b.limit).filter((l) => l !== null)).toEqual([8, 16])
+    await expect.poll(() => cards(page).count()).toBe(8)
+    expect(sent.map((b) => b.limit).filter((l) => l !== null)).toEqual([8])
+    await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(16)
+    expect(sent.map((b) => b.limit).filter((l) => l !== null)).toEqual([8, 16])
     await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(24)
     expect(sent.at(-1)?.limit).toBe(24)

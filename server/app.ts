@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Db } from './data/db.ts'
@@ -7,8 +8,8 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops/index.ts'
 import { registerSandbox } from './sandbox.ts'
-import { registerVersionTestHook } from './ops/home.ts'
 import { registerProductTestHooks } from './ops/product.ts'
+import { registerVersionTestHook } from './ops/home.ts'
 import { registerAccountTestHooks } from './ops/account.ts'
 
 export interface ServerOptions {
@@ -119,6 +120,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {
+    // The built app goes out compressed, as any real host would send it.
+    await app.register(fastifyCompress)
     await app.register(fastifyStatic, { root: dist, index: ['index.html'] })
   }
   return { app, db }

@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '../../core/api'
 import { storage } from '../../platform/storage'
 import { maskPhone } from '../../core/phone'
+import { toggleFollow, toggleLike } from '../../core/marks'
 import { onShow } from '../../core/lifecycle'
 
 /** A field of a reply record as text; absent reads as ''. */
@@ -91,9 +92,7 @@ export function useLike(reply: Ref<Record<string, any>>, product_pre: Ref<Record
     busy.value = true
     try {
       const liked = Number(reply.value.like_status) === 1
-      const params = { id: product_pre.value.id }
-      const r = liked ? await api.like_del(params) : await api.like_add(params)
-      if (r?.code !== 200) return
+      if ((await toggleLike(product_pre.value.id, liked)) === null) return
       reply.value.like_status = liked ? 0 : 1
       const n = Number(product_pre.value.collect) || 0
       product_pre.value.collect = Math.max(0, n + (liked ? -1 : 1))
@@ -115,9 +114,7 @@ export function useFollow(reply: Ref<Record<string, any>>, authors: Ref<Record<s
     busy.value = true
     try {
       const following = Number(reply.value.status) === 1
-      const params = { user_id: authors.value.user_id }
-      const r = following ? await api.callback_attention(params) : await api.attention(params)
-      if (r?.code !== 200) return
+      if ((await toggleFollow(authors.value.user_id, following)) === null) return
       reply.value.status = following ? 0 : 1
     } finally {
       busy.value = false

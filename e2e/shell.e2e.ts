@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { open, phone, useStandIn } from './harness'
+import { open, phone, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -12,6 +12,41 @@ describe('app shell', () => {
     expect(await page.locator('.page-host:visible .page-white').count()).toBe(1)
     await page.locator('[data-tab="3"]').click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/mine/mine')
+    await ctx.close()
+  })
+
+  it('starts fresh with the Chinese table and calling code 86, sending lang "1"', async () => {
+    const { ctx, page } = await phone()
+    const langs: string[] = []
+    page.on('request', (r) => r.url().endsWith('/api/home/index') && langs.push(r.headers()['lang'] ?? ''))
+    await open(page)
+    await expect.poll(() => langs[0]).toBe('1')
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    await open(page, 'pages/login/register/register')
+    await expect.poll(() => topPage(page).locator('[data-test=calling-code]').textContent()).toBe('+86')
+    await expect.poll(() => topPage(page).textContent()).toContain('注册TarnvellDRUX')
+    await ctx.close()
+  })
+
+  it('closes one page on the browser back action, keeping the page below as it was', async () => {
+    const { ctx, page } = await phone()
+    await open(page)
+    const home = topPage(page)
+    await home.locator('[data-test=home-banner]').nth(1).waitFor()
+    await home.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 300))
+    await home.locator('[data-test=home-banner]').nth(1).dispatchEvent('click')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/frontPage/banner-def/banner-def?id=2')
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/home/home')
+    expect(await page.locator('.page-host').count()).toBe(1)
+    expect(await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(300)
+    await ctx.close()
+  })
+
+  it('refuses an address whose page is not part of the app and starts on the home tab', async () => {
+    const { ctx, page } = await phone()
+    await open(page, 'pages/nowhere/at/all')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/home/home')
     await ctx.close()
   })
 

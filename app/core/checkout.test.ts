@@ -20,7 +20,7 @@ import { callByName } from './api'
 import { pay } from './pay'
 import { toast, toastSuccess } from './ui'
 import { openExternal } from '../platform/navigation'
-import { useCheckout, type CheckoutOptions } from './checkout'
+import { FAILED_CALL_TEXT, useCheckout, type CheckoutOptions } from './checkout'
 import { useAppStore } from './store'
 
 const OPS = { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', send: 'pre_pay_sand', balance: 'balance_pay', award: 'shop_air_pay' } as const
@@ -53,12 +53,16 @@ beforeEach(() => {
   calls.length = 0
   replies = { sale_order_add: { code: 200, data: { order: { id: 55 } } } }
   providerOutcome = true
+  localStorage.setItem('token', JSON.stringify('session-token'))
   vi.mocked(pay).mockClear()
   vi.mocked(toast).mockClear()
   vi.mocked(toastSuccess).mockClear()
   vi.mocked(openExternal).mockClear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  localStorage.clear()
+})
 
 /** Taps pay; for the password methods types 123456 and confirms in the popup. */
 async function run(c: ReturnType<typeof setup>['c'], way: string) {
@@ -82,7 +86,9 @@ describe('useCheckout: the road of one payment', () => {
     ['balance', {}, true, ['sale_order_add', 'balance_pay'], '购买成功', 'collections', 1000],
     ['award', {}, true, ['sale_order_add', 'shop_air_pay'], '购买成功', 'collections', 1000],
     ['balance', { balance_pay: { code: 400 } }, true, ['sale_order_add', 'balance_pay'], null, 'pending', 1500],
+    // A failed call (no reply, no toast from the set-up) says so and takes the refusal road.
     ['balance', { balance_pay: null }, true, ['sale_order_add', 'balance_pay'], null, 'pending', 1500],
+    ['alipay', { pre_pay_ali: null }, true, ['sale_order_add', 'pre_pay_ali'], null, 'pending', 1500],
     ['quick', {}, true, ['sale_order_add', 'pre_pay_sand'], null, null, 0],
     ['quick', { pre_pay_sand: { code: 400 } }, true, ['sale_order_add', 'pre_pay_sand'], null, 'pending', 1500],
     ['alipay', { sale_order_add: { code: 400 } }, true, ['sale_order_add'], null, null, 0],
@@ -104,6 +110,23 @@ describe('useCheckout: the road of one payment', () => {
       await vi.advanceTimersByTimeAsync(5000)
       expect(nav).toEqual([])
     }
+  })
+
+  it.each([
+    // failed call, session kept, toast, navigation after 1500 ms
+    ['sale_order_add', true, FAILED_CALL_TEXT, []],
+    ['balance_pay', true, FAILED_CALL_TEXT, ['pending']],
+    ['sale_order_add', false, null, []],
+    ['balance_pay', false, null, []],
+  ] as const)('a failed %s (session kept: %s) toasts %s and goes to %j', async (failed, session, text, dest) => {
+    replies[failed] = null
+    if (!session) localStorage.removeItem('token')
+    const { c, nav } = setup()
+    await run(c, 'balance')
+    expect(vi.mocked(toast).mock.calls.map((a) => a[0])[0] ?? null).toBe(text)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(nav).toEqual(dest)
+    expect(c.busy.value).toBe(false)
   })
 
   it('sends the order id, pay type and password in the bodies', async () => {

@@ -5,8 +5,8 @@ import { pay } from './pay'
 import { useAppStore } from './store'
 import { toast, toastSuccess } from './ui'
 import { openExternal } from '../platform/navigation'
+import { storage } from '../platform/storage'
 import { PAYWAY, type PayWayChoice } from './payway'
-
 
 /** The operations one checkout pays through (chosen by method). */
 export interface PayOps {
@@ -42,6 +42,17 @@ export interface CheckoutOptions {
 
 export const SUCCESS_DELAY = 1000
 export const REFUSAL_DELAY = 1500
+/**
+ * Shown when a call of the flow fails outright (no reply, a time-out): the request set-up
+ * shows nothing then, and the user must not be left with a page that did nothing visible.
+ */
+export const FAILED_CALL_TEXT = '网络异常，请稍后再试'
+
+/**
+ * A failed call after which no session is stored: the reply said the session is not valid, and
+ * the request set-up is already on its way to the sign-in page; the flow adds nothing.
+ */
+const signedOut = () => !storage.get('token')
 
 /**
  * The road of one payment, shared by every checkout page: method choice, order creation,
@@ -90,8 +101,17 @@ export function useCheckout(opts: CheckoutOptions) {
     }, SUCCESS_DELAY)
   }
 
-  /** A refused starter or password payment: the request set-up has shown the message. */
-  function refused() {
+  /**
+   * A refused starter or password payment (the request set-up has shown the message), or one
+   * that failed outright (its result is unknown: the pending-payment list shows whether the
+   * order is still unpaid). Both take the page's refusal road.
+   */
+  function refused(reply: ApiReply | null) {
+    if (!reply && signedOut()) {
+      busy.value = false
+      return
+    }
+    if (!reply) toast(FAILED_CALL_TEXT)
     if (!opts.onRefusal) {
       busy.value = false
       return
@@ -105,7 +125,7 @@ export function useCheckout(opts: CheckoutOptions) {
 
   async function startProvider(name: OpName, provider: 'alipay' | 'wxpay') {
     const reply = await callByName(name, starterBody())
-    if (reply?.code !== 200) return refused()
+    if (reply?.code !== 200) return refused(reply)
     if (await pay(String(reply.data?.result ?? ''), provider)) succeed()
     else busy.value = false
   }
@@ -124,6 +144,7 @@ export function useCheckout(opts: CheckoutOptions) {
       if (opts.createOrder) {
         const reply = await opts.createOrder(pay_type.value)
         if (reply?.code !== 200) {
+          if (!reply && !signedOut()) toast(FAILED_CALL_TEXT)
           busy.value = false
           return
         }
@@ -145,7 +166,7 @@ export function useCheckout(opts: CheckoutOptions) {
           return
         case PAYWAY.quick: {
           const reply = await callByName(ops.send, starterBody())
-          if (reply?.code !== 200) return refused()
+          if (reply?.code !== 200) return refused(reply)
           // No completion of a quick payment reaches the app: the page stays as it is.
           openExternal(String(reply.data?.result ?? ''))
           busy.value = false
@@ -173,7 +194,7 @@ export function useCheckout(opts: CheckoutOptions) {
         ...(opts.passwordExtra?.() ?? {}),
       })
       if (reply?.code === 200) succeed()
-      else refused()
+      else refused(reply)
     } finally {
       paying = false
     }

@@ -166,6 +166,45 @@ describe('registration', () => {
   })
 })
 
+describe('SMS sign-in', () => {
+  it('checks the agreement last, then signs in with the SMS code, storing token and id but no credentials', async () => {
+    const { ctx, page } = await phone()
+    await page.clock.install()
+    const sent = watch(page, 'login_make1')
+    await open(page, 'pages/login/fastLogin/fastLogin')
+    const f = topPage(page)
+    await f.locator('[data-test=account]').fill('13800138000')
+    await f.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('请填写短信验证码')
+    await f.locator('[data-test=get-code]').click()
+    await page.locator('[data-test=captcha]:visible').waitFor()
+    const { text } = await getJson<{ text: string }>('/__test/last-captcha')
+    await page.locator('[data-test=captcha-input]').fill(text)
+    await page.locator('[data-test=captcha-submit]').click()
+    await expect.poll(async () => (await getJson<{ code: string | null }>('/__test/last-code?to=13800138000')).code).toMatch(/^\d{6}$/)
+    const { code } = await getJson<{ code: string }>('/__test/last-code?to=13800138000')
+    await f.locator('[data-test=code]').fill(code)
+    await f.locator('[data-test=agree]').click()
+    await f.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('请勾选已阅读用户协议及隐私政策')
+    expect(sent).toEqual([])
+    await f.locator('[data-test=agree]').click()
+    await f.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('登录成功')
+    expect(sent).toEqual([{ login_account: '13800138000', sms_code: code }])
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toBe(HOME)
+    const s = await stored(page)
+    expect([typeof JSON.parse(s.token!), JSON.parse(s.id!)]).toEqual(['string', 1])
+    // No credentials were remembered: the password sign-in page waits for the user.
+    const pw = watch(page, 'login_make')
+    await open(page, SIGN_IN)
+    await page.clock.runFor(1000)
+    expect(pw).toEqual([])
+    await ctx.close()
+  })
+})
+
 describe('account binding sample', () => {
   it('checks the passwords, reports success and puts the sign-in page in its place 2000 ms later, sending nothing', async () => {
     const { ctx, page } = await phone()
@@ -194,16 +233,28 @@ describe('account binding sample', () => {
 })
 
 describe('session and agreements', () => {
-  it('a 403 reply shows its message, clears the session and opens the sign-in page 1500 ms later', async () => {
+  it('a 403 reply clears the session and the remembered credentials and opens a sign-in page that signs in nobody', async () => {
     const { ctx, page } = await phone()
-    await signIn(page)
     await page.clock.install()
+    const sent = watch(page, 'login_make')
+    await open(page, SIGN_IN)
+    const p = topPage(page)
+    await p.locator('[data-test=account]').fill('13800138000')
+    await p.locator('[data-test=password]').fill('demo1234')
+    await p.locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(page)).toBe('登录成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toBe(HOME)
+
     await hook('fault', { path: 'user_rule', code: 403, message: '登录已失效' })
     await open(page, 'pages/login/protocol/protocol')
     await expect.poll(() => toastText(page)).toBe('登录已失效')
     await expect.poll(async () => Object.keys(await stored(page)).filter((k) => ['token', 'id', 'lang'].includes(k))).toEqual([])
     await page.clock.runFor(1500)
     await expect.poll(() => hash(page)).toBe('#/' + SIGN_IN)
+    await page.clock.runFor(1000)
+    expect(sent).toHaveLength(1)
+    expect(await topPage(page).locator('[data-test=password]').inputValue()).toBe('')
     await ctx.close()
   })
 

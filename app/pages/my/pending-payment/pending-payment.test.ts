@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('vant/es/tabs/style/index', () => ({}))
+vi.mock('vant/es/tab/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('../../../core/api', () => ({ api: { trade_log: vi.fn() }, callByName: vi.fn() }))
+vi.mock('../../../core/pay', () => ({ pay: vi.fn(async () => true) }))
+vi.mock('../../../platform/navigation', () => ({
+  openWin: vi.fn(() => true),
+  redirectWin: vi.fn(),
+  relaunchWin: vi.fn(),
+  switchToTab: vi.fn(),
+  backWin: vi.fn(),
+  openExternal: vi.fn(),
+  pageStack: { stopPullDownRefresh: vi.fn() },
+}))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+import { api, callByName } from '../../../core/api'
+import { PAGE_KEY } from '../../../core/lifecycle'
+import type { PageEntry } from '../../../platform/pageStack'
+import page from './pending-payment.vue'
+
+const call = vi.mocked(callByName)
+/** Replies held back per operation, answered by the test. */
+const held = new Map<string, (r: unknown) => void>()
+const listReply = (rows: unknown[]) => ({ code: 200, message: '', data: { list: { data: rows, next_page_url: null } } })
+
+const stubs = {
+  unavbar: true,
+  empty: true,
+  pwdPay: true,
+  'van-tab': true,
+  'van-tabs': defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', { class: 'tabs-stub' }, slots.default?.()) }),
+  'van-popup': defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }),
+  botBtn: defineComponent({ emits: ['click'], setup: (_, { emit, attrs }) => () => h('button', { 'data-test': attrs['data-test'], onClick: () => emit('click') }) }),
+  // The picker reports Alipay as soon as it is shown.
+  payWay: defineComponent({
+    emits: ['payway'],
+    setup(_, { emit }) {
+      onMounted(() => emit('payway', { type: 2, paytype: 4 }))
+      return () => h('div')
+    },
+  }),
+}
+
+function mountPage() {
+  const entry = { path: 'pages/my/pending-payment/pending-payment', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
+  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs } })
+  const fire = (kind: keyof PageEntry['hooks']) => entry.hooks[kind].forEach((f) => (f as () => void)())
+  const tab = async (i: number) => {
+    w.findComponent(stubs['van-tabs']).vm.$emit('change', i)
+    await flushPromises()
+  }
+  const payFirstRow = async () => {
+    await w.find('[data-test=row-pay]').trigger('click')
+    await w.find('[data-test=method-pay]').trigger('click')
+    await flushPromises()
+  }
+  return { w, fire, tab, payFirstRow }
+}
+
+const starters = () => call.mock.calls.filter(([name]) => /pay_(ali|wechat|sand)$/.test(name))
+
+describe('pending-payment list', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    vi.useFakeTimers()
+    call.mockReset()
+    held.clear()
+    call.mockImplementation(async (name: string) => {
+      if (name.endsWith('pay_sale_order')) return new Promise((r) => held.set(name, r)) as never
+      return { code: 200, message: '', data: { result: 'ORDER' } }
+    })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('pays a one-price row with its quantity and a resale row without, each through its own market', async () => {
+    const { fire, tab, payFirstRow } = mountPage()
+    fire('show')
+    expect(call).toHaveBeenCalledWith('one_pay_sale_order', { page: 1, limit: 10 })
+    held.get('one_pay_sale_order')!(listReply([{ id: 5, sale_num: 3, price: '59.70' }]))
+    await flushPromises()
+    await payFirstRow()
+    expect(starters()).toEqual([['pre_pay_ali', { order_id: 5, pay_type: 4, num: 3 }]])
+
+    await tab(1)
+    held.get('pay_sale_order')!(listReply([{ id: 8, price: '10.50' }]))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    await payFirstRow()
+    expect(starters().at(-1)).toEqual(['pre_pay_ali', { order_id: 8, pay_type: 4 }])
+  })
+
+  it('rows shown keep the market they came from, whichever tab is chosen while they load', async () => {
+    vi.mocked(api.trade_log).mockResolvedValue(listReply([]) as never)
+    const { fire, tab, payFirstRow } = mountPage()
+    fire('show')
+    held.get('one_pay_sale_order')!(listReply([{ id: 5, sale_num: 3 }]))
+    await flushPromises()
+    // The resale tab is chosen, then the completed tab, and the resale rows arrive meanwhile.
+    await tab(1)
+    await tab(3)
+    held.get('pay_sale_order')!(listReply([{ id: 8 }]))
+    await flushPromises()
+    // Back on a waiting tab, the resale rows show until the blind-box rows arrive.
+    await tab(2)
+    await payFirstRow()
+    expect(starters().at(-1)).toEqual(['pre_pay_ali', { order_id: 8, pay_type: 4 }])
+    await vi.advanceTimersByTimeAsync(1000)
+    held.get('blindbox_pay_sale_order')!(listReply([{ id: 9 }]))
+    await flushPromises()
+    await payFirstRow()
+    expect(starters().at(-1)).toEqual(['box_pay_ali', { order_id: 9, pay_type: 4 }])
+  })
+})

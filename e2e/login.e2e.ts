@@ -130,8 +130,10 @@ describe('registration', () => {
     await reg.locator('[data-test=code]').fill(code)
     await reg.locator('[data-test=password]').fill('abc12345')
     await reg.locator('[data-test=security]').fill('654321')
-    await reg.locator('[data-test=submit] button').click()
+    // A double tap creates the account once and is not answered with "taken number".
+    await reg.locator('[data-test=submit] button').dblclick()
     await expect.poll(() => toastText(page)).toBe('注册成功，正在登录...')
+    await reg.locator('[data-test=submit] button').click()
     expect(sent).toEqual([{ country_code: '852', phone: '61234567', sms_code: code, password: 'abc12345', security: '654321', invite_code: '', unionid: '' }])
     await page.clock.runFor(2000)
     await expect.poll(() => hash(page)).toBe(HOME)

@@ -31,7 +31,7 @@ const hook = (path: string, body: unknown) =>
   fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 /** A phone page signed in as the demo user, opened at a route. */
-async function signedIn(route: string): Promise<Page> {
+async function signedIn(route: string, init?: () => void): Promise<Page> {
   const r = await fetch(`${base}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: DEMO.phone, password: DEMO.password }) })
   const j = (await r.json()) as { data: { token: string; user: { id: number } } }
   const b = await launch()
@@ -44,6 +44,7 @@ async function signedIn(route: string): Promise<Page> {
       localStorage.setItem('id', JSON.stringify(id))
     }
   }, [j.data.token, j.data.user.id] as const)
+  if (init) await page.addInitScript(init)
   // The page's timers run on a fake clock: the tests move it past the toast-then-navigate delays.
   await page.clock.install()
   await page.goto(`/#/${route}`)
@@ -74,10 +75,13 @@ async function payByPassword(page: Page, password: string) {
 }
 
 describe('checkout', () => {
-  it('buys a resale copy by balance with the payment password and finds it in the collection', async () => {
+  it('buys a resale copy from its detail page by balance with the payment password and finds it in the collection', async () => {
     const c = resaleCopy()
+    const seller = c.owner_id
     const start = balance()
-    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
+    const page = await signedIn(`pages/market/goods-def/goods-def?id=${c.id}`)
+    await top(page).locator('[data-test=buy]').click()
+    await expect.poll(() => hash(page)).toContain('pages/market/casting-buy/casting-buy')
     await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
     await payByPassword(page, DEMO.security)
     await expect.poll(() => toastText(page)).toBe('购买成功')
@@ -88,6 +92,9 @@ describe('checkout', () => {
     expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
     expect(balance()).toBe(subMoney(start, c.price))
     await expect.poll(() => top(page).innerText()).toContain(db.seriesOf(c).title)
+    // Both sides hold the trade record.
+    expect(db.tradesOf(DEMO.id, 'bought').some((t) => t.copy_id === c.id)).toBe(true)
+    expect(db.tradesOf(seller, 'sold').some((t) => t.copy_id === c.id)).toBe(true)
     await page.context().close()
   })
 
@@ -102,6 +109,67 @@ describe('checkout', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(balance()).toBe(start)
+    await page.context().close()
+  })
+
+  it('quick pay opens the cashier, whose payment completes the order; the purchase page stays as it was', async () => {
+    const c = resaleCopy()
+    const start = balance()
+    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`, () => {
+      const w = window as unknown as { __opened: string[] }
+      w.__opened = []
+      window.open = ((u?: string | URL) => {
+        w.__opened.push(String(u))
+        return null
+      }) as typeof window.open
+    })
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-payway="5"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+    await expect.poll(async () => (await opened()).length).toBe(1)
+    const [address] = await opened()
+    expect(address).toMatch(/^http:\/\/.+\/sandbox\/cashier\?order=/)
+    expect(db.copy(c.id)!.products_status).toBe(5)
+
+    const cashier = await page.context().newPage()
+    await cashier.goto(address)
+    await cashier.getByText('确认支付').click()
+    await expect.poll(() => cashier.locator('#msg').innerText()).toBe('支付成功，请返回App查看')
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(balance()).toBe(start)
+    // A second confirmation of the same order charges nothing more.
+    await cashier.reload()
+    await cashier.getByText('确认支付').click()
+    await expect.poll(() => cashier.locator('#msg').innerText()).toBe('订单已支付')
+    await cashier.close()
+
+    // Nothing reaches the app from the cashier: the purchase page is as it was.
+    await page.clock.runFor(5000)
+    expect(await hash(page)).toContain('casting-buy')
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    // The purchase is on the completed tab of the purchases list.
+    await page.goto('/#/pages/my/pending-payment/pending-payment')
+    await page.reload()
+    await top(page).getByText('已完成').click()
+    await expect.poll(() => top(page).locator('[data-test=done-row]').filter({ hasText: db.seriesOf(c).title }).count()).toBeGreaterThan(0)
+    await page.context().close()
+  })
+
+  it('a work not on sale is refused at the preview and at the pay button, charging nothing', async () => {
+    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id === null)!
+    const start = balance()
+    const orders = db.ordersOf(DEMO.id).length
+    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => toastText(page)).toBe('该藏品未在售')
+    expect(await top(page).locator('[data-test=total]').innerText()).toBe('￥0')
+    await page.clock.runFor(3000)
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await expect.poll(() => toastText(page)).toBe('该藏品未在售')
+    expect(await page.locator('[data-test=pwd]:visible').count()).toBe(0)
+    expect(db.ordersOf(DEMO.id).length).toBe(orders)
     expect(balance()).toBe(start)
     await page.context().close()
   })

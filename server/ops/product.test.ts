@@ -24,8 +24,21 @@ describe('work detail operations', () => {
     expect(r.data.trade_list.length).toBeGreaterThan(0)
     expect(r.data.check).toBe(1)
     expect((await post('shop/product_detail', { id: traded.id }, await login(DEMO2.phone))).data.check).toBe(0)
-    expect((await post('shop/product_detail', { id: traded.id })).code).toBe(200)
+    // A visitor reads the copy, without a real-name flag of a user nobody signed in as.
+    const visitor = await post('shop/product_detail', { id: traded.id })
+    expect(visitor.code).toBe(200)
+    expect(visitor.data).not.toHaveProperty('check')
     for (const bad of [{}, { id: 'x' }, { id: 999999 }]) expect((await post('shop/product_detail', bad)).code).toBe(400)
+  })
+
+  it('reads a listing id from the user\'s listings as the copy of that listing', async () => {
+    const { db, post } = await server()
+    const sold = [...db.listings.values()].find((l) => l.state === 'sold' && l.copy_id !== null)!
+    expect(db.copy(sold.id)).toBeNull()
+    const r = await post('shop/product_detail', { id: sold.id })
+    expect(r.code).toBe(200)
+    expect(r.data.product_pre.id).toBe(sold.copy_id)
+    expect((await post('shop/history', { id: sold.id })).code).toBe(200)
   })
 
   it('records browsing history for signed-in viewers only, once per copy', async () => {

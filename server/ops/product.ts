@@ -1,17 +1,37 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, publicOp, userOp, type OpDef } from '../core/op.ts'
 import { id } from '../core/validate.ts'
-import type { Db, LotteryEntry } from '../data/db.ts'
+import type { Copy, Db, LotteryEntry } from '../data/db.ts'
 import { ownedDetail, productDetail, productOneDetail } from '../data/views.ts'
+
+/**
+ * The copy a detail page asks about. The user's listings open the sold-out page with the
+ * listing's id rather than the copy's, so an id that names no copy but a listing stands for
+ * that listing's copy. The seed numbers listings from 5001 on, far above the copies, so one
+ * id does not name both.
+ */
+function detailCopy(db: Db, productId: number): Copy | null {
+  const c = db.copy(productId)
+  if (c) return c
+  const l = db.listing(productId)
+  return l && l.copy_id !== null ? db.copy(l.copy_id) : null
+}
 
 /** The work detail pages: a copy, a one-price series, a held copy, browsing history, lottery entry. */
 export const productOps: OpDef[] = [
-  /** A copy of the resale market with its series, artist, notes, trades and the viewer's flags. */
+  /**
+   * A copy of the resale market with its series, artist, notes, trades and the viewer's flags.
+   * The real-name flag `check` belongs to the signed-in user: a visitor's reply carries none,
+   * so a visitor who taps buy goes on and is sent to sign in like every other signed-out
+   * request, instead of being told to verify an identity nobody has signed in with.
+   */
   publicOp('shop/product_detail', ({ db, body, user }) => {
     db.settle()
-    const c = db.copy(id(body, 'id'))
+    const c = detailCopy(db, id(body, 'id'))
     if (!c) fail('作品不存在')
-    return ok(productDetail(db, c, user?.id ?? null))
+    const data: Partial<ReturnType<typeof productDetail>> = productDetail(db, c, user?.id ?? null)
+    if (!user) delete data.check
+    return ok(data)
   }),
 
   /** A one-price series with the viewer's limits, lottery state and priority right. */
@@ -35,7 +55,7 @@ export const productOps: OpDef[] = [
    * visitor to the sign-in page).
    */
   publicOp('shop/history', ({ db, body, user }) => {
-    const c = db.copy(id(body, 'id'))
+    const c = detailCopy(db, id(body, 'id'))
     if (!c) fail('作品不存在')
     if (user) db.recordView(user.id, c.id)
     return ok({})

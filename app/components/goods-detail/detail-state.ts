@@ -33,9 +33,20 @@ export interface DetailRecords {
   check: Ref<unknown>
   /** True once a code-200 detail reply was applied. */
   loaded: Ref<boolean>
+  /** Set when the load ended without a code-200 reply: the text shown in place of the blocks. */
+  missing: Ref<string | null>
 }
 
-const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
+/** A reply part as a record; anything else (absent, a list, a text) reads as {}. */
+export const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
+
+/**
+ * What a detail page says in place of its blocks when the detail could not be loaded: the
+ * server's refusal, or a general line when no reply came.
+ */
+export function missingText(reply: { message?: unknown } | null | undefined): string {
+  return txt(reply?.message) || '加载失败，请稍后重试'
+}
 
 export function emptyRecords(): DetailRecords {
   return {
@@ -47,6 +58,7 @@ export function emptyRecords(): DetailRecords {
     trade_list: shallowRef([]),
     check: ref(''),
     loaded: ref(false),
+    missing: ref(null),
   }
 }
 
@@ -61,6 +73,13 @@ export function applyDetail(r: DetailRecords, data: unknown): void {
   r.trade_list.value = Array.isArray(d.trade_list) ? d.trade_list.map(rec) : []
   r.check.value = d.check ?? ''
   r.loaded.value = true
+  r.missing.value = null
+}
+
+/** Applies a detail reply: its `data` on code 200, else the text of what went wrong. */
+export function applyReply(r: DetailRecords, reply: { code?: unknown; message?: unknown; data?: unknown } | null): void {
+  if (reply?.code === 200) applyDetail(r, reply.data)
+  else r.missing.value = missingText(reply)
 }
 
 /**
@@ -75,8 +94,7 @@ export function useProductDetail() {
     ownId.value = readOwnId()
     const detail = api.product_detail({ id })
     void api.history({ id }).catch(() => undefined)
-    const reply = await detail
-    if (reply?.code === 200) applyDetail(records, reply.data)
+    applyReply(records, await detail)
   }
   return { ...records, ownId, load }
 }

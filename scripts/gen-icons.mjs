@@ -5,7 +5,7 @@
 //   <name>Hl.png  selected, light appearance  #141313
 //   <name>D.png   selected, dark appearance   #F7924C
 // under app/static/images/tabbar/. The empty-state picture, a grey open box,
-// goes to app/static/images/empty.png (240 x 180).
+// goes to app/static/images/noData.png (240 x 180).
 //
 // Usage: node scripts/gen-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -80,5 +80,5 @@ for (const [name, body] of Object.entries(icons)) {
     count++
   }
 }
-writePng(join(imagesDir, 'empty.png'), emptySvg)
+writePng(join(imagesDir, 'noData.png'), emptySvg)
 console.log(`${count} tab-bar icons and the empty-state picture written under app/static/images`)

@@ -43,14 +43,16 @@ const rows = () => [
 ]
 
 describe('artist cards', () => {
-  it('sends a signed-out user to sign in after 2000 ms without any request', async () => {
+  it('sends a signed-out user to sign in once after 2000 ms without any request, even on a double tap', async () => {
     vi.useFakeTimers()
     const w = mount(artist, { props: { list: rows(), go: 1 } })
+    await w.findAll('[data-test=artist-follow]')[0].trigger('click')
     await w.findAll('[data-test=artist-follow]')[0].trigger('click')
     expect(toast).toHaveBeenCalledWith('需要先登录,2秒后进入登录页面')
     vi.advanceTimersByTime(1999)
     expect(openWin).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(openWin).toHaveBeenCalledTimes(1)
     expect(openWin).toHaveBeenCalledWith('/pages/login/index/index', undefined)
     expect(api.attention).not.toHaveBeenCalled()
   })

@@ -32,7 +32,8 @@ interface Fault {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const db = new Db()
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 * 20 })
+  // JSON bodies are small; nothing the app sends comes near 1 MB.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const testMode = !!opts.testMode
   const faults = new Map<string, Fault>()
   const delays = new Map<string, number>()

@@ -24,12 +24,17 @@ export function newToken(): string {
   return s
 }
 
-/** Body fields whose values never reach a log line. */
-const SECRET_KEYS = /pass|pwd|security|sms_code|code|captcha|token|id_num|bankcard|bank_account/i
+/** Body fields whose values never reach a log line (secrets and personal identity data). */
+const SECRET_KEYS = /pass|pwd|security|sms_code|code|captcha|token|id_num|id_name|bankcard|bank_account|ali_account|ali_name/i
 
-/** A copy of a body with secret values replaced, for logging. */
+/** A copy of a body with secret values replaced, at any depth, for logging. */
 export function redact(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body)) out[k] = SECRET_KEYS.test(k) ? '***' : v
-  return out
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk)
+    if (!v || typeof v !== 'object') return v
+    const out: Record<string, unknown> = {}
+    for (const [k, x] of Object.entries(v)) out[k] = SECRET_KEYS.test(k) ? '***' : walk(x)
+    return out
+  }
+  return walk(body) as Record<string, unknown>
 }

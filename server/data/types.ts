@@ -494,6 +494,8 @@ export interface SentCode {
   code: string
   at: number
   used: boolean
+  /** Wrong entries so far; the code is used up after too many. */
+  misses?: number
 }
 
 /** Platform settings. Rates are percent text. */

@@ -270,11 +270,19 @@ export function noteRecord(s: Series) {
   return { power_note: s.power_note, buy_note: s.buy_note }
 }
 
-/** `trade_list`: the purchases a copy went through, newest first, with the buyer. */
+/** Another user's phone number as anyone may see it: the first three digits, "****", the rest from the eighth on. */
+export function maskedPhone(phone: string): string {
+  return phone.length < 7 ? phone : phone.slice(0, 3) + '****' + phone.slice(7)
+}
+
+/**
+ * `trade_list`: the purchases a copy went through, newest first, with the buyer. Buyers'
+ * numbers leave the server masked (the page is public), so nobody can harvest accounts from it.
+ */
 export function tradeList(db: Db, copyId: number) {
   return db.copyTrades(copyId).map((t) => {
     const u = db.user(t.to_user_id)
-    return { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', price: t.price, phone: u?.phone ?? '', created_at: fmtTime(t.created_at) }
+    return { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', price: t.price, phone: maskedPhone(u?.phone ?? ''), created_at: fmtTime(t.created_at) }
   })
 }
 

@@ -44,6 +44,14 @@ describe('account operations', () => {
     }
   })
 
+  it('uses up an SMS code after five wrong entries, so it cannot be guessed', async () => {
+    const { post, sms } = await server()
+    const { code } = await sms(DEMO.phone, '5')
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++) expect((await post('login_make1', { login_account: DEMO.phone, sms_code: wrong })).code).toBe(400)
+    expect((await post('login_make1', { login_account: DEMO.phone, sms_code: code })).code).toBe(400)
+  })
+
   it('hands out a picture code that is good for one check only', async () => {
     const { post, lastCaptcha } = await server()
     const pic = await post('captcha')

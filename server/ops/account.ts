@@ -85,10 +85,19 @@ function deliver(db: Db, to: string, purpose: string): void {
 export function takeSentCode(db: Db, to: string, purpose: string, typed: string): boolean {
   if (!to || !typed) return false
   const hit = [...db.inbox].reverse().find((c) => c.to === to && c.purpose === purpose)
-  if (!hit || hit.used || db.now() - hit.at > CODE_TTL_MS || hit.code !== typed.trim()) return false
+  if (!hit || hit.used || db.now() - hit.at > CODE_TTL_MS) return false
+  if (hit.code !== typed.trim()) {
+    // A code that is guessed at is used up after a few wrong entries: a new one must be sent.
+    hit.misses = (hit.misses ?? 0) + 1
+    if (hit.misses >= MAX_CODE_MISSES) hit.used = true
+    return false
+  }
   hit.used = true
   return true
 }
+
+/** Wrong entries a sent code survives. */
+export const MAX_CODE_MISSES = 5
 
 // ---- helpers ----------------------------------------------------------------------------
 

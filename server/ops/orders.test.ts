@@ -162,6 +162,21 @@ describe('one-price orders', () => {
     expect((await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 0 }, token)).code).toBe(400)
   })
 
+  it('a retry of the own unpaid order hands it back, even when it holds the last copies', async () => {
+    const { db, post, token } = await server()
+    const s = oneSeries(db)
+    s.zong_num = 0
+    const num = s.sur_issue
+    const made = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num }, token)
+    expect(db.series(s.id)!.sur_issue).toBe(0)
+    const again = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num }, token)
+    expect(again.code).toBe(200)
+    expect(again.data.order.id).toBe(made.data.order.id)
+    expect(db.ordersOf(DEMO.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)).toHaveLength(1)
+    // Another quantity is a new order, judged on the stock left.
+    expect((await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 1 }, token)).code).toBe(400)
+  })
+
   it('gives the stock back when an unpaid order expires', async () => {
     const { db, post, token } = await server()
     const s = oneSeries(db)

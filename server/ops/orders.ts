@@ -308,6 +308,14 @@ export const orderOps: OpDef[] = [
     requireVerified(user)
     const s = db.series(castId)
     if (!s) fail('作品不存在')
+    // A retry of the buyer's own unpaid order (same series and quantity, say after a cancelled
+    // provider sheet) hands that order back: its copies are already reserved, so neither the
+    // stock left nor the per-user limit may refuse it, and the stock is not reserved twice.
+    const mine = db.ordersOf(user.id, 'one', 'unpaid').find((o) => o.series_id === s.id && o.num === num)
+    if (mine) {
+      mine.pay_type = t
+      return orderReply(mine)
+    }
     const now = db.now()
     const state = db.seriesStatus(s, now)
     if (state === 1) fail('尚未开售')

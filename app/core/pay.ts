@@ -2,14 +2,23 @@ import { paymentSdk, type PayProvider } from '../platform/payment'
 import { toast } from './ui'
 
 /**
- * `$pay`: hands a provider order string to the payment SDK. Resolves true on success; a
+ * Hands a provider order string to the payment SDK of `provider`. Resolves true on success; a
  * failed or cancelled payment shows "支付失败" once and resolves false.
  */
-export async function pay(orderInfo: string, provider: PayProvider = 'alipay'): Promise<boolean> {
+async function payWith(orderInfo: string, provider: PayProvider = 'alipay'): Promise<boolean> {
   const outcome = await paymentSdk.pay(provider, String(orderInfo ?? ''))
   if (outcome === 'success') return true
   toast('支付失败')
   return false
 }
+
+/**
+ * `$pay`: the payment hand-off every page has. Call it with the order string (and the provider,
+ * Alipay unless told), or use its two named operations `alipayPay` and `wechatPay`.
+ */
+export const pay = Object.assign(payWith, {
+  alipayPay: (orderInfo: string) => payWith(orderInfo, 'alipay'),
+  wechatPay: (orderInfo: string) => payWith(orderInfo, 'wxpay'),
+})
 
 export type Pay = typeof pay

@@ -59,6 +59,57 @@ describe('work detail pages', () => {
     }
   })
 
+  it('leads from a market card to the purchase page: resale card to its copy, primary-market card to its series', async () => {
+    const { ctx, page } = await phone()
+    await signIn(page)
+    const hash = () => page.evaluate(() => location.hash)
+    // The resale market lists copies newest listing first: the first one on sale opens its page.
+    await open(page, 'pages/tabbar/bazaar/bazaar-second')
+    const resale = db.marketCopies()
+    const n = resale.findIndex((c) => db.copyStatus(c) === 0 && c.owner_id !== DEMO.id)
+    await page.locator('[data-test=bazaar-second] [data-test=market-card]').nth(n).click()
+    await expect.poll(hash).toBe(`#/${goodsDef}?id=${resale[n].id}`)
+    await topPage(page).locator('[data-test="buy"]').click()
+    await expect.poll(hash).toBe(`#/pages/market/casting-buy/casting-buy?id=${resale[n].id}`)
+
+    // The copyright market: a card of a series on plain sale opens its one-price page.
+    await open(page, 'pages/tabbar/bazaar/bazaar')
+    const cards = topPage(page).locator('[data-test=market-card]')
+    const onSale = [...db.seriesById.values()].filter((s) => s.new_type === 0 && db.seriesStatus(s) === 0)
+    let plain: (typeof onSale)[number] | undefined
+    await expect
+      .poll(async () => {
+        const titles = await cards.locator('.mcard__title').allTextContents()
+        plain = onSale.find((s) => titles.includes(s.title))
+        return plain !== undefined
+      })
+      .toBe(true)
+    await cards.filter({ hasText: plain!.title }).first().click()
+    await expect.poll(hash).toBe(`#/pages/market/goods-def/goods-def-one?id=${plain!.id}`)
+    const sale = topPage(page).locator('[data-test="sale"]')
+    await expect.poll(() => sale.textContent()).toContain('购买')
+    await sale.click()
+    await expect.poll(hash).toBe(`#/pages/market/casting-buy/casting-buy-one?id=${plain!.id}&type=0`)
+    await ctx.close()
+  })
+
+  it('sends a signed-out buyer to sign in, and says why when a copy cannot be shown', async () => {
+    const { ctx, page } = await phone()
+    await open(page, goodsDef, `id=${traded.id}`)
+    await topPage(page).locator('[data-test="buy"]').click()
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 4000 }).toBe('#/pages/login/index/index')
+
+    // The user's listings open the sold-out page with the listing's id: it shows the listing's copy.
+    const sold = [...db.listings.values()].find((l) => l.state === 'sold' && l.copy_id !== null)!
+    await open(page, 'pages/market/goods-soldOut/goods-soldOut', `id=${sold.id}`)
+    await expect.poll(() => topPage(page).locator('[data-test="soldout"]').textContent()).toBe('已售罄')
+    expect(await topPage(page).locator('[data-test="title"]').textContent()).toBe(db.seriesOf(db.copy(sold.copy_id!)!).title)
+    await open(page, 'pages/market/goods-soldOut/goods-soldOut', 'id=999999')
+    await expect.poll(() => topPage(page).locator('[data-test="missing"]').textContent()).toContain('作品不存在')
+    expect(await topPage(page).locator('[data-test="soldout"]').count()).toBe(0)
+    await ctx.close()
+  })
+
   it('leaves the heart as it was when a like is refused, and keeps an accepted like across a reload', async () => {
     const { ctx, page } = await phone()
     await signIn(page)

@@ -110,6 +110,28 @@ describe('work detail pages', () => {
     await ctx.close()
   })
 
+  it('records a browsing-history view once per opening of a market copy, and none for a series or a held copy', async () => {
+    const { ctx, page } = await phone()
+    await signIn(page)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/shop/history')) sent.push(r.postData() ?? '')
+    })
+    const presale = [...db.copies.values()].find((c) => db.copyStatus(c) === 1)!
+    for (const [route, id, views] of [
+      [goodsDef, traded.id, 1],
+      ['pages/market/goods-presale/goods-presale', presale.id, 1],
+      ['pages/market/goods-def/goods-def-one', traded.series_id, 0],
+      ['pages/market/goods-def/goods-detail', ownCopy.id, 0],
+    ] as const) {
+      sent.length = 0
+      await open(page, route, `id=${id}`)
+      await topPage(page).locator('[data-test="title"]').filter({ hasText: /\S/ }).waitFor()
+      expect(sent.map((b) => JSON.parse(b))).toEqual(Array.from({ length: views }, () => ({ id: String(id) })))
+    }
+    await ctx.close()
+  })
+
   it('leaves the heart as it was when a like is refused, and keeps an accepted like across a reload', async () => {
     const { ctx, page } = await phone()
     await signIn(page)

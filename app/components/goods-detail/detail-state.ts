@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '../../core/api'
 import { storage } from '../../platform/storage'
 import { maskPhone } from '../../core/phone'
-import { toggleFollow, toggleLike } from '../../core/marks'
+import { inFlight, toggleFollow, toggleLike } from '../../core/marks'
 import { onShow } from '../../core/lifecycle'
 
 /** A field of a reply record as text; absent reads as ''. */
@@ -104,21 +104,19 @@ export function useProductDetail() {
  * count change only on a code-200 reply; taps while a request runs are ignored.
  */
 export function useLike(reply: Ref<Record<string, any>>, product_pre: Ref<Record<string, any>>) {
-  const busy = ref(false)
+  const once = inFlight()
   async function likeCli(): Promise<void> {
-    if (busy.value || txt(product_pre.value.id) === '') return
-    busy.value = true
-    try {
+    const id = product_pre.value.id
+    if (txt(id) === '') return
+    await once('like', async () => {
       const liked = Number(reply.value.like_status) === 1
-      if ((await toggleLike(product_pre.value.id, liked)) === null) return
+      if ((await toggleLike(id, liked)) === null) return
       reply.value.like_status = liked ? 0 : 1
       const n = Number(product_pre.value.collect) || 0
       product_pre.value.collect = Math.max(0, n + (liked ? -1 : 1))
-    } finally {
-      busy.value = false
-    }
+    })
   }
-  return { likeCli, likeBusy: busy }
+  return { likeCli }
 }
 
 /**
@@ -126,19 +124,17 @@ export function useLike(reply: Ref<Record<string, any>>, product_pre: Ref<Record
  * user id. The flag changes only on a code-200 reply; taps while a request runs are ignored.
  */
 export function useFollow(reply: Ref<Record<string, any>>, authors: Ref<Record<string, any>>) {
-  const busy = ref(false)
+  const once = inFlight()
   async function focuson(): Promise<void> {
-    if (busy.value || txt(authors.value.user_id) === '') return
-    busy.value = true
-    try {
+    const userId = authors.value.user_id
+    if (txt(userId) === '') return
+    await once('follow', async () => {
       const following = Number(reply.value.status) === 1
-      if ((await toggleFollow(authors.value.user_id, following)) === null) return
+      if ((await toggleFollow(userId, following)) === null) return
       reply.value.status = following ? 0 : 1
-    } finally {
-      busy.value = false
-    }
+    })
   }
-  return { focuson, followBusy: busy }
+  return { focuson }
 }
 
 /** A trading user's phone number for a trade row, masked (a short or missing one shown as it came). */

@@ -164,6 +164,42 @@ async function taskDuration(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
+/**
+ * One finger scroll to the bottom of the visible page (a little up first, so the page really
+ * moves down to its end), timed until the list is drawn with the reply's rows.
+ */
+function scrollOnce(page) {
+  return page.evaluate(
+    () =>
+      new Promise((res) => {
+        const host = [...document.querySelectorAll('.page-host')].filter((h) => h.offsetParent !== null || getComputedStyle(h).display !== 'none').pop()
+        const scroller = host?.querySelector('.page-scroll')
+        const count = () => host?.querySelectorAll('[data-test=market-card]').length ?? 0
+        if (!scroller) return res({ ms: NaN, before: 0, after: 0 })
+        const before = count()
+        let start = 0
+        let timer = 0
+        const obs = new MutationObserver(() => {
+          if (start && count() !== before) done(true)
+        })
+        const done = (ok) => {
+          obs.disconnect()
+          clearTimeout(timer)
+          requestAnimationFrame(() => res({ ms: ok ? performance.now() - start : NaN, before, after: count() }))
+        }
+        scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200)
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            obs.observe(host, { childList: true, subtree: true })
+            timer = setTimeout(() => done(false), 30_000)
+            start = performance.now()
+            scroller.scrollTop = scroller.scrollHeight
+          }),
+        )
+      }),
+  )
+}
+
 async function measureMarket(browser, base) {
   const { ctx, page, cdp } = await coldPage(browser, base)
   try {
@@ -178,30 +214,11 @@ async function measureMarket(browser, base) {
     await page.waitForTimeout(5000)
     const busy = (await taskDuration(cdp)) - t0
     const perSecondMs = (busy / 5) * 1000
-    // One scroll to the bottom, until the grown list is drawn.
-    const scroll = await page.evaluate(
-      () =>
-        new Promise((res) => {
-          const host = [...document.querySelectorAll('.page-host')].filter((h) => h.offsetParent !== null || getComputedStyle(h).display !== 'none').pop()
-          const scroller = host?.querySelector('.page-scroll')
-          const count = () => host?.querySelectorAll('[data-test=market-card]').length ?? 0
-          if (!scroller) return res({ ms: NaN, before: 0, after: 0 })
-          const before = count()
-          const start = performance.now()
-          const done = (ok) => {
-            obs.disconnect()
-            clearTimeout(timer)
-            requestAnimationFrame(() => res({ ms: ok ? performance.now() - start : NaN, before, after: count() }))
-          }
-          const obs = new MutationObserver(() => {
-            if (count() > before) done(true)
-          })
-          obs.observe(host, { childList: true, subtree: true })
-          const timer = setTimeout(() => done(false), 30_000)
-          scroller.scrollTop = scroller.scrollHeight
-        }),
-    )
-    return { countdowns, perSecondMs, share: perSecondMs / 10, scrollMs: scroll.ms, rowsBefore: scroll.before, rowsAfter: scroll.after }
+    // The first reach-bottom from an empty limit asks for 8 rows (the list shrinks to them);
+    // the second one is the real growth, 8 to 16: it is the one timed.
+    const first = await scrollOnce(page)
+    const scroll = Number.isFinite(first.ms) ? await scrollOnce(page) : first
+    return { countdowns, perSecondMs, share: perSecondMs / 10, scrollMs: scroll.ms, rowsFirst: first.before, rowsBefore: scroll.before, rowsAfter: scroll.after }
   } finally {
     await ctx.close()
   }
@@ -286,11 +303,11 @@ async function main() {
       ['market scroll + grown reload', ms(median(market.map((m) => m.scrollMs))), '', ''],
     )
     const m0 = market[0]
-    notes.push(`resale market: ${m0.countdowns} running countdowns among the first ${m0.rowsBefore} rows; ${m0.rowsAfter} rows after one scroll`)
+    notes.push(`resale market: ${m0.countdowns} running countdowns among the first ${m0.rowsFirst} rows; the timed scroll grew the list from ${m0.rowsBefore} to ${m0.rowsAfter} rows`)
   }
   const what = home.map((h) => h.lcpWhat).filter(Boolean)
   if (what.length) notes.push(`home LCP element: ${what[0]}`)
-  notes.push(`profile: ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbps down; ${RUNS} cold loads each; bytes as sent${given ? '' : ' (the stand-in server sends the build uncompressed)'}`)
+  notes.push(`profile: ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbps down; ${RUNS} cold loads each; bytes as sent over the wire (compressed)`)
   printTable(rows)
   for (const n of notes) console.log('note: ' + n)
 }

@@ -16,7 +16,7 @@ function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
 }
 
 const cards = (page: Page) => topPage(page).locator('[data-test=market-card]')
-const prices = async (page: Page) => (await cards(page).locator('.mcard__price').allTextContents()).map((t) => Number(t.replace('￥', '')))
+const prices = async (page: Page) => (await cards(page).locator('[data-test=price]').allTextContents()).map((t) => Number(t.replace('￥', '')))
 
 /** Scrolls a little up, then down to the end, as a finger would. */
 async function scrollToBottom(page: Page) {

@@ -83,3 +83,27 @@ describe('primary-market preset', () => {
     expect(calls).toEqual([])
   })
 })
+
+describe('market list replies', () => {
+  it('keeps the rows and categories for a refused, failed or row-less reply', async () => {
+    const page = fakePage()
+    const m = mountList(page)
+    m().removeChip('在售')
+    page.hooks.show.forEach((f) => f())
+    calls.at(-1)!.resolve(reply([1, 2]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m().rows.value.map((r) => r.id)).toEqual([1, 2])
+    for (const bad of [{ code: 200, message: '', data: {} }, { code: 400, message: '不行', data: { list: { data: [] } } }, null]) {
+      m().confirmSearch()
+      calls.at(-1)!.resolve(bad)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(m().rows.value.map((r) => r.id)).toEqual([1, 2])
+    }
+    expect(m().categories.value.map((c) => c.name)).toEqual(['插画'])
+    // An empty list is a real answer (nothing matches the search).
+    m().confirmSearch()
+    calls.at(-1)!.resolve({ code: 200, message: '', data: { list: { data: [] } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m().rows.value).toEqual([])
+  })
+})

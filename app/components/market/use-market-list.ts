@@ -78,8 +78,12 @@ export function useMarketList(opts: MarketListOptions) {
   const sheetActions = [{ name: t.market3 || SEARCH_TARGETS[0] }, { name: t.market4 || SEARCH_TARGETS[1] }]
   const pullDown = usePullDown()
 
+  // A reply that carries no rows at all counts as failed: the list stays as it was.
   const list = useGrownLimit<MarketItem>(
-    (limit) => api[opts.op](marketBody(fields, limit, opts.type)),
+    async (limit) => {
+      const reply = await api[opts.op](marketBody(fields, limit, opts.type))
+      return Array.isArray(reply?.data?.list?.data) ? reply : null
+    },
     { initial: null, step: 8, endText: END_TEXT },
   )
 

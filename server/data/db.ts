@@ -98,6 +98,8 @@ export class Db {
   private nextIds = new Map<string, number>()
   /** Ids of the orders still unpaid, so expiry does not scan every order. */
   private unpaid = new Set<number>()
+  /** Wrong payment passwords per user: count and, once too many, the end of the lock. */
+  securityMisses = new Map<number, { count: number; lockedUntil: number }>()
 
   constructor() {
     this.reset()
@@ -116,6 +118,7 @@ export class Db {
     this.sessions = new Map()
     this.inbox = []
     this.captchas = new Map()
+    this.securityMisses = new Map()
     this.users = byId(seed.users)
     this.authors = byId(seed.authors)
     this.categories = seed.categories
@@ -476,6 +479,14 @@ export class Db {
     order.paid_at = this.now()
     this.unpaid.delete(order.id)
     return true
+  }
+
+  /** Undoes `markPaid` when handing over the goods failed: the order is unpaid again. */
+  revertPaid(order: Order): void {
+    if (order.status !== 'paid') return
+    order.status = 'unpaid'
+    order.paid_at = null
+    this.unpaid.add(order.id)
   }
 
   /** Cancels an unpaid order and gives back what it held; false when it is not unpaid. */

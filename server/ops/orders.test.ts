@@ -201,3 +201,34 @@ describe('blind-box orders from the pending list', () => {
     expect((await post('shop/balance_pay', { order_id: o.id, security: DEMO.security }, token)).message).toBe('订单不存在')
   })
 })
+
+describe('payment safety', () => {
+  it('locks password payments after five wrong payment passwords, even against the right one', async () => {
+    const { db, post, token } = await server()
+    const c = resaleCopy(db)
+    const orderId = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
+    const before = balance(db, DEMO.id)
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await post('shop/balance_pay', { order_id: orderId, security: '000000' }, token)).message)
+    expect(answers.slice(0, 4).every((m) => m === '安全密码错误')).toBe(true)
+    expect(answers[4]).toBe('安全密码错误次数过多，请30分钟后再试')
+    expect((await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)).code).toBe(400)
+    expect(balance(db, DEMO.id)).toBe(before)
+  })
+
+  it('gives the money back and keeps the order payable when handing over the goods fails', async () => {
+    const { db, post, token } = await server()
+    const c = resaleCopy(db)
+    const orderId = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
+    const before = balance(db, DEMO.id)
+    const transfer = db.transferCopy.bind(db)
+    db.transferCopy = () => null
+    const r = await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)
+    db.transferCopy = transfer
+    expect(r).toMatchObject({ code: 400, message: '支付失败，款项已退回' })
+    expect(balance(db, DEMO.id)).toBe(before)
+    expect(db.order(orderId)!.status).toBe('unpaid')
+    expect((await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)).code).toBe(200)
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+  })
+})

@@ -84,14 +84,27 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
   const d = deliveries.get(o.kind)
   if (!d) fail('订单不存在')
   d.check?.(db, o)
+  let charged = false
   if (opts.wallet) {
     const u = db.user(o.user_id)
     const have = opts.wallet === 1 ? u?.balance : u?.award_balance
     if (!u || cmpMoney(have ?? '0', o.amount) < 0) fail('余额不足')
     if (!db.debit(u.id, o.amount, `购买 ${orderLabel(db, o)}`, opts.wallet)) fail('余额不足')
+    charged = true
   }
-  if (!db.markPaid(o, payType)) fail('订单已支付')
-  d.deliver(db, o)
+  if (!db.markPaid(o, payType)) {
+    if (charged) db.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
+    fail('订单已支付')
+  }
+  try {
+    d.deliver(db, o)
+  } catch (e) {
+    // Nothing was handed over: the money goes back and the order stays payable.
+    db.revertPaid(o)
+    if (charged) db.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
+    console.error(`[orders] delivering order ${o.id} failed:`, e instanceof Error ? e.message : e)
+    fail('支付失败，款项已退回')
+  }
   return o
 }
 
@@ -107,7 +120,7 @@ function deliverCopy(auction: boolean): Delivery {
     const c = db.copies.get(o.copy_id ?? 0)!
     const s = db.seriesOf(c)
     const from = c.owner_id
-    db.transferCopy(c.id, o.user_id, o.unit_price, { orderId: o.id, auction, from })
+    if (!db.transferCopy(c.id, o.user_id, o.unit_price, { orderId: o.id, auction, from })) throw new Error('copy could not be handed over')
     const fees = unitFees(db, s, o.unit_price)
     const label = `${s.title} #${c.serial}`
     const proceeds = subMoney(subMoney(o.unit_price, fees.plat_free), fees.copyright)
@@ -126,6 +139,9 @@ registerDelivery('resale', { check: checkCopy, deliver: deliverCopy(false) })
 registerDelivery('auction', { check: checkCopy, deliver: deliverCopy(true) })
 
 registerDelivery('one', {
+  check(db, o) {
+    if (!db.seriesById.has(o.series_id ?? 0)) fail('订单已失效')
+  },
   deliver(db, o) {
     const s = db.seriesById.get(o.series_id ?? 0)!
     const artistUser = db.authorOf(s)?.user_id ?? o.seller_id ?? 0
@@ -143,6 +159,11 @@ registerDelivery('one', {
 })
 
 registerDelivery('box', {
+  // A box without prizes, or with a prize whose series is gone, is refused before any money moves.
+  check(db, o) {
+    const b = db.boxes.get(o.box_id ?? 0)
+    if (!b || !b.prizes.length || b.prizes.some((p) => !db.seriesById.has(p.series_id))) fail('订单已失效')
+  },
   deliver(db, o) {
     const b = db.boxes.get(o.box_id ?? 0)
     if (!b || !b.prizes.length) return
@@ -235,13 +256,33 @@ function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat'
   })
 }
 
+/** Wrong payment passwords allowed before password payments lock, and how long they lock. */
+export const SECURITY_MAX_MISSES = 5
+export const SECURITY_LOCK_MS = 30 * 60 * 1000
+
+/**
+ * Checks the payment password. After five wrong entries in a row the user's password
+ * payments lock for 30 minutes, so the six digits cannot be guessed.
+ */
+export function checkPaymentPassword(db: Db, user: { id: number; securityHash: string }, security: string): void {
+  const miss = db.securityMisses.get(user.id)
+  if (miss && miss.lockedUntil > db.now()) fail('安全密码错误次数过多，请30分钟后再试')
+  if (user.securityHash && checkSecret(security, user.securityHash)) {
+    db.securityMisses.delete(user.id)
+    return
+  }
+  const count = (miss && miss.lockedUntil === 0 ? miss.count : 0) + 1
+  db.securityMisses.set(user.id, { count, lockedUntil: count >= SECURITY_MAX_MISSES ? db.now() + SECURITY_LOCK_MS : 0 })
+  fail(count >= SECURITY_MAX_MISSES ? '安全密码错误次数过多，请30分钟后再试' : '安全密码错误')
+}
+
 /** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
 function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
   return userOp(path, (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)
     if (ctx.body.num !== undefined) int(ctx.body, 'num', { min: 1 })
-    if (!ctx.user.securityHash || !checkSecret(security, ctx.user.securityHash)) fail('安全密码错误')
+    checkPaymentPassword(ctx.db, ctx.user, security)
     completeOrder(ctx.db, o.id, wallet === 1 ? 6 : 7, { userId: ctx.user.id, wallet })
     return ok({}, '支付成功')
   })

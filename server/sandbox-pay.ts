@@ -72,6 +72,8 @@ export function registerPaySandbox(app: FastifyInstance, db: Db): void {
     const target = originOf(q.origin)
     const info = orderRows(db, orderText)
     reply.type('text/html; charset=utf-8')
+    // Only the app (served from this origin) may show the sheet in a frame.
+    reply.header('content-security-policy', "frame-ancestors 'self'")
     const body = info
       ? `<h1>${esc(PROVIDER_NAME[info.payType] ?? '支付')}（沙箱）</h1>
 <div class="amount">￥${esc(info.amount)}</div>
@@ -108,6 +110,7 @@ if (ok) ok.onclick=async()=>{
     const orderText = String((req.query as Record<string, string>).order ?? '')
     const info = orderRows(db, orderText)
     reply.type('text/html; charset=utf-8')
+    reply.header('content-security-policy', "frame-ancestors 'none'")
     const body = info
       ? `<h1>快捷支付收银台（沙箱）</h1>
 <div class="amount">￥${esc(info.amount)}</div>

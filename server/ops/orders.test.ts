@@ -102,7 +102,7 @@ describe('resale orders', () => {
     // The buyer's own lock hands back the same order; someone else's lock refuses.
     expect((await post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, token)).data.order.id).toBe(made.data.order.id)
     const own = [...db.copies.values()].find((x) => x.owner_id === DEMO.id && x.listing_id !== null && db.copyStatus(x) === 0)
-    if (own) expect((await post('shop/sale_order_add', { product_id: own.id, pay_type: 4 }, token)).message).toBe('不能购买自己的藏品')
+    if (own) expect((await post('shop/sale_order_add', { product_id: own.id, pay_type: 4 }, token)).message).toBe('不能购买自己的作品')
     expect((await post('shop/sale_order_add', { product_id: c.id, pay_type: 3 }, token)).code).toBe(400)
     expect((await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 })).code).toBe(403)
   })
@@ -230,5 +230,16 @@ describe('payment safety', () => {
     expect(db.order(orderId)!.status).toBe('unpaid')
     expect((await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)).code).toBe(200)
     expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+  })
+})
+
+describe('one-price refusals', () => {
+  it('refuses the artist buying their own series', async () => {
+    const { db, post } = await server()
+    const s = [...db.seriesById.values()].find((s) => db.authorOf(s)?.user_id === 3 && db.seriesStatus(s) === 0)
+    if (!s) throw new Error('seed has no series of the seller-artist on sale')
+    const seller = (await post('login_make', { login_account: '13700137000', password: 'demo1234' })).data.token
+    db.user(3)!.check = 1
+    expect(await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 1 }, seller)).toMatchObject({ code: 400, message: '不能购买自己的作品' })
   })
 })

@@ -313,7 +313,7 @@ export const orderOps: OpDef[] = [
     const t = payType(body)
     requireVerified(user)
     const c = listedCopy(db, productId)
-    if (c.owner_id === user.id) fail('不能购买自己的藏品')
+    if (c.owner_id === user.id) fail('不能购买自己的作品')
     if (c.lock_order_id !== null) {
       // The buyer's own unpaid order for this copy is handed back rather than refused.
       const mine = db.order(c.lock_order_id)
@@ -349,6 +349,8 @@ export const orderOps: OpDef[] = [
     requireVerified(user)
     const s = db.series(castId)
     if (!s) fail('作品不存在')
+    // The artist cannot buy their own series (the detail page refuses it too).
+    if (db.authorOf(s)?.user_id === user.id) fail('不能购买自己的作品')
     // A retry of the buyer's own unpaid order (same series and quantity, say after a cancelled
     // provider sheet) hands that order back: its copies are already reserved, so neither the
     // stock left nor the per-user limit may refuse it, and the stock is not reserved twice.

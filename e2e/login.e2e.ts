@@ -102,7 +102,8 @@ describe('registration', () => {
     await topPage(page).locator('[data-test=calling-code]').click()
     await expect.poll(() => hash(page)).toBe('#/pages/login/country/country')
     const picker = topPage(page)
-    expect(await picker.locator('[data-test=country-row]').count()).toBe(191)
+    // The picker's code arrives as a chunk of its own: wait for its rows.
+    await expect.poll(() => picker.locator('[data-test=country-row]').count()).toBe(191)
     // Rows whose flag is not shipped show no picture at all (no broken image).
     expect(await picker.locator('[data-test=country-row][data-tel="1345"] img').count()).toBe(0)
     await picker.locator('[data-test=country-row][data-tel="381"]').scrollIntoViewIfNeeded()

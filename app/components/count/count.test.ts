@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import count from './count.vue'
+import { PAGE_KEY } from '../../core/lifecycle'
+import type { PageEntry } from '../../platform/pageStack'
 import { countParts, countText } from './clock'
 
 beforeEach(() => {
@@ -67,5 +69,29 @@ describe('countdown text', () => {
   it('keeps the shown day part for a negative time after a count', () => {
     const shown = countParts(100)
     expect(countText(countParts(-1, shown))).toBe('0天00时00分00秒')
+  })
+})
+
+describe('countdowns of one page', () => {
+  it('share one clock that pauses while the page is hidden, catches up on return and stops when the page closes', async () => {
+    const page = { hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }, visible: true } as unknown as PageEntry
+    const fire = (k: 'show' | 'hide' | 'unload') => (page.hooks[k] as (() => void)[]).forEach((f) => f())
+    const Host = defineComponent({ setup: () => () => h('div', [90, 3600, '120'].map((end) => h(count, { end }))) })
+    const w = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    const texts = () => w.findAll('[data-test=count]').map((c) => c.text())
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(texts()).toEqual(['0天00时01分28秒', '0天00时59分58秒', '0天00时01分58秒'])
+    fire('hide')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(30_000)
+    fire('show')
+    await nextTick()
+    // Computed from the start time: the seconds spent in the background are not lost.
+    expect(texts()).toEqual(['0天00时00分58秒', '0天00时59分28秒', '0天00时01分28秒'])
+    expect(vi.getTimerCount()).toBe(1)
+    fire('unload')
+    expect(vi.getTimerCount()).toBe(0)
+    w.unmount()
   })
 })

@@ -33,6 +33,8 @@ describe('resale market', () => {
     await open(page, 'pages/tabbar/bazaar/bazaar-second')
     await expect.poll(() => cards(page).count()).toBe(10)
     expect(sent[0]).toEqual({ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null })
+    // Covers of the first screen load at once; the others wait until they are scrolled near.
+    expect(await cards(page).locator('.mcard__img').evaluateAll((els) => els.map((e) => e.getAttribute('loading')))).toEqual([...Array(4).fill('eager'), ...Array(6).fill('lazy')])
 
     // Price: rising, falling, then back to the list's own order.
     const sortBtn = topPage(page).locator('[data-test=order-sort]')
@@ -91,9 +93,13 @@ describe('resale market', () => {
     await page.locator('[data-test=done]').click()
     await expect.poll(() => sent.at(-1)?.class_id).toBe(1)
     expect(await topPage(page).locator('[data-test=chip]').allTextContents()).toEqual([expect.stringContaining(name)])
+    const unfiltered = page.waitForResponse((r) => r.url().endsWith('/api/shop/index') && JSON.parse(r.request().postData() ?? '{}').class_id === null)
     await topPage(page).locator('[data-test=chip] button').click()
     await expect.poll(() => sent.at(-1)?.class_id).toBe(null)
     expect(await topPage(page).locator('[data-test=chip]').count()).toBe(0)
+    // Pick the card only once the unfiltered rows are drawn.
+    const rows = ((await (await unfiltered).json()) as { data: { list: { data: { id: number }[] } } }).data.list.data
+    await expect.poll(() => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(rows.map((r) => String(r.id)))
 
     // A card on sale opens the resale detail page with its id.
     const onSale = cards(page).and(page.locator('[data-status="0"]')).first()

@@ -105,6 +105,17 @@ describe('home tab', () => {
     expect(w.findAll('[data-test=box-card]')).toHaveLength(1)
   })
 
+  it('shows the latest fetch when an earlier one answers after it', async () => {
+    let answerFirst!: (v: never) => void
+    home_index.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce(reply({ ...full, list1: [] }))
+    const { w, fire } = mountPage()
+    await fire('show')
+    await fire('show')
+    answerFirst(reply(full))
+    await flushPromises()
+    expect(w.findAll('[data-test=box-card]')).toHaveLength(0)
+  })
+
   it('opens the profile from the avatar only when there is one; checks for updates once per load', async () => {
     home_index.mockResolvedValueOnce(reply(full)).mockResolvedValueOnce(reply({ ...full, avatar: 'me.png' }))
     const { w, fire } = mountPage()

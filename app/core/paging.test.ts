@@ -32,6 +32,25 @@ describe('paging by next page', () => {
   })
 })
 
+describe('paging by next page, failures', () => {
+  it('leaves "loading" when a refresh fails while a next-page load was running', async () => {
+    let release: (v: unknown) => void = () => undefined
+    const fetchPage = vi
+      .fn()
+      .mockImplementationOnce(async () => page([1], 'x'))
+      .mockImplementationOnce(() => new Promise((r) => (release = r)))
+      .mockImplementationOnce(async () => null)
+    const l = useNextPage<number>(fetchPage)
+    await l.reload()
+    const more = l.loadMore()
+    expect(l.state.value).toBe('loading')
+    await l.reload()
+    release(page([2], null))
+    await more
+    expect([l.rows.value, l.state.value]).toEqual([[1], 'more'])
+  })
+})
+
 describe('paging by grown limit', () => {
   it('grows by the step when the list is full, else warns and sends nothing', async () => {
     const fetchRows = vi.fn(async (limit: number | null) => page(Array.from({ length: Math.min(limit ?? 0, 17) }, (_, i) => i), null))

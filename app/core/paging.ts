@@ -26,23 +26,23 @@ export function useNextPage<T>(
   const page = ref(1)
   let seq = 0
 
+  // The last state a reply settled on ("more" or "noMore"), to come back to when the
+  // latest load fails while an earlier next-page load had shown "loading".
+  let settled: LoadState = state.value
+
   async function load(p: number, append: boolean): Promise<ApiReply | null> {
     const mine = ++seq
-    const before = state.value
     if (append) state.value = 'loading'
     const reply = await fetchPage(p)
     if (mine !== seq) return reply
     if (!reply || (!opts.acceptAll && reply.code !== 200)) {
-      if (append) {
-        state.value = before
-        page.value = p - 1
-      }
+      state.value = settled
       return reply
     }
     const { rows: got, more } = listOf<T>(reply)
     rows.value = append ? [...rows.value, ...got] : got
     page.value = p
-    state.value = more ? 'more' : 'noMore'
+    state.value = settled = more ? 'more' : 'noMore'
     return reply
   }
 

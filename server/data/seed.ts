@@ -545,8 +545,9 @@ export function buildSeed(opts: SeedOptions): Seed {
     c.lock_order_id = o.id
     c.products_status = 5
   }
-  lock(s1[5], order({ id: 6, kind: 'resale', user_id: 13, seller_id: 14, copy_id: s1[5].id, series_id: 1, amount: '145.50', pay_type: 4, ...unpaid(2 * MIN) }))
-  lock(s14[4], order({ id: 7, kind: 'resale', user_id: 12, seller_id: DEMO.id, copy_id: s14[4].id, series_id: 14, amount: '310.00', pay_type: 4, ...unpaid(MIN) }))
+  // Other users' locks hold for a day, so a long-running stand-in still shows "锁单中".
+  lock(s1[5], order({ id: 6, kind: 'resale', user_id: 13, seller_id: 14, copy_id: s1[5].id, series_id: 1, amount: '145.50', pay_type: 4, ...unpaid(2 * MIN), deadline: ago(-DAY) }))
+  lock(s14[4], order({ id: 7, kind: 'resale', user_id: 12, seller_id: DEMO.id, copy_id: s14[4].id, series_id: 14, amount: '310.00', pay_type: 4, ...unpaid(MIN), deadline: ago(-DAY) }))
   lock(s2[2], order({ id: 8, kind: 'resale', user_id: DEMO.id, seller_id: 13, copy_id: s2[2].id, series_id: 2, amount: '388.00', pay_type: 4, ...unpaid(3 * MIN) }))
   order({ id: 9, kind: 'one', user_id: DEMO.id, seller_id: userOfAuthor(3), series_id: 15, num: 2, unit_price: '66.00', amount: '132.00', pay_type: 4, ...unpaid(4 * MIN) })
   S(15).sur_issue -= 2

@@ -88,6 +88,9 @@ export const resetServer = () => hook('reset')
 
 /** Opens the app at a route, e.g. open(page, 'pages/tabbar/home/home'). */
 export async function open(page: Page, route = '', query = ''): Promise<void> {
+  // Always a fresh start of the app: a goto that changes only the address's fragment would
+  // otherwise push the page onto the running app's stack.
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(`/${route ? '#/' + route : ''}${query ? '?' + query : ''}`)
   await page.waitForSelector('.app-shell')
 }

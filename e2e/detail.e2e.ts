@@ -72,19 +72,17 @@ describe('work detail pages', () => {
     await topPage(page).locator('[data-test="buy"]').click()
     await expect.poll(hash).toBe(`#/pages/market/casting-buy/casting-buy?id=${resale[n].id}`)
 
-    // The copyright market: a card of a series on plain sale opens its one-price page.
+    // The copyright market: a card of a series on plain sale opens its one-price page. The list
+    // starts filtered to "在售" by a request sent 400 ms after load: pick a card once its reply is in.
+    const preset = page.waitForResponse((r) => r.url().endsWith('/api/shop/one_index') && r.request().postDataJSON()?.products_status === 1)
     await open(page, 'pages/tabbar/bazaar/bazaar')
+    const filtered = ((await (await preset).json()).data.list.data as { title: string }[]).map((r) => r.title)
     const cards = topPage(page).locator('[data-test=market-card]')
-    const onSale = [...db.seriesById.values()].filter((s) => s.new_type === 0 && db.seriesStatus(s) === 0)
-    let plain: (typeof onSale)[number] | undefined
-    await expect
-      .poll(async () => {
-        const titles = await cards.locator('.mcard__title').allTextContents()
-        plain = onSale.find((s) => titles.includes(s.title))
-        return plain !== undefined
-      })
-      .toBe(true)
-    await cards.filter({ hasText: plain!.title }).first().click()
+    // Wait until the page shows the filtered rows, then pick a series on plain sale among them.
+    await expect.poll(() => cards.locator('.mcard__title').allTextContents()).toEqual(filtered)
+    const plain = [...db.seriesById.values()].find((s) => s.new_type === 0 && db.seriesStatus(s) === 0 && filtered.includes(s.title))
+    expect(plain).toBeDefined()
+    await cards.filter({ hasText: plain!.title }).first().dispatchEvent('click')
     await expect.poll(hash).toBe(`#/pages/market/goods-def/goods-def-one?id=${plain!.id}`)
     const sale = topPage(page).locator('[data-test="sale"]')
     await expect.poll(() => sale.textContent()).toContain('购买')

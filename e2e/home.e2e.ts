@@ -57,6 +57,14 @@ describe('home tab', () => {
     expect(await prompt.count()).toBe(0)
     await ctx.close()
   })
+
+  it('does not show an update that only a link names', async () => {
+    const { ctx, page } = await phone()
+    await page.goto('/#/pages/update/prompt/prompt?version=9.9&notes=x&url=https%3A%2F%2Fexample.com%2Fapp.apk')
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
+    expect(await page.locator('[data-test=update-prompt]:visible').count()).toBe(0)
+    await ctx.close()
+  })
 })
 
 describe('artists', () => {

@@ -1,4 +1,4 @@
-import { setUpdateChecker } from './updater'
+import { offerUpdate, setUpdateChecker } from './updater'
 import { openWin } from './navigation'
 import { UPDATE_PROMPT } from '../core/routes'
 import { baseUrl } from '../core/api'
@@ -34,7 +34,7 @@ export function isNewer(m: VersionManifest | null, current = CURRENT_VERSION_COD
 
 /**
  * The web build's checker: fetches `<base>/sandbox/version.json` and, when it names a newer
- * build, opens the prompt page with its version, notes and download address. A failed fetch
+ * build, offers it (version, notes, download address) and opens the prompt page. A failed fetch
  * or a bad manifest is no update.
  */
 export function createWebUpdateChecker(deps: {
@@ -50,7 +50,10 @@ export function createWebUpdateChecker(deps: {
     })
   const open =
     deps.open ??
-    ((m: VersionManifest) => openWin({ url: '/' + UPDATE_PROMPT, query: { version: m.version, notes: m.notes, url: m.url } }))
+    ((m: VersionManifest) => {
+      offerUpdate({ version: m.version, notes: m.notes, url: m.url })
+      openWin('/' + UPDATE_PROMPT)
+    })
   return {
     async check(): Promise<void> {
       let raw: unknown = null

@@ -1,7 +1,7 @@
 import { hashSecret } from '../core/secrets.ts'
 import { hexOf } from './art.ts'
 import { addMoney, cmpMoney, money, subMoney } from './money.ts'
-import { buildSeed, DEMO, DEMO2, marketRowsSetting, SELLER, type Seed } from './seed.ts'
+import { buildSeed, DEMO, DEMO2, marketRowsSetting, orderWith, SELLER, type OrderInit, type Seed } from './seed.ts'
 import type {
   Auction,
   AuctionEntry,
@@ -463,10 +463,12 @@ export class Db {
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   }
 
-  /** Adds an order; an unpaid one expires after the configured payment time. */
-  addOrder(o: Order): Order {
+  /** Makes a new unpaid order, under a fresh id; it expires after the configured payment time. */
+  createOrder(init: Omit<OrderInit, 'id' | 'created_at' | 'deadline'>): Order {
+    const now = this.now()
+    const o = orderWith({ id: this.nextId('order'), created_at: now, deadline: now + this.config.pay_seconds * 1000, ...init })
     this.orders.set(o.id, o)
-    if (o.status === 'unpaid') this.unpaid.add(o.id)
+    this.unpaid.add(o.id)
     return o
   }
 

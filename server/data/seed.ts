@@ -504,28 +504,9 @@ export function buildSeed(opts: SeedOptions): Seed {
 
   // ---- orders ---------------------------------------------------------------------------
   const orders: Order[] = []
+  // Seeded orders are paid from the balance a minute after they were made, unless they say otherwise.
   const order = (o: Partial<Order> & { id: number; kind: OrderKind; user_id: number; amount: string; created_at: number }): Order => {
-    const full: Order = {
-      seller_id: null,
-      copy_id: null,
-      series_id: null,
-      box_id: null,
-      auction_id: null,
-      casting_id: null,
-      mix_id: null,
-      num: 1,
-      unit_price: o.amount,
-      pay_type: 6,
-      status: 'paid',
-      deadline: null,
-      paid_at: o.created_at + MIN,
-      out_trade_no: '',
-      copy_ids: [],
-      prize_series_id: null,
-      received: true,
-      ...o,
-    }
-    full.out_trade_no = outTradeNo(full.id, full.created_at)
+    const full = orderWith({ unit_price: o.amount, pay_type: 6, status: 'paid', deadline: null, paid_at: o.created_at + MIN, received: true, ...o })
     orders.push(full)
     return full
   }
@@ -854,6 +835,33 @@ export function buildSeed(opts: SeedOptions): Seed {
     questions,
     rules,
     config: cfg,
+  }
+}
+
+/** What a new order is made from; `orderWith` fills in the rest. */
+export type OrderInit = Partial<Order> & Pick<Order, 'id' | 'kind' | 'user_id' | 'unit_price' | 'amount' | 'pay_type' | 'created_at' | 'deadline'>
+
+/**
+ * An order from `init` over the defaults of a new one: linked to nothing, one unit, unpaid,
+ * nothing delivered yet. Its order number follows from its id and creation time.
+ */
+export function orderWith(init: OrderInit): Order {
+  return {
+    seller_id: null,
+    copy_id: null,
+    series_id: null,
+    box_id: null,
+    auction_id: null,
+    casting_id: null,
+    mix_id: null,
+    num: 1,
+    status: 'unpaid',
+    paid_at: null,
+    copy_ids: [],
+    prize_series_id: null,
+    received: false,
+    ...init,
+    out_trade_no: outTradeNo(init.id, init.created_at),
   }
 }
 

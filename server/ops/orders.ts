@@ -4,7 +4,6 @@ import { paginate } from '../core/paginate.ts'
 import { checkSecret } from '../core/secrets.ts'
 import { id, int, paging, text } from '../core/validate.ts'
 import type { Copy, Db, Order, OrderKind, Series, User } from '../data/db.ts'
-import { outTradeNo } from '../data/seed.ts'
 import { authorsRecord, onePayRecord, orderRecord, payRecord, pendingOrder, productCast, productPre, tradeRow } from '../data/views.ts'
 import { cmpMoney, money, mulTrunc, percentOf, subMoney } from '../data/money.ts'
 
@@ -200,31 +199,6 @@ function requireVerified(u: User) {
   if (u.check !== 1) fail('请先实名认证')
 }
 
-function newOrder(db: Db, init: Partial<Order> & Pick<Order, 'kind' | 'user_id' | 'unit_price' | 'amount' | 'pay_type'>): Order {
-  const now = db.now()
-  const oid = db.nextId('order')
-  return db.addOrder({
-    id: oid,
-    seller_id: null,
-    copy_id: null,
-    series_id: null,
-    box_id: null,
-    auction_id: null,
-    casting_id: null,
-    mix_id: null,
-    num: 1,
-    status: 'unpaid',
-    created_at: now,
-    deadline: now + db.config.pay_seconds * 1000,
-    paid_at: null,
-    out_trade_no: outTradeNo(oid, now),
-    copy_ids: [],
-    prize_series_id: null,
-    received: false,
-    ...init,
-  })
-}
-
 const orderReply = (o: Order) => ok({ order: orderRecord(o) })
 
 /** The listed copy a resale order may buy, or a refusal. */
@@ -324,7 +298,7 @@ export const orderOps: OpDef[] = [
       fail('该藏品锁单中')
     }
     if (db.copyStatus(c) !== 0) fail('该藏品暂不可购买')
-    const o = newOrder(db, { kind: 'resale', user_id: user.id, seller_id: c.owner_id, copy_id: c.id, series_id: c.series_id, unit_price: c.price, amount: money(c.price), pay_type: t })
+    const o = db.createOrder({ kind: 'resale', user_id: user.id, seller_id: c.owner_id, copy_id: c.id, series_id: c.series_id, unit_price: c.price, amount: money(c.price), pay_type: t })
     if (!db.lockCopy(c.id, o.id)) {
       db.cancelOrder(o)
       fail('该藏品锁单中')
@@ -373,7 +347,7 @@ export const orderOps: OpDef[] = [
     if (s.zong_num > 0 && bought + num > s.zong_num) fail(`每人限购${s.zong_num}份`)
     if (!db.reserveStock(s.id, num)) fail('库存不足')
     const sellerId = db.authorOf(s)?.user_id ?? null
-    const o = newOrder(db, { kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num), pay_type: t })
+    const o = db.createOrder({ kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num), pay_type: t })
     return orderReply(o)
   }),
 

@@ -4,11 +4,9 @@ import { storage } from '../../platform/storage'
 import { maskPhone } from '../../core/phone'
 import { inFlight, toggleFollow, toggleLike } from '../../core/marks'
 import { onShow } from '../../core/lifecycle'
+import { rec, txt } from '../../core/fields'
 
-/** A field of a reply record as text; absent reads as ''. */
-export function txt(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { rec, txt }
 
 /** Two user ids name the same user: both present and equal as numbers ("12" equals 12). */
 export function sameUser(a: unknown, b: unknown): boolean {
@@ -36,9 +34,6 @@ export interface DetailRecords {
   /** Set when the load ended without a code-200 reply: the text shown in place of the blocks. */
   missing: Ref<string | null>
 }
-
-/** A reply part as a record; anything else (absent, a list, a text) reads as {}. */
-export const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
 
 /**
  * What a detail page says in place of its blocks when the detail could not be loaded: the

@@ -1,6 +1,7 @@
 import type { ApiReply } from '../../../core/api'
 import { switchToTab } from '../../../platform/navigation'
 import { success } from '../../../core/mixin'
+import { toastError } from '../../../core/ui'
 
 /** The `data` of a successful sign-in or registration. */
 export interface SignInReply {
@@ -18,4 +19,29 @@ export function tokenOf(r: ApiReply<SignInReply> | null): string {
 export function enterHome(message: string, ms: number): void {
   success(message, ms)
   setTimeout(() => switchToTab('/pages/tabbar/home/home'), ms)
+}
+
+/**
+ * The submit of a sign-in or registration form: runs at most one attempt at a time, and none
+ * after one succeeded (the page is on its way to the home tab), so a double tap sends one
+ * request. `attempt` resolves true once the session is stored.
+ */
+export function submitOnce(attempt: () => Promise<boolean>): () => Promise<void> {
+  let running = false
+  let done = false
+  return async () => {
+    if (running || done) return
+    running = true
+    try {
+      done = await attempt()
+    } finally {
+      running = false
+    }
+  }
+}
+
+/** A failed form check inside `submitOnce`: the error toast, and the form stays open. */
+export function fail(message: string): false {
+  toastError(message)
+  return false
 }

@@ -71,6 +71,12 @@ export function authorsRecord(db: Db, a: Author) {
   }
 }
 
+/** `authors` of a series: its artist, or null for a series without one. */
+export function seriesAuthors(db: Db, s: Series) {
+  const a = db.authorOf(s)
+  return a ? authorsRecord(db, a) : null
+}
+
 /** `author_row`: a card of the artist list, with the author's latest work. */
 export function authorRow(db: Db, a: Author, viewer: Viewer) {
   const latest = [...db.seriesById.values()].filter((s) => s.author_id === a.id).sort((x, y) => y.created_at - x.created_at)[0]
@@ -286,6 +292,11 @@ export function tradeList(db: Db, copyId: number) {
   })
 }
 
+/** The signed-in viewer's real-name flag `check`; 0 for a visitor. */
+function viewerCheck(db: Db, viewer: Viewer): number {
+  return viewer === null ? 0 : (db.user(viewer)?.check ?? 0)
+}
+
 /** The whole `data` of `product_detail` (and of the presale, sold-out and auction pages). */
 export function productDetail(db: Db, c: Copy, viewer: Viewer) {
   const s = db.seriesOf(c)
@@ -294,12 +305,12 @@ export function productDetail(db: Db, c: Copy, viewer: Viewer) {
   return {
     product_pre: productPre(db, c),
     product_cast: productCast(db, s),
-    authors: author ? authorsRecord(db, author) : null,
+    authors: seriesAuthors(db, s),
     note: noteRecord(s),
     trade_list: tradeList(db, c.id),
     like_status: db.isLiked(viewer, c.id) ? 1 : 0,
     status: author && db.follows(viewer, author.user_id) ? 1 : 0,
-    check: viewer === null ? 0 : (db.user(viewer)?.check ?? 0),
+    check: viewerCheck(db, viewer),
     new_price: top?.price ?? c.price,
   }
 }
@@ -307,8 +318,7 @@ export function productDetail(db: Db, c: Copy, viewer: Viewer) {
 /** `data` of `my_object_detail`: a copy the viewer holds. */
 export function ownedDetail(db: Db, c: Copy) {
   const s = db.seriesOf(c)
-  const author = db.authorOf(s)
-  return { product_pre: productPre(db, c), product_cast: productCast(db, s), authors: author ? authorsRecord(db, author) : null, note: noteRecord(s) }
+  return { product_pre: productPre(db, c), product_cast: productCast(db, s), authors: seriesAuthors(db, s), note: noteRecord(s) }
 }
 
 /** Copies a user may still buy of a series in the primary sale (`sheng_um`). */
@@ -323,7 +333,7 @@ export function productOneDetail(db: Db, s: Series, viewer: Viewer) {
   const author = db.authorOf(s)
   return {
     product_cast: productCast(db, s),
-    authors: author ? authorsRecord(db, author) : null,
+    authors: seriesAuthors(db, s),
     note: noteRecord(s),
     zong_num: s.zong_num,
     sheng_um: copiesLeftFor(db, s, viewer),
@@ -332,7 +342,7 @@ export function productOneDetail(db: Db, s: Series, viewer: Viewer) {
     user_is_first: s.new_type === 3 && db.priorityRight(viewer, s.id) ? 1 : 0,
     like_status: db.isLiked(viewer, s.id, 'series') ? 1 : 0,
     status: author && db.follows(viewer, author.user_id) ? 1 : 0,
-    check: viewer === null ? 0 : (db.user(viewer)?.check ?? 0),
+    check: viewerCheck(db, viewer),
   }
 }
 
@@ -414,25 +424,19 @@ export function likeRow(db: Db, l: Like) {
 
 // ---- checkout ---------------------------------------------------------------------------
 
+/** Platform fee and artist royalty of one unit of a series sold at `price`. */
+export function unitFees(db: Db, s: Series, price: string) {
+  return { plat_free: percentOf(price, db.config.plat_free), copyright: percentOf(price, s.copyright_tax) }
+}
+
 /** `pay` of the resale preview: per-copy fee, royalty and price. */
 export function payRecord(db: Db, c: Copy) {
-  const s = db.seriesOf(c)
-  return {
-    product_id: c.id,
-    plat_free: percentOf(c.price, db.config.plat_free),
-    copyright: percentOf(c.price, s.copyright_tax),
-    price: c.price,
-  }
+  return { product_id: c.id, ...unitFees(db, db.seriesOf(c), c.price), price: c.price }
 }
 
 /** `pay` of the one-price preview. */
 export function onePayRecord(db: Db, s: Series) {
-  return {
-    cast_id: s.id,
-    plat_free: percentOf(s.up_price, db.config.plat_free),
-    copyright: percentOf(s.up_price, s.copyright_tax),
-    price: s.up_price,
-  }
+  return { cast_id: s.id, ...unitFees(db, s, s.up_price), price: s.up_price }
 }
 
 /** `order`: the reply of an order creation. */
@@ -701,10 +705,17 @@ export function auctionTab(db: Db, e: AuctionEntry): 0 | 1 | 2 | null {
   return null
 }
 
-/** `auction_row`: one of the viewer's auction records (`id` is the record's id). */
-export function auctionRow(db: Db, e: AuctionEntry) {
+/** The auction of a record, the copy on offer and its series; each undefined once gone. */
+function auctionOf(db: Db, e: AuctionEntry) {
   const a = db.auctions.get(e.auction_id)
   const c = a ? db.copies.get(a.copy_id) : undefined
+  const s = c ? db.seriesOf(c) : undefined
+  return { a, c, s }
+}
+
+/** `auction_row`: one of the viewer's auction records (`id` is the record's id). */
+export function auctionRow(db: Db, e: AuctionEntry) {
+  const { a, c } = auctionOf(db, e)
   const face = c ? faceOf(db, c) : { cover: '', title: '' }
   const top = a ? db.highestBid(a.id) : null
   const mine = db.bids.filter((b) => b.auction_id === e.auction_id && b.user_id === e.user_id).sort((x, y) => cmpMoney(y.price, x.price))[0]
@@ -721,9 +732,7 @@ export function auctionRow(db: Db, e: AuctionEntry) {
 
 /** `data` of `my_auction_show`: what the bidding page needs. */
 export function auctionShow(db: Db, e: AuctionEntry) {
-  const a = db.auctions.get(e.auction_id)
-  const c = a ? db.copies.get(a.copy_id) : undefined
-  const s = c ? db.seriesOf(c) : undefined
+  const { a, s } = auctionOf(db, e)
   return {
     id: e.id,
     author_nickname: s ? artistOf(db, s).nickname : '',
@@ -737,9 +746,7 @@ export function auctionShow(db: Db, e: AuctionEntry) {
 
 /** `data` of `my_auction_pay_show`: what the won-auction payment page needs. */
 export function auctionPayShow(db: Db, e: AuctionEntry) {
-  const a = db.auctions.get(e.auction_id)
-  const c = a ? db.copies.get(a.copy_id) : undefined
-  const s = c ? db.seriesOf(c) : undefined
+  const { a, s } = auctionOf(db, e)
   return {
     desc: s?.desc ?? '',
     plat_free: db.config.plat_free,

@@ -3,9 +3,9 @@ import { fail, ok, userOp, type AuthedContext, type OpDef } from '../core/op.ts'
 import { paginate } from '../core/paginate.ts'
 import { checkSecret } from '../core/secrets.ts'
 import { id, int, paging, text } from '../core/validate.ts'
-import type { Copy, Db, Order, OrderKind, Series, User } from '../data/db.ts'
-import { authorsRecord, onePayRecord, orderRecord, payRecord, pendingOrder, productCast, productPre, tradeRow } from '../data/views.ts'
-import { cmpMoney, money, mulTrunc, percentOf, subMoney } from '../data/money.ts'
+import type { Copy, Db, Order, OrderKind, User } from '../data/db.ts'
+import { onePayRecord, orderRecord, payRecord, pendingOrder, productCast, productPre, seriesAuthors, tradeRow, unitFees } from '../data/views.ts'
+import { cmpMoney, money, mulTrunc, subMoney } from '../data/money.ts'
 
 /**
  * Orders and payments of the three markets (one-price series, resale copies, blind boxes):
@@ -16,16 +16,6 @@ import { cmpMoney, money, mulTrunc, percentOf, subMoney } from '../data/money.ts
 
 /** Server pay types: 1 WeChat Pay, 4 Alipay, 6 balance, 7 award balance, 8 quick pay. */
 const PAY_TYPES = new Set([1, 4, 6, 7, 8])
-
-/** Fee and royalty of one unit at `price`. */
-function unitFees(db: Db, s: Series, price: string) {
-  return { plat_free: percentOf(price, db.config.plat_free), copyright: percentOf(price, s.copyright_tax) }
-}
-
-function authorsOf(db: Db, s: Series) {
-  const a = db.authorOf(s)
-  return a ? authorsRecord(db, a) : {}
-}
 
 // ---- provider order strings -------------------------------------------------------------
 
@@ -277,7 +267,7 @@ export const orderOps: OpDef[] = [
     return ok({
       product_cast: productCast(db, s),
       product_pre: productPre(db, c),
-      authors: authorsOf(db, s),
+      authors: seriesAuthors(db, s) ?? {},
       pay: payRecord(db, c),
     })
   }),
@@ -311,7 +301,7 @@ export const orderOps: OpDef[] = [
     if (!s) fail('作品不存在')
     return ok({
       product_cast: productCast(db, s),
-      authors: authorsOf(db, s),
+      authors: seriesAuthors(db, s) ?? {},
       pay: onePayRecord(db, s),
     })
   }),

@@ -66,10 +66,7 @@ export function registerDelivery(kind: OrderKind, d: { check?: (db: Db, o: Order
  * expired or cancelled, or a balance that is short.
  */
 export function completeOrder(db: Db, orderId: number, payType: number, opts: { userId?: number; wallet?: 1 | 2 } = {}): Order {
-  const o = db.order(orderId)
-  if (!o || (opts.userId !== undefined && o.user_id !== opts.userId)) fail('订单不存在')
-  if (o.status === 'paid') fail('订单已支付')
-  if (o.status !== 'unpaid') fail('订单已失效')
+  const o = unpaidOrder(db, orderId, opts.userId)
   const d = deliveries.get(o.kind)
   if (!d) fail('订单不存在')
   d.check?.(db, o)
@@ -94,6 +91,15 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
     console.error(`[orders] delivering order ${o.id} failed:`, e instanceof Error ? e.message : e)
     fail('支付失败，款项已退回')
   }
+  return o
+}
+
+/** An unpaid order (of `userId`, of one of `kinds`, when given), or a refusal saying why not. */
+function unpaidOrder(db: Db, orderId: number, userId?: number, kinds?: OrderKind[]): Order {
+  const o = db.order(orderId)
+  if (!o || (userId !== undefined && o.user_id !== userId) || (kinds && !kinds.includes(o.kind))) fail('订单不存在')
+  if (o.status === 'paid') fail('订单已支付')
+  if (o.status !== 'unpaid') fail('订单已失效')
   return o
 }
 
@@ -199,13 +205,9 @@ function listedCopy(db: Db, productId: number): Copy {
   return c
 }
 
-/** The caller's order of one of `kinds`, still unpaid, or a refusal saying why not. */
+/** The caller's order of one of `kinds` named by `order_id`, still unpaid, or a refusal saying why not. */
 function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
-  const o = ctx.db.order(id(ctx.body, 'order_id', '订单不存在'))
-  if (!o || o.user_id !== ctx.user.id || !kinds.includes(o.kind)) fail('订单不存在')
-  if (o.status === 'paid') fail('订单已支付')
-  if (o.status !== 'unpaid') fail('订单已失效')
-  return o
+  return unpaidOrder(ctx.db, id(ctx.body, 'order_id', '订单不存在'), ctx.user.id, kinds)
 }
 
 /** A pay starter: the provider order string, or for quick pay the cashier address. */
@@ -213,7 +215,8 @@ function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat'
   return userOp(path, (ctx) => {
     const o = ownUnpaidOrder(ctx, kinds)
     const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8
-    if (ctx.body.num !== undefined) int(ctx.body, 'num', { min: 1 })
+    // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
+    int(ctx.body, 'num', { min: 1 })
     const order = providerOrderString(o, t)
     const result = provider === 'quick' ? `${ctx.origin}/sandbox/cashier?order=${encodeURIComponent(order)}` : order
     return ok({ result })
@@ -245,7 +248,8 @@ function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
   return userOp(path, (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)
-    if (ctx.body.num !== undefined) int(ctx.body, 'num', { min: 1 })
+    // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
+    int(ctx.body, 'num', { min: 1 })
     checkPaymentPassword(ctx.db, ctx.user, security)
     completeOrder(ctx.db, o.id, wallet === 1 ? 6 : 7, { userId: ctx.user.id, wallet })
     return ok({}, '支付成功')
@@ -354,7 +358,7 @@ export const orderOps: OpDef[] = [
 
   userOp('shop/trade_log', ({ db, body, user }) => {
     const { page, limit } = paging(body)
-    const type = body.type === undefined || body.type === null || body.type === '' ? 0 : int(body, 'type')
+    const type = int(body, 'type')
     const which = type === 1 ? 'bought' : type === 2 ? 'sold' : 'all'
     const rows = db.tradesOf(user.id, which).map((t) => tradeRow(db, t))
     return ok({ list: paginate(rows, page, limit, 'shop/trade_log') })

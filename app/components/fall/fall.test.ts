@@ -36,8 +36,10 @@ describe('goods-card list', () => {
     const w = mount(fall, { props: { listData: list } })
     const hearts = w.findAll('[data-test="heart"]')
     await hearts[0].trigger('click')
+    await hearts[2].trigger('click') // same work, request still in flight: ignored
     await flushPromises()
     expect(list[0].status).toBe(0) // not before the reply
+    expect(like_add).toHaveBeenCalledTimes(1)
     answer({ code: 200, message: '', data: null })
     await flushPromises()
     expect(like_add).toHaveBeenCalledWith({ id: 7 })

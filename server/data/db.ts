@@ -35,6 +35,7 @@ import type {
   Series,
   TradeRecord,
   User,
+  VersionManifest,
 } from './types.ts'
 
 export type * from './types.ts'
@@ -100,6 +101,8 @@ export class Db {
   private unpaid = new Set<number>()
   /** Wrong payment passwords per user: count and, once too many, the end of the lock. */
   securityMisses = new Map<number, { count: number; lockedUntil: number }>()
+  /** A newer (or any) build a test has announced; null: the update check offers the shipped build. */
+  announcedVersion: VersionManifest | null = null
 
   constructor() {
     this.reset()
@@ -119,6 +122,7 @@ export class Db {
     this.inbox = []
     this.captchas = new Map()
     this.securityMisses = new Map()
+    this.announcedVersion = null
     this.users = byId(seed.users)
     this.authors = byId(seed.authors)
     this.categories = seed.categories

@@ -498,6 +498,14 @@ export interface SentCode {
   misses?: number
 }
 
+/** The update manifest the app reads: the latest build there is. */
+export interface VersionManifest {
+  versionCode: number
+  version: string
+  notes: string
+  url: string
+}
+
 /** Platform settings. Rates are percent text. */
 export interface Config {
   /** Platform service fee on a sale, percent. */

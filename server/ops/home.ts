@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, publicOp, type OpDef } from '../core/op.ts'
 import { paginate } from '../core/paginate.ts'
 import { id, int } from '../core/validate.ts'
-import type { Db } from '../data/db.ts'
+import type { Db, VersionManifest } from '../data/db.ts'
 import { bannerDetail, bannerRecord, boxRow, rankRows, seriesRow } from '../data/views.ts'
 
 /** Rows of each home section. */
@@ -37,14 +37,7 @@ export const homeOps: OpDef[] = [
   }),
 ]
 
-/** The update manifest the app reads; version code 124 is the shipped build, so nothing is offered. */
-export interface VersionManifest {
-  versionCode: number
-  version: string
-  notes: string
-  url: string
-}
-
+/** The shipped build, version code 124: with it as the latest, no update is offered. */
 export const DEFAULT_VERSION: VersionManifest = {
   versionCode: 124,
   version: '1.2.4',
@@ -52,8 +45,7 @@ export const DEFAULT_VERSION: VersionManifest = {
   url: 'https://example.com/tarnvell/download',
 }
 
-const manifests = new WeakMap<Db, VersionManifest>()
-const manifestOf = (db: Db) => manifests.get(db) ?? DEFAULT_VERSION
+const manifestOf = (db: Db) => db.announcedVersion ?? DEFAULT_VERSION
 
 /** `GET /sandbox/version.json`: the latest build the stand-in knows of. */
 export function registerVersionRoute(app: FastifyInstance, db: Db): void {
@@ -70,11 +62,7 @@ export function registerVersionRoute(app: FastifyInstance, db: Db): void {
 export function registerVersionTestHook(app: FastifyInstance, db: Db): void {
   app.post('/__test/version', async (req) => {
     const b = (req.body ?? {}) as Partial<VersionManifest>
-    if (typeof b.versionCode !== 'number') manifests.delete(db)
-    else manifests.set(db, { ...DEFAULT_VERSION, ...b })
+    db.announcedVersion = typeof b.versionCode === 'number' ? { ...DEFAULT_VERSION, ...b } : null
     return { ok: true, manifest: manifestOf(db) }
-  })
-  app.addHook('onResponse', async (req) => {
-    if (req.method === 'POST' && req.url === '/__test/reset') manifests.delete(db)
   })
 }

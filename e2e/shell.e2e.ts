@@ -50,6 +50,16 @@ describe('app shell', () => {
     await ctx.close()
   })
 
+  it('puts back the open page\'s address, spaces and all, when a hand-edited one names no page', async () => {
+    const { ctx, page } = await phone()
+    await open(page, 'pages/frontPage/banner-def/banner-def', 'id=2&from=a%20b')
+    const shown = '#/pages/frontPage/banner-def/banner-def?id=2&from=a%20b'
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(shown)
+    await page.evaluate(() => (location.hash = '#/pages/nowhere/at/all'))
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(shown)
+    await ctx.close()
+  })
+
   it('opens in the dark look when the flag is stored', async () => {
     const { ctx, page } = await phone()
     await page.addInitScript(() => localStorage.setItem('screenStyle', 'true'))

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { ENTRY_PAGE } from '../core/routes'
-import { browserAddressBar, createPageStack, isTabPath, readAddress, type Target } from './pageStack'
+import { addressOf, browserAddressBar, createPageStack, isTabPath, readAddress, type Target } from './pageStack'
 import { openExternal } from './browser'
 
 // Every page file, loaded on demand. A route whose file is missing is not built yet and is refused.
@@ -48,5 +48,5 @@ export function startNavigation(): void {
 
 function restoreAddress() {
   const t = pageStack.top()
-  if (t) history.replaceState({ page: true }, '', `#/${t.path}${Object.keys(t.query).length ? '?' + new URLSearchParams(t.query).toString() : ''}`)
+  if (t) history.replaceState({ page: true }, '', addressOf(t))
 }

@@ -29,6 +29,7 @@ export type MarketFields = {
 /** The request record: all eight fields, unset ones as null, plus `type` on the primary markets. */
 export type MarketBody = MarketFields & { type?: MarketType }
 
+/** The fields a list opens with, and what "重置" puts back: no filter, order or search; `limit` empty. */
 export function initialFields(): MarketFields {
   return { class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null }
 }
@@ -52,11 +53,6 @@ export function marketBody(f: Readonly<MarketFields>, limit: number | null = f.l
   }
   if (type !== undefined) body.type = type
   return body
-}
-
-/** "重置": every filter, order and search back to its start; `limit` empty. */
-export function resetFields(): MarketFields {
-  return initialFields()
 }
 
 /** A filter chosen in the popup: its id and the chip text. */

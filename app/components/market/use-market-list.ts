@@ -8,7 +8,6 @@ import {
   initialFields,
   marketBody,
   nextOrder,
-  resetFields,
   SEARCH_TARGETS,
   STATE_ON_SALE,
   type Choice,
@@ -106,9 +105,8 @@ export function useMarketList(opts: MarketListOptions) {
 
   /** The plain fetch: as `send`, and it ends the pull-down indicator. */
   async function plainFetch(): Promise<void> {
-    const reply = await send()
+    await send()
     pullDown.stop()
-    void reply
   }
 
   async function reachBottom() {
@@ -168,7 +166,7 @@ export function useMarketList(opts: MarketListOptions) {
   function reset() {
     for (const c of categories.value) c.checked = false
     chosen.category.value = chosen.state.value = chosen.kind.value = null
-    Object.assign(fields, resetFields())
+    Object.assign(fields, initialFields())
     searchLabel.value = sheetActions[0].name
     keyword.value = ''
     list.limit.value = null

@@ -14,10 +14,9 @@ import { createTexts } from './core/i18n'
 import { installApi, setBaseUrl, baseUrl } from './core/api'
 import { createRequest, SIGN_IN_TARGET } from './core/request'
 import { hideLoading, showLoading, toast } from './core/ui'
-import { relaunchWin, startNavigation } from './platform/navigation'
+import { pageStack, relaunchWin, startNavigation } from './platform/navigation'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
-import { pageStack } from './platform/navigation'
 import './platform/updater-web'
 
 // Start-up, once, in this order.

@@ -9,12 +9,6 @@ export interface ApiReply<T = any> {
   data: T
 }
 
-/** Paged rows under `data.list`. */
-export interface ListPage<T> {
-  data: T[]
-  next_page_url: string | null
-}
-
 export type Params = Record<string, string | number | boolean | null | undefined>
 
 export interface RequestDeps {

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { testServer } from '../test-server.ts'
 import { DEMO } from '../data/db.ts'
 import { accountOps } from './account.ts'
 
 async function server() {
-  const { app, db } = await buildServer({ testMode: true, ops: accountOps, distDir: '/nonexistent' })
-  const post = async (path: string, body: unknown = {}, token = '') => {
-    const r = await app.inject({ method: 'POST', url: `/api/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', token } })
-    return r.json() as { code: number; message: string; data: any }
-  }
+  const { app, db, post } = await testServer(accountOps)
   const lastCaptcha = async () => (await app.inject({ method: 'GET', url: '/__test/last-captcha' })).json() as { key: string; text: string }
   /** Gets a picture code and asks for an SMS code with it; returns the code the sandbox inbox received. */
   const sms = async (phone: string, type: string) => {

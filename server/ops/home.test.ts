@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { testServer } from '../test-server.ts'
 import { DEMO, SELLER } from '../data/db.ts'
 import { accountOps } from './account.ts'
 import { authorOps } from './authors.ts'
 import { homeOps } from './home.ts'
 
 async function server() {
-  const { app, db } = await buildServer({ testMode: true, ops: [...accountOps, ...homeOps, ...authorOps], distDir: '/nonexistent' })
-  const post = async (path: string, body: unknown = {}, token = '') => {
-    const r = await app.inject({ method: 'POST', url: `/api/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', token } })
-    return r.json() as { code: number; message: string; data: any }
-  }
-  const login = async (phone = DEMO.phone, password = DEMO.password) => (await post('login_make', { login_account: phone, password })).data.token as string
-  return { app, db, post, login }
+  return testServer([...accountOps, ...homeOps, ...authorOps])
 }
 
 describe('home, banner and ranking operations', () => {

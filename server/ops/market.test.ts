@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { testServer } from '../test-server.ts'
 import { DEMO } from '../data/db.ts'
 import { cmpMoney } from '../data/money.ts'
 import { accountOps } from './account.ts'
@@ -7,12 +7,8 @@ import { marketOps } from './market.ts'
 import { newsOps } from './news.ts'
 
 async function server() {
-  const { app, db } = await buildServer({ testMode: true, ops: [...accountOps, ...marketOps, ...newsOps], distDir: '/nonexistent' })
-  const post = async (path: string, body: unknown = {}, token = '') => {
-    const r = await app.inject({ method: 'POST', url: `/api/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', token } })
-    return r.json() as { code: number; message: string; data: any }
-  }
-  const token = (await post('login_make', { login_account: DEMO.phone, password: DEMO.password })).data.token as string
+  const { db, post, login } = await testServer([...accountOps, ...marketOps, ...newsOps])
+  const token = await login()
   return { db, post, token }
 }
 

@@ -1,21 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { testServer } from '../test-server.ts'
 import { DEMO, type Db } from '../data/db.ts'
 import { mulTrunc, percentOf, subMoney, addMoney } from '../data/money.ts'
 import { accountOps } from './account.ts'
 import { boxPayOps, orderOps } from './orders.ts'
 
 async function server() {
-  const { app, db } = await buildServer({ testMode: true, ops: [...accountOps, ...orderOps, ...boxPayOps], distDir: '/nonexistent' })
-  const post = async (path: string, body: unknown = {}, token = '') => {
-    const r = await app.inject({ method: 'POST', url: `/api/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', token } })
-    return r.json() as { code: number; message: string; data: any }
-  }
+  const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...boxPayOps])
   const sandbox = async (path: string, order: string) => {
     const r = await app.inject({ method: 'POST', url: `/sandbox/${path}/confirm`, payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })
     return r.json() as { ok: boolean; message: string }
   }
-  const token = (await post('login_make', { login_account: DEMO.phone, password: DEMO.password })).data.token as string
+  const token = await login()
   return { app, db, post, sandbox, token }
 }
 

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
+import { testServer } from '../test-server.ts'
 import { DEMO, DEMO2 } from '../data/db.ts'
 import { accountOps } from './account.ts'
 import { productOps } from './product.ts'
 
 async function server() {
-  const { app, db } = await buildServer({ testMode: true, ops: [...accountOps, ...productOps], distDir: '/nonexistent' })
-  const post = async (path: string, body: unknown = {}, token = '') => {
-    const r = await app.inject({ method: 'POST', url: `/api/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', token } })
-    return r.json() as { code: number; message: string; data: any }
-  }
-  const login = async (phone = DEMO.phone) => (await post('login_make', { login_account: phone, password: DEMO.password })).data.token as string
-  return { app, db, post, login }
+  return testServer([...accountOps, ...productOps])
 }
 
 describe('work detail operations', () => {

@@ -12,7 +12,3 @@ export function onAppBackground(cb: Listener): () => void {
   document.addEventListener('visibilitychange', h)
   return () => document.removeEventListener('visibilitychange', h)
 }
-
-export function isAppVisible(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden'
-}

@@ -284,11 +284,15 @@ export class Db {
     return [...this.copies.values()].filter((c) => c.series_id === seriesId).sort((a, b) => a.serial - b.serial)
   }
 
+  /** When a copy came onto the resale market: its listing's time, else when its holder got it. */
+  listedAt(c: Copy): number {
+    return c.listing_id !== null ? (this.listings.get(c.listing_id)?.created_at ?? c.acquired_at) : c.acquired_at
+  }
+
   /** The copies the resale market shows, newest listing first. */
   marketCopies(): Copy[] {
     this.settle()
-    const listedAt = (c: Copy) => (c.listing_id !== null ? (this.listings.get(c.listing_id)?.created_at ?? 0) : c.acquired_at)
-    return [...this.copies.values()].filter((c) => c.in_market).sort((a, b) => listedAt(b) - listedAt(a) || b.id - a.id)
+    return [...this.copies.values()].filter((c) => c.in_market).sort((a, b) => this.listedAt(b) - this.listedAt(a) || b.id - a.id)
   }
 
   /**

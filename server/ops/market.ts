@@ -3,7 +3,7 @@ import { paginate } from '../core/paginate.ts'
 import { id, int, optInt, text } from '../core/validate.ts'
 import { cmpMoney } from '../data/money.ts'
 import type { Db } from '../data/db.ts'
-import { MARKET_KIND_FILTER, MARKET_STATE_FILTER, type Copy, type Series } from '../data/types.ts'
+import { MARKET_KIND_FILTER, MARKET_STATE_FILTER, type Series } from '../data/types.ts'
 import { goodsClass, marketItem, seriesMarketItem } from '../data/views.ts'
 
 /** Rows a market list answers when the request leaves `limit` empty. */
@@ -88,11 +88,6 @@ export function selectRows<T>(db: Db, all: Candidate<T>[], q: MarketQuery): T[] 
   return rows.map((c) => c.row)
 }
 
-/** When a copy came onto the resale market: its listing's time, else when its holder got it. */
-function listedAt(db: Db, c: Copy): number {
-  return c.listing_id !== null ? (db.listings.get(c.listing_id)?.created_at ?? c.acquired_at) : c.acquired_at
-}
-
 /** Series of a primary market: 0 every series, 1 priority purchase, 2 lottery. Newest first. */
 function primarySeries(db: Db, type: number): Series[] {
   db.settle()
@@ -117,7 +112,7 @@ export const marketOps: OpDef[] = [
       status: db.copyStatus(c),
       kind: c.products_type,
       price: c.price,
-      at: listedAt(db, c),
+      at: db.listedAt(c),
       id: c.id,
     }))
     return reply(db, selectRows(db, all, q), (c) => marketItem(db, c), q.limit, 'shop/index')

@@ -9,7 +9,8 @@ import { completeOrder, readOrderString } from './ops/orders.ts'
  * complete the order through `completeOrder`, like a provider's notification would.
  */
 
-const esc = (s: string) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+/** Text made safe to place in HTML. */
+export const esc = (s: string) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 /** JSON safe to place inside a <script> element. */
 const jsonScript = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
 

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './data/db.ts'
-import { registerPaySandbox } from './sandbox-pay.ts'
+import { esc, registerPaySandbox } from './sandbox-pay.ts'
 import { registerVersionRoute } from './ops/home.ts'
-
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /**
  * Stand-ins for the outside world that live beside the API: the inbox where "sent" SMS and

@@ -6,7 +6,6 @@ import { inFlight, toggleFollow, toggleLike } from '../../core/marks'
 import { onShow } from '../../core/lifecycle'
 import { rec, txt } from '../../core/fields'
 
-export { rec, txt }
 
 /** Two user ids name the same user: both present and equal as numbers ("12" equals 12). */
 export function sameUser(a: unknown, b: unknown): boolean {

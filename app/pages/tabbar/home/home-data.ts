@@ -27,10 +27,6 @@ export function rowsOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as T[]) : []
 }
 
-/** A shown value: absent or null read as empty text. */
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A series is sold out when it says 0 copies are left (an absent count is not a 0). */
 export function isSoldOut(s: HomeSeries): boolean {

@@ -245,6 +245,12 @@ export class Db {
     return this.copies.get(id) ?? null
   }
 
+  /** A copy that `userId` holds; null when it is missing or someone else's. */
+  heldCopy(userId: number, id: number): Copy | null {
+    const c = this.copy(id)
+    return c && c.owner_id === userId ? c : null
+  }
+
   /** The series of a copy (no settling: for views over records already read). */
   seriesOf(copy: Copy): Series {
     const s = this.seriesById.get(copy.series_id)

@@ -28,8 +28,8 @@ export const collectionOps: OpDef[] = [
   }),
 
   userOp('wallet/open_box', ({ body, db, user }) => {
-    const c = db.copy(id(body))
-    if (!c || c.owner_id !== user.id) fail('藏品不存在')
+    const c = db.heldCopy(user.id, id(body))
+    if (!c) fail('藏品不存在')
     if (c.products_type !== 2) fail('该盲盒已开启')
     c.products_type = db.seriesOf(c).products_type
     return ok({}, '开启成功')

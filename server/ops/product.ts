@@ -44,8 +44,8 @@ export const productOps: OpDef[] = [
 
   /** A copy the signed-in user holds; anybody else's copy is not shown. */
   userOp('shop/my_object_detail', ({ db, body, user }) => {
-    const c = db.copy(id(body, 'id'))
-    if (!c || c.owner_id !== user.id) fail('藏品不存在')
+    const c = db.heldCopy(user.id, id(body, 'id'))
+    if (!c) fail('藏品不存在')
     return ok(ownedDetail(db, c))
   }),
 

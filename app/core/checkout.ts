@@ -40,6 +40,13 @@ export interface CheckoutOptions {
   onDismiss?: () => void
 }
 
+/** The operations each market pays through, by method. */
+export const MARKET_PAY_OPS = {
+  one: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'one_balance_pay', award: 'shop_one_air_pay', send: 'pre_pay_sand' },
+  resale: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'shop_air_pay', send: 'pre_pay_sand' },
+  box: { wechat: 'box_pay_wechat', alipay: 'box_pay_ali', balance: 'boxbalance_pay', award: 'blindbox_air_pay', send: 'box_pay_sand' },
+} as const satisfies Record<string, PayOps>
+
 export const SUCCESS_DELAY = 1000
 export const REFUSAL_DELAY = 1500
 /**

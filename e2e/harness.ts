@@ -74,7 +74,12 @@ export async function phone(opts: { dark?: boolean } = {}): Promise<{ ctx: Brows
     baseURL: baseUrl(),
   })
   const page = await ctx.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('pageerror', (e) => {
+    // Init scripts that seed storage also run on the blank page `open()` passes through,
+    // where storage is not available: that is expected, not an app error.
+    if (page.url() === 'about:blank' && /localStorage/.test(e.message)) return
+    console.error('[page error]', e.message)
+  })
   return { ctx, page }
 }
 

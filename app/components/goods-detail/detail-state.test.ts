@@ -6,7 +6,8 @@ vi.mock('../../core/api', () => ({
 }))
 
 import { api } from '../../core/api'
-import { applyReply, emptyRecords, sameUser, useFollow, useLike } from './detail-state'
+import { applyReply, emptyRecords, useFollow, useLike } from './detail-state'
+import { sameUser } from '../../core/fields'
 
 const ok = { code: 200, message: '', data: {} }
 const refused = { code: 400, message: '操作太频繁', data: {} }

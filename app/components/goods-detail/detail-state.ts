@@ -1,22 +1,10 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '../../core/api'
-import { storage } from '../../platform/storage'
 import { maskPhone } from '../../core/phone'
 import { inFlight, toggleFollow, toggleLike } from '../../core/marks'
 import { onShow } from '../../core/lifecycle'
-import { rec, txt } from '../../core/fields'
+import { readOwnId, rec, sameUser, txt } from '../../core/fields'
 
-
-/** Two user ids name the same user: both present and equal as numbers ("12" equals 12). */
-export function sameUser(a: unknown, b: unknown): boolean {
-  if (txt(a) === '' || txt(b) === '') return false
-  return Number(a) === Number(b)
-}
-
-/** The signed-in user's id from device storage; '' when signed out. */
-export function readOwnId(): string {
-  return txt(storage.get('id'))
-}
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */
 export interface DetailRecords {

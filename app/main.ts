@@ -10,6 +10,7 @@ import { pay } from './core/pay'
 import { setPaymentSdk } from './platform/payment'
 import { createWebPaymentSdk } from './platform/payment-web'
 import { registerGlobalComponents } from './components/register'
+import { provideSharedBehaviour } from './core/global'
 import { createTexts } from './core/i18n'
 import { installApi, setBaseUrl, baseUrl } from './core/api'
 import { createRequest, SIGN_IN_TARGET } from './core/request'
@@ -31,8 +32,9 @@ app.mixin(globalMixin as unknown as Parameters<typeof app.mixin>[0])
 // 4. The payment hand-off.
 app.config.globalProperties.$pay = pay
 setPaymentSdk(createWebPaymentSdk(() => baseUrl))
-// 5. The global components.
+// 5. The global components, and what the shared ones need of the app.
 registerGlobalComponents(app)
+provideSharedBehaviour(app)
 // 6. The text tables, locale taken once from the store.
 const { i18n } = createTexts(String(store.lang))
 app.use(i18n)

@@ -1,4 +1,5 @@
-import { computed } from 'vue'
+import { computed, type App } from 'vue'
+import { SHARED_BEHAVIOUR } from '../../common/behaviour'
 import { backWin, openExternal, redirectWin, relaunchWin, switchToTab, openWin as navOpenWin } from '../platform/navigation'
 import type { Target } from '../platform/pageStack'
 import { useAppStore } from './store'
@@ -29,4 +30,13 @@ export function useGlobal() {
     setTabBar,
     success,
   }
+}
+
+/** Gives the shared components (those the casting page shows too) the app's appearance flag and page opening. */
+export function provideSharedBehaviour(app: App): void {
+  const store = useAppStore()
+  app.provide(SHARED_BEHAVIOUR, {
+    curScreenStyle: computed(() => store.screenStyle),
+    openWin: (target: string) => navOpenWin(target),
+  })
 }

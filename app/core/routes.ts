@@ -1,17 +1,6 @@
-/** One entry of the route table. Paths have no leading "/". */
-export interface RouteDef {
-  path: string
-  /** Index of the tab-bar item for the four tab pages. */
-  tab?: number
-  /** Pull-down refresh is on for this route. */
-  pullDown?: boolean
-  /** The route shows the system top bar with this title and colours. */
-  systemBar?: { title: string; background: string; textColor: string }
-  animation?: 'fade-in' | 'zoom-fade-out'
-  transparent?: boolean
-  /** false: the page does not scroll. */
-  scroll?: boolean
-}
+import type { RouteDef } from '../platform/pageStack'
+
+export type { RouteDef }
 
 /** The path of the update checker's prompt page. */
 export const UPDATE_PROMPT = 'pages/update/prompt/prompt'

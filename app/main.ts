@@ -90,7 +90,7 @@ declare module 'vue' {
     curScreenStyle: boolean
     screenStyle: boolean
     i18n: Readonly<Record<string, string>>
-    openWin: (target: import('./platform/pageStack').Target) => boolean
+    openWin: (target: import('./core/routes').PageTarget) => boolean
     copy: (text: string) => Promise<void>
     setTabBar: () => void
     success: (title: string, duration?: number) => void

@@ -6,5 +6,10 @@ export { storage } from '../platform/storage'
 export { credentials } from '../platform/credentials'
 export { writeClipboard } from '../platform/clipboard'
 export { checkUpdate, offeredUpdate } from '../platform/updater'
-export { switchToTab } from '../platform/navigation'
 export { parsePaymentForm, submitPaymentForm } from '../platform/payment-web'
+
+import { switchToTab as showTab } from '../platform/navigation'
+import type { TabUrl } from './routes'
+
+/** Shows a tab page, closing every pushed page (for code outside a component's setup). */
+export const switchToTab = (path: TabUrl): boolean => showTab(path)

@@ -3,7 +3,7 @@ import { credentials as credentialStore, type CredentialStore } from '../platfor
 import { SIGN_IN_PAGE, appConfig } from './routes'
 
 /** Every server reply. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number
   message: string
   data: T
@@ -49,7 +49,7 @@ export function createRequest(deps: RequestDeps) {
     deps.hideLoading()
   }
 
-  async function call<T = any>(path: string, params?: Params): Promise<ApiReply<T> | null> {
+  async function call<T = unknown>(path: string, params?: Params): Promise<ApiReply<T> | null> {
     const url = `${deps.baseUrl}/${path}`
     const token = storage.get<string>('token')
     const lang = storage.get<string>('lang')
@@ -100,7 +100,7 @@ export function createRequest(deps: RequestDeps) {
    * Resolves the parsed reply, or null when the upload failed. Replies are not judged here:
    * the uploading page reads `code` itself.
    */
-  async function upload<T = any>(
+  async function upload<T = unknown>(
     path: UploadPath,
     file: Blob,
     opts: { field?: string; fileName?: string; fields?: Record<string, string>; headers?: { token?: string; lang?: string } } = {},

@@ -31,7 +31,8 @@ import { PAGE_KEY } from '../../../core/lifecycle'
 import type { PageEntry } from '../../../platform/pageStack'
 import page from './collections-detail.vue'
 
-const my_object = vi.mocked(api.my_object)
+// The fixtures carry only the fields the page reads.
+const my_object = vi.mocked(api.my_object as (params?: object) => Promise<unknown>)
 const open_box = vi.mocked(api.open_box)
 const open_status = vi.mocked(api.open_status)
 

@@ -4,7 +4,7 @@ import { maskPhone } from '../core/phone'
 import { inFlight, toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
 import { rec, sameUser, txt } from '../../common/fields'
-import { readOwnId } from '../core/fields'
+import { session } from '../core/session'
 
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */
@@ -74,7 +74,7 @@ export function useProductDetail() {
   const ownId = ref('')
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
-    ownId.value = readOwnId()
+    ownId.value = session.ownId()
     const detail = api.product_detail({ id })
     void api.history({ id }).catch(() => undefined)
     applyReply(records, await detail)

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from './request'
 import { toast } from './ui'
+import { replyApplies, type ReplyRule } from './load'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 
@@ -19,7 +20,7 @@ export function listOf<T>(reply: ApiReply | null | undefined): { rows: T[]; more
  */
 export function useNextPage<T>(
   fetchPage: (page: number) => Promise<ApiReply | null>,
-  opts: { initial?: LoadState; acceptAll?: boolean } = {},
+  opts: { initial?: LoadState } & ReplyRule = {},
 ) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<LoadState>(opts.initial ?? 'noMore')
@@ -35,7 +36,7 @@ export function useNextPage<T>(
     if (append) state.value = 'loading'
     const reply = await fetchPage(p)
     if (mine !== seq) return reply
-    if (!reply || (!opts.acceptAll && reply.code !== 200)) {
+    if (!replyApplies(reply, opts)) {
       state.value = settled
       return reply
     }
@@ -67,7 +68,7 @@ export function useNextPage<T>(
  */
 export function useGrownLimit<T>(
   fetchRows: (limit: number | null) => Promise<ApiReply | null>,
-  opts: { step?: number; initial?: number | null; endText: string | (() => string); acceptAll?: boolean },
+  opts: { step?: number; initial?: number | null; endText: string | (() => string) } & ReplyRule,
 ) {
   const step = opts.step ?? 10
   const rows = shallowRef<T[]>([]) as Ref<T[]>
@@ -81,7 +82,7 @@ export function useGrownLimit<T>(
     const reply = await fetchRows(limit.value)
     if (mine !== seq) return reply
     loading.value = false
-    if (reply && (opts.acceptAll || reply.code === 200)) rows.value = listOf<T>(reply).rows
+    if (replyApplies(reply, opts)) rows.value = listOf<T>(reply).rows
     return reply
   }
 

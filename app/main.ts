@@ -36,8 +36,7 @@ setPaymentSdk(createWebPaymentSdk(() => baseUrl))
 registerGlobalComponents(app)
 provideSharedBehaviour(app)
 // 6. The text tables, locale taken once from the store.
-const { i18n } = createTexts(String(store.lang))
-app.use(i18n)
+createTexts(String(store.lang))
 // 7. The server base address.
 setBaseUrl(import.meta.env.VITE_SERVER_BASE || location.origin)
 // 8-10. The request set-up (base address read once, here) and the catalogue on it.

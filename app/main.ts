@@ -5,6 +5,7 @@ import 'vant/es/dialog/style'
 import './styles.css'
 import App from './App.vue'
 import { useAppStore } from './core/store'
+import { installTheme } from './core/theme'
 import { globalMixin } from './core/mixin'
 import { pay } from './core/pay'
 import { setPaymentSdk } from './platform/payment'
@@ -27,6 +28,8 @@ const app = createApp(App)
 // 2. The state store, read from device storage when created.
 app.use(pinia)
 const store = useAppStore()
+// The tab bar follows the appearance flag from here on.
+installTheme()
 // 3. The shared page behaviour.
 app.mixin(globalMixin as unknown as Parameters<typeof app.mixin>[0])
 // 4. The payment hand-off.

@@ -16,14 +16,16 @@ import { useAppStore } from '../core/store'
 
 /** What the fake server answers one call with: a reply envelope, or null for a transport failure. */
 export type Answer = { code: number; message?: string; data?: unknown } | null
-/** An answer, a list of answers used in turn (the last one repeats), or answers still to be given. */
-export type Answers = Partial<Record<OpName, Answer | Promise<Answer> | (Answer | Promise<Answer>)[]>>
+/** One answer: given now, still to be given (a promise), or made from the request body. */
+export type OneAnswer = Answer | Promise<Answer> | ((body: Record<string, unknown>) => Answer | Promise<Answer>)
+/** Per operation: an answer, or a list of answers used in turn (the last one repeats). */
+export type Answers = Partial<Record<OpName, OneAnswer | OneAnswer[]>>
 
 /**
  * A fake `fetch` that answers by operation name (looked up by its catalogue path) and records
  * every call's body. An operation without an answer fails like a transport failure.
  */
-export function fakeServer(answers: Answers = {}) {
+export function fakeServer(answers: Answers = {}, otherwise?: OneAnswer) {
   const byPath = new Map<string, OpName>((Object.keys(catalogue) as OpName[]).map((n) => [catalogue[n], n]))
   const used = new Map<OpName, number>()
   const calls: { op: OpName; body: Record<string, unknown> }[] = []
@@ -31,12 +33,14 @@ export function fakeServer(answers: Answers = {}) {
     const path = String(url).replace(/^https?:\/\/[^/]+\//, '')
     const op = byPath.get(path)
     if (!op) throw new Error(`fake server: no operation at ${path}`)
-    calls.push({ op, body: typeof init?.body === 'string' ? JSON.parse(init.body) : {} })
-    const given = answers[op]
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {}
+    calls.push({ op, body })
+    const given = op in answers ? answers[op] : otherwise
     const i = used.get(op) ?? 0
     used.set(op, i + 1)
     const list = Array.isArray(given) ? given : [given]
-    const answer = await (list[Math.min(i, list.length - 1)] ?? null)
+    const one = list[Math.min(i, list.length - 1)] ?? null
+    const answer = await (typeof one === 'function' ? one(body) : one)
     if (!answer) throw new TypeError('fake server: no answer')
     return new Response(JSON.stringify({ message: '', data: null, ...answer }), { status: 200 })
   })
@@ -44,6 +48,8 @@ export function fakeServer(answers: Answers = {}) {
     fetch: fetch as unknown as typeof globalThis.fetch,
     /** The bodies sent to one operation, in order. */
     sent: (op: OpName) => calls.filter((c) => c.op === op).map((c) => c.body),
+    /** Every call, in order. */
+    calls,
     answers,
   }
 }
@@ -56,10 +62,10 @@ export const ok = (data: unknown): Answer => ({ code: 200, message: '', data })
  * components' injection), a page entry whose hooks the test fires, and the real request set-up
  * and catalogue over a fake server.
  */
-export function mountPage(page: Component, opts: { path: string; query?: Query; answers?: Answers } & Pick<ComponentMountingOptions<unknown>, 'global'> = { path: '' }) {
+export function mountPage(page: Component, opts: { path: string; query?: Query; answers?: Answers; otherwise?: OneAnswer } & Pick<ComponentMountingOptions<unknown>, 'global'> = { path: '' }) {
   setActivePinia(createPinia())
   const store = useAppStore()
-  const server = fakeServer(opts.answers)
+  const server = fakeServer(opts.answers, opts.otherwise)
   const request = createRequest({
     baseUrl: 'http://test',
     storage: createDeviceStorage(),

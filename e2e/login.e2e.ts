@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, hook, open, phone, signIn, topPage, useStandIn } from './harness'
+import { baseUrl, hook, open, phone, topPage, useStandIn } from './harness'
 
 useStandIn()
 

@@ -1,7 +1,7 @@
 import { computed, type App } from 'vue'
 import { SHARED_BEHAVIOUR } from '../../common/behaviour'
 import { backWin, openExternal, redirectWin, relaunchWin, switchToTab, openWin as navOpenWin } from '../platform/navigation'
-import type { Target } from '../platform/pageStack'
+import type { PageTarget, TabUrl } from './routes'
 import { useAppStore } from './store'
 import { texts } from './i18n'
 import { copy, setTabBar, success } from './mixin'
@@ -19,10 +19,10 @@ export function useGlobal() {
     /** Dark appearance of this screen; follows the store. */
     curScreenStyle: computed(() => store.screenStyle),
     i18n: texts(),
-    openWin: (target: Target) => navOpenWin(target, page?.path),
-    redirectWin: (target: Target) => redirectWin(target, page?.path),
-    relaunchWin: (target: Target) => relaunchWin(target, page?.path),
-    switchToTab,
+    openWin: (target: PageTarget) => navOpenWin(target, page?.path),
+    redirectWin: (target: PageTarget) => redirectWin(target, page?.path),
+    relaunchWin: (target: PageTarget) => relaunchWin(target, page?.path),
+    switchToTab: (path: TabUrl) => switchToTab(path),
     backWin,
     openExternal,
     copy,

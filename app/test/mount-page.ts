@@ -58,11 +58,11 @@ export function fakeServer(answers: Answers = {}, otherwise?: OneAnswer) {
 export const ok = (data: unknown): Answer => ({ code: 200, message: '', data })
 
 /**
- * Mounts a page as the page stack would: the store, the shared behaviour (mixin and the shared
+ * Mounts a page (or a widget, with `props`) as the page stack would: the store, the shared behaviour (mixin and the shared
  * components' injection), a page entry whose hooks the test fires, and the real request set-up
  * and catalogue over a fake server.
  */
-export function mountPage(page: Component, opts: { path: string; query?: Query; answers?: Answers; otherwise?: OneAnswer } & Pick<ComponentMountingOptions<unknown>, 'global'> = { path: '' }) {
+export function mountPage(page: Component, opts: { path: string; query?: Query; answers?: Answers; otherwise?: OneAnswer; props?: Record<string, unknown> } & Pick<ComponentMountingOptions<unknown>, 'global'> = { path: '' }) {
   setActivePinia(createPinia())
   const store = useAppStore()
   const server = fakeServer(opts.answers, opts.otherwise)
@@ -82,6 +82,7 @@ export function mountPage(page: Component, opts: { path: string; query?: Query; 
   const entry = { path: opts.path, query: opts.query ?? {}, hooks, visible: true } as unknown as PageEntry
   const global = opts.global ?? {}
   const w = mount(page as never, {
+    props: opts.props as never,
     global: {
       ...global,
       mixins: [globalMixin as never, ...(global.mixins ?? [])],

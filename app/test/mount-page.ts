@@ -62,7 +62,7 @@ export const ok = (data: unknown): Answer => ({ code: 200, message: '', data })
  * components' injection), a page entry whose hooks the test fires, and the real request set-up
  * and catalogue over a fake server.
  */
-export function mountPage(page: Component, opts: { path: string; query?: Query; answers?: Answers; otherwise?: OneAnswer; props?: Record<string, unknown> } & Pick<ComponentMountingOptions<unknown>, 'global'> = { path: '' }) {
+export function mountPage(page: Component, opts: { path?: string; query?: Query; answers?: Answers; otherwise?: OneAnswer; props?: Record<string, unknown> } & Pick<ComponentMountingOptions<unknown>, 'global'> = {}) {
   setActivePinia(createPinia())
   const store = useAppStore()
   const server = fakeServer(opts.answers, opts.otherwise)
@@ -79,7 +79,7 @@ export function mountPage(page: Component, opts: { path: string; query?: Query; 
   })
   installApi(request)
   const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }
-  const entry = { path: opts.path, query: opts.query ?? {}, hooks, visible: true } as unknown as PageEntry
+  const entry = { path: opts.path ?? '', query: opts.query ?? {}, hooks, visible: true } as unknown as PageEntry
   const global = opts.global ?? {}
   const w = mount(page as never, {
     props: opts.props as never,
@@ -87,7 +87,8 @@ export function mountPage(page: Component, opts: { path: string; query?: Query; 
       ...global,
       mixins: [globalMixin as never, ...(global.mixins ?? [])],
       provide: {
-        [PAGE_KEY as symbol]: entry,
+        // A widget mounted without a path lives outside any page.
+        ...(opts.path === undefined ? {} : { [PAGE_KEY as symbol]: entry }),
         [SHARED_BEHAVIOUR as symbol]: { curScreenStyle: computed(() => store.screenStyle), openWin: vi.fn() },
         ...(global.provide ?? {}),
       },

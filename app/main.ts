@@ -33,8 +33,6 @@ const app = createApp(App)
 // 2. The state store, read from device storage when created.
 app.use(pinia)
 const store = useAppStore()
-// The tab bar follows the appearance flag from here on.
-installTheme()
 // 3. The shared page behaviour.
 app.mixin(globalMixin as unknown as Parameters<typeof app.mixin>[0])
 // 4. The payment hand-off.
@@ -67,6 +65,8 @@ initTabBarStyle({
   backgroundColor: tabBar.backgroundColor,
   selectedIcons: tabBar.items.map((i) => i.selectedIcon),
 })
+// From its first look on, the tab bar follows the appearance flag.
+installTheme()
 // 11. Mount: the entry page loads; the app's show event locks the orientation.
 app.mount('#app')
 startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE })

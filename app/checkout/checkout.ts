@@ -5,7 +5,7 @@ import { pay } from '../core/pay'
 import { useAppStore } from '../core/store'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
-import { storage } from '../platform/storage'
+import { session } from '../core/session'
 import { PAYWAY, type PayWayChoice } from './payway'
 import type { Order, PayStartReply } from '../../common/api/index.ts'
 
@@ -60,7 +60,7 @@ export const FAILED_CALL_TEXT = '网络异常，请稍后再试'
  * A failed call after which no session is stored: the reply said the session is not valid, and
  * the request set-up is already on its way to the sign-in page; the flow adds nothing.
  */
-const signedOut = () => !storage.get('token')
+const signedOut = () => !session.isSignedIn()
 
 /**
  * The road of one payment, shared by every checkout page: method choice, order creation,

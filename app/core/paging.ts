@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from './request'
 import { toast } from './ui'
+import { replyApplies, type ReplyRule } from './load'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 
@@ -20,7 +21,7 @@ export function listOf<T>(reply: ApiReply | null | undefined): { rows: T[]; more
  */
 export function useNextPage<T, R extends ApiReply = ApiReply>(
   fetchPage: (page: number) => Promise<R | null>,
-  opts: { initial?: LoadState; acceptAll?: boolean } = {},
+  opts: { initial?: LoadState } & ReplyRule = {},
 ) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<LoadState>(opts.initial ?? 'noMore')
@@ -36,7 +37,7 @@ export function useNextPage<T, R extends ApiReply = ApiReply>(
     if (append) state.value = 'loading'
     const reply = await fetchPage(p)
     if (mine !== seq) return reply
-    if (!reply || (!opts.acceptAll && reply.code !== 200)) {
+    if (!replyApplies(reply, opts)) {
       state.value = settled
       return reply
     }
@@ -68,7 +69,7 @@ export function useNextPage<T, R extends ApiReply = ApiReply>(
  */
 export function useGrownLimit<T, R extends ApiReply = ApiReply>(
   fetchRows: (limit: number | null) => Promise<R | null>,
-  opts: { step?: number; initial?: number | null; endText: string | (() => string); acceptAll?: boolean },
+  opts: { step?: number; initial?: number | null; endText: string | (() => string) } & ReplyRule,
 ) {
   const step = opts.step ?? 10
   const rows = shallowRef<T[]>([]) as Ref<T[]>
@@ -82,7 +83,7 @@ export function useGrownLimit<T, R extends ApiReply = ApiReply>(
     const reply = await fetchRows(limit.value)
     if (mine !== seq) return reply
     loading.value = false
-    if (reply && (opts.acceptAll || reply.code === 200)) rows.value = listOf<T>(reply).rows
+    if (replyApplies(reply, opts)) rows.value = listOf<T>(reply).rows
     return reply
   }
 

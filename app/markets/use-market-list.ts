@@ -251,3 +251,39 @@ export function useMarketList(opts: MarketListOptions) {
     toggleColumns,
   }
 }
+
+/**
+ * What a market page hands the market-list widget: the list's state as props and each control's
+ * event wired to its action (`v-bind="marketListBindings(m)"` inside a computed, so it follows
+ * the state). The widget itself holds no state of the list.
+ */
+export function marketListBindings(m: ReturnType<typeof useMarketList>) {
+  return {
+    rows: m.rows.value,
+    keyword: m.keyword.value,
+    searchLabel: m.searchLabel.value,
+    dates: m.fields.dates,
+    sort: m.fields.sort,
+    double: m.double.value,
+    chips: m.chips.value,
+    categories: m.categories.value,
+    growing: m.growing.value,
+    sheetShown: m.sheetShown.value,
+    sheetActions: m.sheetActions,
+    popupShown: m.popupShown.value,
+    'onUpdate:keyword': (v: string) => (m.keyword.value = v),
+    onSearch: () => m.confirmSearch(),
+    onCycleDates: () => m.cycleDates(),
+    onCycleSort: () => m.cycleSort(),
+    onToggleColumns: () => m.toggleColumns(),
+    onTogglePopup: () => m.togglePopup(),
+    onRemoveChip: (name: string) => m.removeChip(name),
+    onRefresh: () => m.refresh(),
+    'onUpdate:sheetShown': (v: boolean) => (m.sheetShown.value = v),
+    onChooseSearchTarget: (action: unknown, index: number) => m.chooseSearchTarget(action, index),
+    'onUpdate:popupShown': (v: boolean) => (m.popupShown.value = v),
+    onTapCategory: (chip: CategoryChip) => m.tapCategory(chip),
+    onReset: () => m.reset(),
+    onFinish: () => m.finish(),
+  }
+}

@@ -4,7 +4,7 @@ import { maskPhone } from '../core/phone'
 import { inFlight, toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
-import { readOwnId } from '../core/fields'
+import { session } from '../core/session'
 import type { Authors, Note, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
 
 
@@ -75,7 +75,7 @@ export function useProductDetail() {
   const ownId = ref('')
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
-    ownId.value = readOwnId()
+    ownId.value = session.ownId()
     const detail = api.product_detail({ id })
     void api.history({ id }).catch(() => undefined)
     applyReply(records, await detail)

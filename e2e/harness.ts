@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../server/app.ts'
 import { TOKEN_KEY, USER_ID_KEY } from '../app/core/session.ts'
-import type { Db } from '../server/data/db.ts'
+import type { Db } from '../server/state/db.ts'
 
 /** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {

@@ -1,0 +1,17 @@
+import { rec } from '../../../core/fields'
+
+/**
+ * The held copy handed in the query `item` as JSON text; null when the text is missing, broken
+ * or carries no `id` (the page then stays empty and sends nothing).
+ */
+export function parseItem(raw: unknown): Record<string, any> | null {
+  if (typeof raw !== 'string' || !raw) return null
+  let v: unknown
+  try {
+    v = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  const r = rec(v)
+  return r.id === undefined || r.id === null || r.id === '' ? null : r
+}

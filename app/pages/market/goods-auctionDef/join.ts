@@ -1,4 +1,4 @@
-import { sameUser, txt } from '../../../core/fields'
+import { sameUser, txt } from '../../../../common/fields'
 
 /**
  * Why a user may not join an auction, as a text key, or null when they may: the owner of the

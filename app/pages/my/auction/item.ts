@@ -1,4 +1,4 @@
-import { rec } from '../../../core/fields'
+import { rec } from '../../../../common/fields'
 
 /**
  * The held copy handed in the query `item` as JSON text; null when the text is missing, broken

@@ -53,9 +53,11 @@ export function readOrderString(s: string): { orderId: number; amount: string; p
 
 /** What a paid order hands over, per kind. Other areas add theirs with `registerDelivery`. */
 type Delivery = (db: Db, o: Order) => void
-const deliveries = new Map<OrderKind, { check?: (db: Db, o: Order) => void; deliver: Delivery }>()
+/** `note`: what the bill line of a balance payment says; "购买 …" unless the kind says otherwise. */
+type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
+const deliveries = new Map<OrderKind, DeliveryDef>()
 
-export function registerDelivery(kind: OrderKind, d: { check?: (db: Db, o: Order) => void; deliver: Delivery }): void {
+export function registerDelivery(kind: OrderKind, d: DeliveryDef): void {
   deliveries.set(kind, d)
 }
 
@@ -71,11 +73,12 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
   if (!d) fail('订单不存在')
   d.check?.(db, o)
   let charged = false
+  const note = d.note?.(db, o) ?? `购买 ${orderLabel(db, o)}`
   if (opts.wallet) {
     const u = db.user(o.user_id)
     const have = opts.wallet === 1 ? u?.balance : u?.award_balance
     if (!u || cmpMoney(have ?? '0', o.amount) < 0) fail('余额不足')
-    if (!db.debit(u.id, o.amount, `购买 ${orderLabel(db, o)}`, opts.wallet)) fail('余额不足')
+    if (!db.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')
     charged = true
   }
   if (!db.markPaid(o, payType)) {
@@ -110,7 +113,7 @@ function orderLabel(db: Db, o: Order): string {
 }
 
 /** A listed copy bought by a resale order, or a won auction: the copy moves, the seller is paid. */
-function deliverCopy(auction: boolean): Delivery {
+export function deliverCopy(auction: boolean): Delivery {
   return (db, o) => {
     const c = db.copies.get(o.copy_id ?? 0)!
     const s = db.seriesOf(c)
@@ -125,13 +128,12 @@ function deliverCopy(auction: boolean): Delivery {
   }
 }
 
-const checkCopy = (db: Db, o: Order) => {
+export const checkCopy = (db: Db, o: Order) => {
   const c = db.copies.get(o.copy_id ?? 0)
   if (!c || c.owner_id !== o.seller_id || (o.kind === 'resale' && c.lock_order_id !== o.id)) fail('订单已失效')
 }
 
 registerDelivery('resale', { check: checkCopy, deliver: deliverCopy(false) })
-registerDelivery('auction', { check: checkCopy, deliver: deliverCopy(true) })
 
 registerDelivery('one', {
   check(db, o) {
@@ -185,17 +187,17 @@ registerDelivery('box', {
 
 // ---- operations -------------------------------------------------------------------------
 
-function payType(body: Record<string, unknown>): number {
+export function payType(body: Record<string, unknown>): number {
   const t = int(body, 'pay_type', { required: '请选择支付方式' })
   if (!PAY_TYPES.has(t)) fail('请选择支付方式')
   return t
 }
 
-function requireVerified(u: User) {
+export function requireVerified(u: User) {
   if (u.check !== 1) fail('请先实名认证')
 }
 
-const orderReply = (o: Order) => ok({ order: orderRecord(o) })
+export const orderReply = (o: Order) => ok({ order: orderRecord(o) })
 
 /** The listed copy a resale order may buy, or a refusal. */
 function listedCopy(db: Db, productId: number): Copy {
@@ -211,7 +213,7 @@ function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
 }
 
 /** A pay starter: the provider order string, or for quick pay the cashier address. */
-function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
+export function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
   return userOp(path, (ctx) => {
     const o = ownUnpaidOrder(ctx, kinds)
     const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8
@@ -244,7 +246,7 @@ export function checkPaymentPassword(db: Db, user: { id: number; securityHash: s
 }
 
 /** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
-function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
+export function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
   return userOp(path, (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)

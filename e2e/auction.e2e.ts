@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { DEMO, DEMO2, SELLER, type Db } from '../server/data/db.ts'
+import { addMoney, percentOf, subMoney } from '../server/data/money.ts'
+import { closeBrowser, launch } from './harness'
+
+// This file starts its own stand-in so it can read balances and owners straight from its data.
+let base = ''
+let db!: Db
+let close: () => Promise<void>
+
+beforeAll(async () => {
+  const built = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+  await built.app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = built.app.server.address()
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  db = built.db
+  close = () => built.app.close()
+  await launch()
+})
+beforeEach(async () => {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+})
+afterAll(async () => {
+  await closeBrowser()
+  await close?.()
+})
+
+const post = async (path: string, body: unknown, token = '') =>
+  (await (await fetch(`${base}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()) as {
+    code: number
+    message: string
+    data: any
+  }
+const login = async (phone: string) => (await post('api/login_make', { login_account: phone, password: DEMO.password })).data as { token: string; user: { id: number } }
+
+/** A phone page signed in as `phone`, its timers on a fake clock, opened at a route. */
+async function signedIn(phone: string, route: string): Promise<Page> {
+  const s = await login(phone)
+  const b = await launch()
+  const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.addInitScript(([t, id]) => {
+    if (!localStorage.getItem('token')) {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('id', JSON.stringify(id))
+    }
+  }, [s.token, s.user.id] as const)
+  await page.clock.install()
+  await page.goto(`/#/${route}`)
+  await page.waitForSelector('.app-shell')
+  return page
+}
+
+const top = (page: Page) => page.locator('.page-host:visible').last()
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
+const balance = (uid: number) => db.user(uid)!.balance
+
+/** Types the payment password into the popup and confirms. */
+async function confirmPassword(page: Page) {
+  await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+  await page.locator('[data-test=confirm]:visible').click()
+}
+
+describe('auctions', () => {
+  it('one user starts an auction, another pays the deposit, bids against a third and, winning, pays and gets the copy', async () => {
+    // The first demo user puts a held copy up: start 10, raise 1, deposit 5.
+    const copy = db.freeCopies(DEMO.id)[0]
+    const series = db.seriesOf(copy)
+    const item = JSON.stringify({ id: copy.id, cover: series.cover, title: series.title })
+    const seller = await signedIn(DEMO.phone, `pages/my/auction/auction?item=${encodeURIComponent(item)}`)
+    await expect.poll(() => top(seller).locator('[data-test=hint]').innerText()).toContain(`拍卖时间为${db.config.auction_hours}小时`)
+    await top(seller).locator('[data-test=price]').fill('10')
+    await top(seller).locator('[data-test=plus]').fill('1')
+    await top(seller).locator('[data-test=bail]').fill('5')
+    await top(seller).locator('[data-test=start] button').click()
+    await confirmPassword(seller)
+    await expect.poll(() => toastText(seller)).toBe('发起拍卖成功')
+    const auction = db.auction(db.copy(copy.id)!.auction_id!)!
+    expect(auction).toMatchObject({ seller_id: DEMO.id, start_price: '10.00', plus_price: '1.00', bail: '5.00', state: 'running' })
+    await seller.context().close()
+    const sellerStart = balance(DEMO.id)
+
+    // A third user joins through the API.
+    const rival = await login(SELLER.phone)
+    const rivalStart = balance(SELLER.id)
+    const bail = await post('api/shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, rival.token)
+    expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, rival.token)).code).toBe(200)
+    const rivalEntry = db.auctionEntriesOf(SELLER.id)[0].id
+
+    // The second demo user finds it on the market's detail page and pays the deposit by balance.
+    const bidderStart = balance(DEMO2.id)
+    const page = await signedIn(DEMO2.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
+    await expect.poll(() => top(page).locator('[data-test=start-price]').innerText()).toBe('起拍价：￥10.00')
+    await top(page).locator('[data-test=join] button').click()
+    await expect.poll(() => hash(page)).toContain('pages/market/auction-pay/auction-pay')
+    await expect.poll(() => top(page).locator('[data-test=bail]').innerText()).toBe('￥5.00')
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await confirmPassword(page)
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    expect(balance(DEMO2.id)).toBe(subMoney(bidderStart, '5.00'))
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/my-auction/my-auction')
+
+    // From the deposit-paid tab to the bidding page; the rival outbids the minimum it shows.
+    await top(page).locator('[data-test=auction-row] [data-test=row-btn] button').click()
+    await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('必须至少为：￥10.00')
+    expect((await post('api/shop/update_price', { id: rivalEntry, price: 10 }, rival.token)).code).toBe(200)
+    const field = top(page).locator('[data-test=bid]')
+    await field.fill('10')
+    await top(page).locator('[data-test=bid-btn] button').click()
+    await expect.poll(() => toastText(page)).toBe('出价不得低于11.00元')
+    await page.clock.runFor(2500)
+    await field.fill('12.5')
+    await expect.poll(() => field.inputValue()).toBe('12')
+    await top(page).locator('[data-test=bid-btn] button').click()
+    await expect.poll(() => toastText(page)).toBe('出价成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('current=1')
+    await expect.poll(() => top(page).locator('[data-test=row-price]').innerText()).toBe('￥12.00')
+
+    // The auction ends; the rival's deposit is back at once.
+    await post('__test/auction_end', { auction_id: auction.id })
+    expect(balance(SELLER.id)).toBe(rivalStart)
+
+    // The winner pays from the ended tab by balance and finds the copy in the collection.
+    await page.goto('/#/pages/my/my-auction/my-auction')
+    await page.reload()
+    await top(page).getByText('已结束').click()
+    await top(page).locator('[data-test=auction-row] [data-test=row-btn] button').click()
+    await expect.poll(() => top(page).locator('[data-test=price]').inputValue()).toBe('12.00')
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await confirmPassword(page)
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    await expect.poll(() => top(page).innerText()).toContain(series.title)
+
+    expect(db.copy(copy.id)!.owner_id).toBe(DEMO2.id)
+    // The winner paid 12 and got the deposit back; the seller got 12 less the fees.
+    expect(balance(DEMO2.id)).toBe(subMoney(bidderStart, '12.00'))
+    const artist = db.authorOf(series)!.user_id
+    const fees = addMoney(percentOf('12.00', db.config.plat_free), artist === DEMO.id ? '0' : percentOf('12.00', series.copyright_tax))
+    expect(balance(DEMO.id)).toBe(addMoney(sellerStart, subMoney('12.00', fees)))
+    await page.context().close()
+  })
+})

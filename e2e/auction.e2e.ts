@@ -149,4 +149,56 @@ describe('auctions', () => {
     expect(balance(DEMO.id)).toBe(addMoney(sellerStart, subMoney('12.00', fees)))
     await page.context().close()
   })
+
+  it('quick pay of a won auction opens the cashier and a second tap pays the same order', async () => {
+    // The seed's ended auction that the demo user won.
+    const won = [...db.auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
+    const entry = db.auctionEntry(DEMO.id, won.id)!
+    const s = await login(DEMO.phone)
+    const b = await launch()
+    const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
+    const page = await ctx.newPage()
+    await page.addInitScript(([t, id]) => {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('id', JSON.stringify(id))
+      const w = window as unknown as { __opened: string[] }
+      w.__opened = []
+      window.open = ((u?: string | URL) => {
+        w.__opened.push(String(u))
+        return null
+      }) as typeof window.open
+    }, [s.token, s.user.id] as const)
+    await page.goto(`/#/pages/my/auction-pay/auction-pay?id=${entry.id}`)
+    await expect.poll(() => top(page).locator('[data-test=price]').inputValue()).toBe(won.win_price)
+    await top(page).locator('[data-payway="5"]').click()
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await expect.poll(async () => (await opened()).length).toBe(1)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await expect.poll(async () => (await opened()).length).toBe(2)
+    const [first, second] = await opened()
+    expect(first).toMatch(/\/sandbox\/cashier\?order=/)
+    expect(second).toBe(first)
+    expect(db.ordersOf(DEMO.id, 'auction', 'unpaid')).toHaveLength(1)
+
+    // Paying at the cashier hands the copy over.
+    const cashier = await ctx.newPage()
+    await cashier.goto(first)
+    await cashier.getByText('确认支付').click()
+    await expect.poll(() => cashier.locator('#msg').innerText()).toBe('支付成功，请返回App查看')
+    expect(db.copy(won.copy_id)!.owner_id).toBe(DEMO.id)
+    await ctx.close()
+  })
+
+  it('the owner of the copy cannot join its auction', async () => {
+    const copy = [...db.copies.values()].find((c) => c.auction_id !== null && db.auction(c.auction_id)!.state === 'running')!
+    const owner = db.user(copy.owner_id)!
+    owner.passwordHash = db.user(DEMO.id)!.passwordHash
+    const page = await signedIn(owner.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
+    await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db.bidsOf(copy.auction_id!).length)
+    await top(page).locator('[data-test=join] button').click()
+    await expect.poll(() => toastText(page)).toBe('不能拍卖自己的作品')
+    expect(await hash(page)).toContain('goods-auctionDef')
+    await page.context().close()
+  })
 })

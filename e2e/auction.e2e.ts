@@ -1,63 +1,34 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { buildServer } from '../server/app.ts'
-import { DEMO, DEMO2, SELLER, type Db } from '../server/data/db.ts'
-import { addMoney, percentOf, subMoney } from '../server/data/money.ts'
-import { closeBrowser, launch } from './harness'
+import { DEMO, DEMO2, SELLER } from '../server/state/db.ts'
+import { addMoney, percentOf, subMoney } from '../server/core/money.ts'
+import { baseUrl, open, phone, signIn, standInDb, topPage as top, useStandIn } from './harness'
 
-// This file starts its own stand-in so it can read balances and owners straight from its data.
-let base = ''
-let db!: Db
-let close: () => Promise<void>
-
-beforeAll(async () => {
-  const built = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
-  await built.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = built.app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  db = built.db
-  close = () => built.app.close()
-  await launch()
-})
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-})
-afterAll(async () => {
-  await closeBrowser()
-  await close?.()
-})
+useStandIn()
+/** The stand-in's state, read straight for balances and owners. */
+const db = standInDb
 
 const post = async (path: string, body: unknown, token = '') =>
-  (await (await fetch(`${base}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()) as {
+  (await (await fetch(`${baseUrl()}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()) as {
     code: number
     message: string
     data: any
   }
 const login = async (phone: string) => (await post('api/login_make', { login_account: phone, password: DEMO.password })).data as { token: string; user: { id: number } }
 
-/** A phone page signed in as `phone`, its timers on a fake clock, opened at a route. */
-async function signedIn(phone: string, route: string): Promise<Page> {
-  const s = await login(phone)
-  const b = await launch()
-  const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
-  const page = await ctx.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
-  await page.addInitScript(([t, id]) => {
-    if (!localStorage.getItem('token')) {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('id', JSON.stringify(id))
-    }
-  }, [s.token, s.user.id] as const)
+/** A phone page signed in as `phoneNo`, its timers on a fake clock, opened at a route. */
+async function signedIn(phoneNo: string, route: string): Promise<Page> {
+  const { page } = await phone()
+  await signIn(page, phoneNo)
   await page.clock.install()
-  await page.goto(`/#/${route}`)
-  await page.waitForSelector('.app-shell')
+  const [path, query = ''] = route.split('?')
+  await open(page, path, query)
   return page
 }
 
-const top = (page: Page) => page.locator('.page-host:visible').last()
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
-const balance = (uid: number) => db.user(uid)!.balance
+const balance = (uid: number) => db().user(uid)!.balance
 
 /** Types the payment password into the popup and confirms. */
 async function confirmPassword(page: Page) {
@@ -68,18 +39,18 @@ async function confirmPassword(page: Page) {
 describe('auctions', () => {
   it('one user starts an auction, another pays the deposit, bids against a third and, winning, pays and gets the copy', async () => {
     // The first demo user puts a held copy up: start 10, raise 1, deposit 5.
-    const copy = db.freeCopies(DEMO.id)[0]
-    const series = db.seriesOf(copy)
+    const copy = db().freeCopies(DEMO.id)[0]
+    const series = db().seriesOf(copy)
     const item = JSON.stringify({ id: copy.id, cover: series.cover, title: series.title })
     const seller = await signedIn(DEMO.phone, `pages/my/auction/auction?item=${encodeURIComponent(item)}`)
-    await expect.poll(() => top(seller).locator('[data-test=hint]').innerText()).toContain(`拍卖时间为${db.config.auction_hours}小时`)
+    await expect.poll(() => top(seller).locator('[data-test=hint]').innerText()).toContain(`拍卖时间为${db().config.auction_hours}小时`)
     await top(seller).locator('[data-test=price]').fill('10')
     await top(seller).locator('[data-test=plus]').fill('1')
     await top(seller).locator('[data-test=bail]').fill('5')
     await top(seller).locator('[data-test=start] button').click()
     await confirmPassword(seller)
     await expect.poll(() => toastText(seller)).toBe('发起拍卖成功')
-    const auction = db.auction(db.copy(copy.id)!.auction_id!)!
+    const auction = db().auction(db().copy(copy.id)!.auction_id!)!
     expect(auction).toMatchObject({ seller_id: DEMO.id, start_price: '10.00', plus_price: '1.00', bail: '5.00', state: 'running' })
     await seller.context().close()
     const sellerStart = balance(DEMO.id)
@@ -89,7 +60,7 @@ describe('auctions', () => {
     const rivalStart = balance(SELLER.id)
     const bail = await post('api/shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, rival.token)
     expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, rival.token)).code).toBe(200)
-    const rivalEntry = db.auctionEntriesOf(SELLER.id)[0].id
+    const rivalEntry = db().auctionEntriesOf(SELLER.id)[0].id
 
     // The second demo user finds it on the market's detail page and pays the deposit by balance.
     const bidderStart = balance(DEMO2.id)
@@ -141,34 +112,30 @@ describe('auctions', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     await expect.poll(() => top(page).innerText()).toContain(series.title)
 
-    expect(db.copy(copy.id)!.owner_id).toBe(DEMO2.id)
+    expect(db().copy(copy.id)!.owner_id).toBe(DEMO2.id)
     // The winner paid 12 and got the deposit back; the seller got 12 less the fees.
     expect(balance(DEMO2.id)).toBe(subMoney(bidderStart, '12.00'))
-    const artist = db.authorOf(series)!.user_id
-    const fees = addMoney(percentOf('12.00', db.config.plat_free), artist === DEMO.id ? '0' : percentOf('12.00', series.copyright_tax))
+    const artist = db().authorOf(series)!.user_id
+    const fees = addMoney(percentOf('12.00', db().config.plat_free), artist === DEMO.id ? '0' : percentOf('12.00', series.copyright_tax))
     expect(balance(DEMO.id)).toBe(addMoney(sellerStart, subMoney('12.00', fees)))
     await page.context().close()
   })
 
   it('quick pay of a won auction opens the cashier and a second tap pays the same order', async () => {
     // The seed's ended auction that the demo user won.
-    const won = [...db.auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
-    const entry = db.auctionEntry(DEMO.id, won.id)!
-    const s = await login(DEMO.phone)
-    const b = await launch()
-    const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
-    const page = await ctx.newPage()
-    await page.addInitScript(([t, id]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('id', JSON.stringify(id))
+    const won = [...db().auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
+    const entry = db().auctionEntry(DEMO.id, won.id)!
+    const { ctx, page } = await phone()
+    await signIn(page)
+    await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] }
       w.__opened = []
       window.open = ((u?: string | URL) => {
         w.__opened.push(String(u))
         return null
       }) as typeof window.open
-    }, [s.token, s.user.id] as const)
-    await page.goto(`/#/pages/my/auction-pay/auction-pay?id=${entry.id}`)
+    })
+    await open(page, 'pages/my/auction-pay/auction-pay', `id=${entry.id}`)
     await expect.poll(() => top(page).locator('[data-test=price]').inputValue()).toBe(won.win_price)
     await top(page).locator('[data-payway="5"]').click()
     const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
@@ -179,23 +146,23 @@ describe('auctions', () => {
     const [first, second] = await opened()
     expect(first).toMatch(/\/sandbox\/cashier\?order=/)
     expect(second).toBe(first)
-    expect(db.ordersOf(DEMO.id, 'auction', 'unpaid')).toHaveLength(1)
+    expect(db().ordersOf(DEMO.id, 'auction', 'unpaid')).toHaveLength(1)
 
     // Paying at the cashier hands the copy over.
     const cashier = await ctx.newPage()
     await cashier.goto(first)
     await cashier.getByText('确认支付').click()
     await expect.poll(() => cashier.locator('#msg').innerText()).toBe('支付成功，请返回App查看')
-    expect(db.copy(won.copy_id)!.owner_id).toBe(DEMO.id)
+    expect(db().copy(won.copy_id)!.owner_id).toBe(DEMO.id)
     await ctx.close()
   })
 
   it('the owner of the copy cannot join its auction', async () => {
-    const copy = [...db.copies.values()].find((c) => c.auction_id !== null && db.auction(c.auction_id)!.state === 'running')!
-    const owner = db.user(copy.owner_id)!
-    owner.passwordHash = db.user(DEMO.id)!.passwordHash
+    const copy = [...db().copies.values()].find((c) => c.auction_id !== null && db().auction(c.auction_id)!.state === 'running')!
+    const owner = db().user(copy.owner_id)!
+    owner.passwordHash = db().user(DEMO.id)!.passwordHash
     const page = await signedIn(owner.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
-    await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db.bidsOf(copy.auction_id!).length)
+    await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().bidsOf(copy.auction_id!).length)
     await top(page).locator('[data-test=join] button').click()
     await expect.poll(() => toastText(page)).toBe('不能拍卖自己的作品')
     expect(await hash(page)).toContain('goods-auctionDef')

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../server/app.ts'
+import type { Db } from '../server/state/db.ts'
 
 /** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -22,6 +23,13 @@ export function chromiumPath(): string {
 let base = ''
 export const baseUrl = (): string => base
 
+let state: Db | null = null
+/** The running stand-in's state, for tests that check balances and owners straight from it. */
+export function standInDb(): Db {
+  if (!state) throw new Error('standInDb: no stand-in is running (useStandIn)')
+  return state
+}
+
 /**
  * Starts, for one test file, the stand-in server in test mode (serving the build) on a free
  * port and a headless chromium; resets the server's data before each test.
@@ -29,7 +37,8 @@ export const baseUrl = (): string => base
 export function useStandIn(): void {
   let close: (() => Promise<void>) | null = null
   beforeAll(async () => {
-    const { app } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    const { app, db } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    state = db
     await app.listen({ port: 0, host: '127.0.0.1' })
     const addr = app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
@@ -42,6 +51,7 @@ export function useStandIn(): void {
   afterAll(async () => {
     await closeBrowser()
     await close?.()
+    state = null
   })
 }
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, DEMO2, SELLER } from '../server/state/db.ts'
 import { addMoney, percentOf, subMoney } from '../server/core/money.ts'
-import { baseUrl, open, phone, signIn, standInDb, topPage as top, useStandIn } from './harness'
+import { baseUrl, hash, hook, open, phone, signIn, topPage as top, useStandIn } from './harness'
 
-useStandIn()
+const standIn = useStandIn()
 /** The stand-in's state, read straight for balances and owners. */
-const db = standInDb
+const db = () => standIn.db
 
 const post = async (path: string, body: unknown, token = '') =>
   (await (await fetch(`${baseUrl()}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()) as {
@@ -26,7 +26,6 @@ async function signedIn(phoneNo: string, route: string): Promise<Page> {
   return page
 }
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const balance = (uid: number) => db().user(uid)!.balance
 
@@ -95,7 +94,7 @@ describe('auctions', () => {
     await expect.poll(() => top(page).locator('[data-test=row-price]').innerText()).toBe('￥12.00')
 
     // The auction ends; the rival's deposit is back at once.
-    await post('__test/auction_end', { auction_id: auction.id })
+    await hook('auction_end', { auction_id: auction.id })
     expect(balance(SELLER.id)).toBe(rivalStart)
 
     // The winner pays from the ended tab by balance and finds the copy in the collection.

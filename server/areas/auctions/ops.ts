@@ -1,7 +1,7 @@
 import { fail, ok, publicOp, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
-import type { Auction, AuctionEntry, Copy, Db, Order } from '../../state/db.ts'
+import type { Auction, AuctionEntry, Db, Order } from '../../state/db.ts'
 import { cmpMoney, isAmount, money } from '../../core/money.ts'
 import { registerDelivery } from '../orders/complete.ts'
 import { checkCopy, checkPaymentPassword, deliverCopy, orderReply, passwordPay, payType, starter } from '../orders/ops.ts'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -20,8 +21,10 @@ import { toastError, toastSuccess } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { PAGE_KEY } from '../../../core/lifecycle'
 import type { PageEntry } from '../../../platform/pageStack'
-import botBtnp from '../../../../common/components/bot-btnp/bot-btnp.vue'
 import page from './auction-payTheBid.vue'
+
+/** The bottom button: a button that reports its taps. */
+const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
 const show = vi.mocked(api.my_auction_show)
 const update = vi.mocked(api.update_price)

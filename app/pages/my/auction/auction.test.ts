@@ -22,8 +22,10 @@ import { createTexts } from '../../../core/i18n'
 import { useAppStore } from '../../../core/store'
 import { PAGE_KEY } from '../../../core/lifecycle'
 import type { PageEntry } from '../../../platform/pageStack'
-import botBtnp from '../../../../common/components/bot-btnp/bot-btnp.vue'
 import page from './auction.vue'
+
+/** The bottom button: a button that reports its taps. */
+const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
 const create = vi.mocked(api.create_new_auction)
 const pwdPay = defineComponent({ props: { stauts: { type: Object, default: () => ({}) } }, emits: ['status', 'closeMain'], setup: () => () => h('div') })

@@ -23,8 +23,10 @@ import { toast, toastError } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { PAGE_KEY } from '../../../core/lifecycle'
 import type { PageEntry } from '../../../platform/pageStack'
-import botBtnp from '../../../../common/components/bot-btnp/bot-btnp.vue'
 import page from './my-auction.vue'
+
+/** The bottom button: a button that reports its taps. */
+const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
 const my_auction = vi.mocked(api.my_auction)
 const tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', slots.default?.()) })

@@ -6,6 +6,7 @@ import { cmpMoney, isAmount, money } from '../../core/money.ts'
 import { registerDelivery } from '../orders/complete.ts'
 import { checkCopy, checkPaymentPassword, deliverCopy, orderReply, passwordPay, payType, starter } from '../orders/ops.ts'
 import { auctionPayShow, auctionRow, auctionShow, auctionTab, bidRow, copyLabel } from './views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /**
  * Auctions: a holder puts a free copy up with a start price, a smallest raise and a deposit;
@@ -89,7 +90,7 @@ export const auctionOps: OpDef[] = [
     const a = db.auction(id(body, 'auction_id', '拍卖不存在'))
     if (!a) fail('拍卖不存在')
     const limit = int(body, 'limit', { def: 200, min: 1, max: 500 })
-    return ok({ list: db.bidsOf(a.id).slice(0, limit).map((b) => bidRow(db, b)) })
+    return ok<ReplyOf<'auction_log'>>({ list: db.bidsOf(a.id).slice(0, limit).map((b) => bidRow(db, b)) })
   }),
 
   /** The deposit order of a running auction; the owner, a second deposit and an ended auction are refused. */
@@ -125,12 +126,12 @@ export const auctionOps: OpDef[] = [
       .auctionEntriesOf(ctx.user.id)
       .filter((e) => auctionTab(ctx.db, e) === type)
       .map((e) => auctionRow(ctx.db, e))
-    return ok({ list: paginate(rows, page, limit, 'shop/my_auction') })
+    return ok<ReplyOf<'my_auction'>>({ list: paginate(rows, page, limit, 'shop/my_auction') })
   }),
 
   userOp('shop/my_auction_show', (ctx) => {
     const { e } = ownEntry(ctx)
-    return ok(auctionShow(ctx.db, e))
+    return ok<ReplyOf<'my_auction_show'>>(auctionShow(ctx.db, e))
   }),
 
   /**
@@ -149,7 +150,7 @@ export const auctionOps: OpDef[] = [
 
   userOp('shop/my_auction_pay_show', (ctx) => {
     const { e } = wonAuction(ctx)
-    return ok(auctionPayShow(ctx.db, e))
+    return ok<ReplyOf<'my_auction_pay_show'>>(auctionPayShow(ctx.db, e))
   }),
 
   /** The winner's order of the winning price; an unpaid one is handed back rather than made twice. */
@@ -172,7 +173,7 @@ export const auctionOps: OpDef[] = [
   /** How long an auction of this copy would run, in hours. */
   userOp('shop/action_show', ({ db, body, user }) => {
     db.auctionableCopy(user.id, id(body, 'products_id', '藏品不存在'))
-    return ok({ time: db.config.auction_hours })
+    return ok<ReplyOf<'action_show'>>({ time: db.config.auction_hours })
   }),
 
   /** Puts a free copy of the caller's up for auction, behind the payment password. */

@@ -4,7 +4,13 @@ import { rec } from '../../../../common/fields'
  * The held copy handed in the query `item` as JSON text; null when the text is missing, broken
  * or carries no `id` (the page then stays empty and sends nothing).
  */
-export function parseItem(raw: unknown): Record<string, any> | null {
+export interface HeldItem {
+  id: number | string
+  cover: string
+  title: string
+}
+
+export function parseItem(raw: unknown): Partial<HeldItem> | null {
   if (typeof raw !== 'string' || !raw) return null
   let v: unknown
   try {
@@ -12,6 +18,6 @@ export function parseItem(raw: unknown): Record<string, any> | null {
   } catch {
     return null
   }
-  const r = rec(v)
+  const r = rec<HeldItem>(v)
   return r.id === undefined || r.id === null || r.id === '' ? null : r
 }

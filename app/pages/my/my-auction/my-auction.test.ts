@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('vant/es/tabs/style/index', () => ({}))
 vi.mock('vant/es/tab/style/index', () => ({}))
-vi.mock('../../../core/api', () => ({ api: { my_auction: vi.fn() } }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -17,35 +15,31 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../core/api'
 import { openWin } from '../../../platform/navigation'
 import { toast, toastError } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
-import { PAGE_KEY } from '../../../core/lifecycle'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage as mountWith, ok, type OneAnswer } from '../../../test/mount-page'
 import page from './my-auction.vue'
 
 /** The bottom button: a button that reports its taps. */
 const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
-const my_auction = vi.mocked(api.my_auction)
 const tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
-const listReply = (rows: unknown[]) => ({ code: 200, message: '', data: { list: { data: rows, next_page_url: null } } })
+const listReply = (rows: unknown[]) => ok({ list: { data: rows, next_page_url: null } })
 const row = (id: number, end_time: string) => ({ id, title: `T${id}`, price: '900.00', bail: '100.00', end_time })
 
-function mountPage(query: Record<string, string>) {
-  const entry = { path: 'pages/my/my-auction/my-auction', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, components: { botBtnp }, stubs: { unavbar: true, empty: true, 'van-tab': true, 'van-tabs': tabs } } })
-  const fire = async (kind: keyof PageEntry['hooks'], arg?: unknown) => {
-    entry.hooks[kind].forEach((f) => (f as (a?: unknown) => void)(arg))
-    await flushPromises()
-  }
-  return { w, fire, open: async () => (await fire('load', query), await fire('show')) }
+function mountPage(query: Record<string, string>, my_auction: OneAnswer | OneAnswer[]) {
+  const { w, fire, server } = mountWith(page, {
+    path: 'pages/my/my-auction/my-auction',
+    answers: { my_auction },
+    global: { components: { botBtnp }, stubs: { unavbar: true, empty: true, 'van-tab': true, 'van-tabs': tabs } },
+  })
+  const sent = () => server.sent('my_auction')
+  return { w, fire, sent, open: async () => (await fire('load', query), await fire('show')) }
 }
 
 describe('my auctions', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     createTexts('1')
     vi.clearAllMocks()
     vi.useFakeTimers({ now: new Date(2026, 11, 26, 12, 0, 0) })
@@ -57,14 +51,13 @@ describe('my auctions', () => {
     [{ current: '2' }, 0],
     [{}, 0],
   ])('opened with %o asks for type %s', async (query, type) => {
-    my_auction.mockResolvedValue(listReply([]) as never)
-    await mountPage(query).open()
-    expect(my_auction).toHaveBeenCalledWith({ type, page: 1, limit: 10 })
+    const { open, sent } = mountPage(query, listReply([]))
+    await open()
+    expect(sent()).toEqual([{ type, page: 1, limit: 10 }])
   })
 
   it('"去出价" refuses a row whose end has passed; "已交保" opens the bidding page for it all the same', async () => {
-    my_auction.mockResolvedValue(listReply([row(3, '2026-12-26 11:59:00')]) as never)
-    const { w, open } = await mountPage({ current: '1' })
+    const { w, open, sent } = mountPage({ current: '1' }, listReply([row(3, '2026-12-26 11:59:00')]))
     await open()
     await w.find('[data-test=row-btn] button').trigger('click')
     expect(toastError).toHaveBeenCalledWith('拍卖时间已过期')
@@ -72,21 +65,20 @@ describe('my auctions', () => {
 
     w.findComponent(tabs).vm.$emit('change', 0)
     await flushPromises()
-    expect(my_auction).toHaveBeenLastCalledWith({ type: 0, page: 1, limit: 10 })
+    expect(sent().at(-1)).toEqual({ type: 0, page: 1, limit: 10 })
     await w.find('[data-test=row-btn] button').trigger('click')
     expect(openWin).toHaveBeenCalledWith({ url: '/pages/market/auction-payTheBid/auction-payTheBid', query: { id: '3' } }, expect.anything())
   })
 
   it('grows the limit with a full tab, says the end is reached otherwise, and a tab change starts again at 10', async () => {
-    my_auction.mockResolvedValue(listReply(Array.from({ length: 10 }, (_, i) => row(i + 1, ''))) as never)
-    const { w, fire, open } = await mountPage({})
+    const full = listReply(Array.from({ length: 10 }, (_, i) => row(i + 1, '')))
+    const { w, fire, open, sent } = mountPage({}, [full, full, listReply([row(1, '')])])
     await open()
     await fire('reachBottom')
-    expect(my_auction).toHaveBeenLastCalledWith({ type: 0, page: 1, limit: 20 })
-    my_auction.mockResolvedValue(listReply([row(1, '')]) as never)
+    expect(sent().at(-1)).toEqual({ type: 0, page: 1, limit: 20 })
     w.findComponent(tabs).vm.$emit('change', 2)
     await flushPromises()
-    expect(my_auction).toHaveBeenLastCalledWith({ type: 2, page: 1, limit: 10 })
+    expect(sent().at(-1)).toEqual({ type: 2, page: 1, limit: 10 })
     await fire('reachBottom')
     expect(toast).toHaveBeenCalledWith('已经翻到底啦~')
     await w.find('[data-test=row-btn] button').trigger('click')

@@ -11,6 +11,8 @@ import { registerSandbox } from './sandbox.ts'
 import { registerProductTestHooks } from './ops/product.ts'
 import { registerVersionTestHook } from './ops/home.ts'
 import { registerAccountTestHooks } from './ops/account.ts'
+import { registerBoxTestHooks } from './ops/blindbox.ts'
+import { registerMixRoutes } from './ops/mix.ts'
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -90,6 +92,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
   registerSandbox(app, db)
+  registerMixRoutes(app, db)
 
   if (testMode) {
     app.post('/__test/reset', async () => {
@@ -117,6 +120,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     registerProductTestHooks(app, db)
     registerAccountTestHooks(app, db)
     registerVersionTestHook(app, db)
+    registerBoxTestHooks(app, db)
   }
 
   const dist = resolve(opts.distDir ?? 'dist')

@@ -2,6 +2,7 @@ import { fail, ok, publicOp, userOp, type OpDef } from '../core/op.ts'
 import { paginate } from '../core/paginate.ts'
 import { id, int, paging } from '../core/validate.ts'
 import { collectionRows, ownedItem } from '../data/views.ts'
+import { boxOrderOf, receiveBox } from './blindbox.ts'
 
 /** The collection: series held, their held copies, and opening an unopened blind box. */
 export const collectionOps: OpDef[] = [
@@ -31,7 +32,10 @@ export const collectionOps: OpDef[] = [
     const c = db.heldCopy(user.id, id(body))
     if (!c) fail('藏品不存在')
     if (c.products_type !== 2) fail('该盲盒已开启')
-    c.products_type = db.seriesOf(c).products_type
+    // Opening here receives the prize of the box order as the blind-box page would.
+    const o = boxOrderOf(db, c.id)
+    if (o) receiveBox(db, o)
+    else c.products_type = db.seriesOf(c).products_type
     return ok({}, '开启成功')
   }),
 ]

@@ -4,9 +4,10 @@ import { DEMO, type Db } from '../data/db.ts'
 import { mulTrunc, percentOf, subMoney, addMoney } from '../data/money.ts'
 import { accountOps } from './account.ts'
 import { boxPayOps, orderOps } from './orders.ts'
+import { blindboxOps } from './blindbox.ts'
 
 async function server() {
-  const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...boxPayOps])
+  const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...blindboxOps])
   const sandbox = async (path: string, order: string) => {
     const r = await app.inject({ method: 'POST', url: `/sandbox/${path}/confirm`, payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })
     return r.json() as { ok: boolean; message: string }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, open, phone, signIn, topPage, useStandIn } from './harness'
+import { baseUrl, hash, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -9,17 +9,7 @@ async function call(path: string, token: string, body: unknown = {}): Promise<{ 
   return (await r.json()) as { code: number; message: string; data: any }
 }
 
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
-
-/** Counts the requests the app sends to one operation. */
-function countCalls(page: Page, path: string): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) n++
-  })
-  return () => n
-}
 
 /** How many opened copies of the series titled `title` the collection's first tab counts. */
 async function heldCount(token: string, title: string): Promise<number> {
@@ -44,14 +34,14 @@ describe('blind boxes', () => {
     await expect.poll(() => topPage(page).locator('[data-test=total]').innerText()).toBe(`￥${detail.blind_box.price}`)
     expect(await topPage(page).locator('[data-test=time]').innerText()).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d? (0|[1-9]\d?):(0|[1-9]\d?):(0|[1-9]\d?)$/)
 
-    const adds = countCalls(page, 'blindbox/box_order_add')
+    const adds = sentBodies(page, 'blindbox/box_order_add')
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await topPage(page).locator('[data-payway="3"]').click()
     await topPage(page).locator('[data-test=pay-btn] button').click()
     await page.locator('[data-test=pwd]:visible').fill('123456')
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(adds()).toBe(1)
+    expect(adds.length).toBe(1)
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toMatch(/pages\/frontPage\/blindBox\/blindBox\?show=true&id=\d+/)
     const orderId = Number(/id=(\d+)/.exec(await hash(page))![1])
@@ -64,7 +54,7 @@ describe('blind boxes', () => {
     await expect.poll(() => page.locator('[data-test=prize-title]').innerText()).toBe(prize.products_title)
 
     // A double tap on "立即收取" receives once.
-    const receives = countCalls(page, 'blindbox/receive_blind_box')
+    const receives = sentBodies(page, 'blindbox/receive_blind_box')
     await page.locator('[data-test=receive]').evaluate((b: HTMLButtonElement) => {
       b.click()
       b.click()
@@ -72,7 +62,7 @@ describe('blind boxes', () => {
     await expect.poll(() => toastText(page)).toBe('购买成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
-    expect(receives()).toBe(1)
+    expect(receives.length).toBe(1)
     expect(await heldCount(token, prize.products_title)).toBe(before + 1)
     const card = topPage(page).locator('[data-test=series-card]', { hasText: prize.products_title })
     await expect.poll(() => card.locator('[data-test=series-count]').innerText()).toBe(`x ${before + 1}`)

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, open, phone, signIn, topPage, useStandIn } from './harness'
+import { baseUrl, hash, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -9,17 +9,8 @@ async function call(path: string, token: string, body: unknown = {}): Promise<{ 
   return (await r.json()) as { code: number; message: string; data: any }
 }
 
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const cards = (page: Page) => topPage(page).locator('[data-test=mix-card]')
-
-function countCalls(page: Page, path: string): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) n++
-  })
-  return () => n
-}
 
 async function scrollToBottom(page: Page) {
   const scroller = topPage(page).locator('.page-scroll')
@@ -55,18 +46,18 @@ describe('compound', () => {
     await expect.poll(() => tags.allInnerTexts()).toEqual(['已获得：2/2', '已获得：1/1'])
     const before = await held(token, '星河入梦')
 
-    const composes = countCalls(page, 'mix/compose')
+    const composes = sentBodies(page, 'mix/compose')
     await topPage(page).locator('[data-test=compose]').evaluate((b: HTMLButtonElement) => {
       b.click()
       b.click()
     })
     await expect.poll(() => hash(page)).toContain('pages/market/compound/compound-get')
-    expect(composes()).toBe(1)
+    expect(composes.length).toBe(1)
     // The result page shows the new work's picture, served by the stand-in.
     const picture = topPage(page).locator('[data-test=mix-picture]')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
-    const receives = countCalls(page, 'mix/receive')
+    const receives = sentBodies(page, 'mix/receive')
     // From here the page's clock stands still until the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await topPage(page).locator('[data-test=mix-receive]').evaluate((b: HTMLButtonElement) => {
@@ -74,7 +65,7 @@ describe('compound', () => {
       b.click()
     })
     await expect.poll(() => toastText(page)).toBe('领取成功')
-    expect(receives()).toBe(1)
+    expect(receives.length).toBe(1)
     await page.clock.runFor(1499)
     expect(await hash(page)).toContain('compound-get')
     await page.clock.runFor(1)
@@ -97,13 +88,13 @@ describe('compound', () => {
   it('leaves the result page by the close icon without collecting', async () => {
     const { ctx, page } = await phone()
     await signIn(page)
-    const receives = countCalls(page, 'mix/receive')
+    const receives = sentBodies(page, 'mix/receive')
     await open(page, 'pages/market/compound/compound-get', `id=1&path=${encodeURIComponent('javascript:alert(1)')}`)
     await expect.poll(() => topPage(page).locator('[data-test=mix-receive]').count()).toBe(1)
     expect(await topPage(page).locator('[data-test=mix-picture]').count()).toBe(0)
     await topPage(page).locator('[data-test=mix-close]').click()
     await expect.poll(() => hash(page)).not.toContain('compound-get')
-    expect(receives()).toBe(0)
+    expect(receives.length).toBe(0)
     await ctx.close()
   })
 })

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../common/api/index.ts'
 import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, paging } from '../../core/validate.ts'
@@ -25,11 +26,11 @@ export const mixOps: OpDef[] = [
   publicOp('mix/index', ({ db, body }) => {
     const { page, limit } = paging(body, 15)
     const rows = [...db.mixes.values()].sort((a, b) => b.start_at - a.start_at || b.id - a.id).map(mixRow)
-    return ok({ list: paginate(rows, page, limit, 'mix/index') })
+    return ok<ReplyOf<'mix_index'>>({ list: paginate(rows, page, limit, 'mix/index') })
   }),
 
   /** The event and, per fragment, how many the viewer holds (0 when signed out). */
-  publicOp('mix/detail', ({ db, body, user }) => ok(mixDetail(db, eventOf(db, body), user?.id ?? null))),
+  publicOp('mix/detail', ({ db, body, user }) => ok<ReplyOf<'mix_detail'>>(mixDetail(db, eventOf(db, body), user?.id ?? null))),
 
   userOp('mix/compose', ({ db, body, user }) => {
     const m = eventOf(db, body)
@@ -52,7 +53,7 @@ export const mixOps: OpDef[] = [
     const o = db.createOrder({ kind: 'mix', user_id: user.id, mix_id: m.id, series_id: m.target_series_id, unit_price: '0.00', amount: '0.00', pay_type: 0 })
     db.markPaid(o, 0)
     o.received = false
-    return ok({ order: { id: o.id }, path: seriesPicturePath(m.target_series_id) }, '合成成功')
+    return ok<ReplyOf<'mix_compose'>>({ order: { id: o.id }, path: seriesPicturePath(m.target_series_id) }, '合成成功')
   }),
 
   userOp('mix/receive', ({ db, body, user }) => {

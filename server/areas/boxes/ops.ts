@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import type { ReplyOf } from '../../../common/api/index.ts'
 import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { id } from '../../core/validate.ts'
 import { money } from '../../core/money.ts'
@@ -97,24 +98,24 @@ export const blindboxOps: OpDef[] = [
   publicOp('blindbox/index', ({ db }) => {
     db.settle()
     const rows = [...db.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).map(boxRow)
-    return ok({ list: { data: rows, next_page_url: null } })
+    return ok<ReplyOf<'blindbox_index'>>({ list: { data: rows, next_page_url: null } })
   }),
 
   /** A box with what it may hold and its notes; `check` is the viewer's real-name flag (absent when signed out). */
   publicOp('blindbox/blind_box_detail', ({ db, body, user }) => {
     const b = boxOf(db, body)
-    const data: Record<string, unknown> = {
+    const data: ReplyOf<'blind_box_detail'> = {
       blind_box: blindBoxRecord(db, b),
       num: b.num,
       note: { power_note: b.power_note, buy_note: b.buy_note },
     }
     if (user) data.check = user.check
-    return ok(data)
+    return ok<ReplyOf<'blind_box_detail'>>(data)
   }),
 
   userOp('blindbox/order_box_list', ({ db, body }) => {
     const b = boxOf(db, body)
-    return ok({ blind_box: blindBoxRecord(db, b), num: b.num })
+    return ok<ReplyOf<'order_box_list'>>({ blind_box: blindBoxRecord(db, b), num: b.num })
   }),
 
   userOp('blindbox/box_order_add', ({ db, body, user }) => {
@@ -128,18 +129,18 @@ export const blindboxOps: OpDef[] = [
     const mine = db.ordersOf(user.id, 'box', 'unpaid').find((o) => o.box_id === b.id)
     if (mine) {
       mine.pay_type = t
-      return ok({ order: orderRecord(mine) })
+      return ok<ReplyOf<'box_order_add'>>({ order: orderRecord(mine) })
     }
     if (b.num <= 0 || !drawablePrizes(db, b).length) fail('盲盒已售罄')
     b.num -= 1
     const o = db.createOrder({ kind: 'box', user_id: user.id, box_id: b.id, unit_price: money(b.price), amount: money(b.price), pay_type: t })
-    return ok({ order: orderRecord(o) })
+    return ok<ReplyOf<'box_order_add'>>({ order: orderRecord(o) })
   }),
 
   userOp('blindbox/box_info', ({ db, body, user }) => {
     const o = paidBoxOrder(db, body, user.id)
     if (o.prize_series_id === null) fail('订单不存在')
-    return ok({ cast: boxPrize(db, o.prize_series_id) })
+    return ok<ReplyOf<'box_info'>>({ cast: boxPrize(db, o.prize_series_id) })
   }),
 
   userOp('blindbox/receive_blind_box', ({ db, body, user }) => {

@@ -1,8 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-
-vi.mock('../../../core/api', () => ({ api: { blind_box_detail: vi.fn() } }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -14,30 +10,24 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../core/api'
 import { openWin } from '../../../platform/navigation'
 import { toastError } from '../../../core/ui'
-import { PAGE_KEY } from '../../../core/lifecycle'
 import { createTexts } from '../../../core/i18n'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage, ok } from '../../../test/mount-page'
 import page from './blindBox-def.vue'
 
 const PATH = 'pages/frontPage/blindBox-def/blindBox-def'
 
 async function openPage(data: Record<string, unknown>) {
-  vi.mocked(api.blind_box_detail).mockResolvedValue({ code: 200, message: '', data })
-  const entry = { path: PATH, hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { unavbar: true, mytitle: true, explain: true } } })
-  entry.hooks.load.forEach((f) => (f as (q: unknown) => void)({ id: '4' }))
-  await flushPromises()
-  return w
+  const m = mountPage(page, { path: PATH, answers: { blind_box_detail: ok(data) }, global: { stubs: { unavbar: true, mytitle: true, explain: true } } })
+  await m.fire('load', { id: '4' })
+  return m
 }
 
 const box = { id: 4, title: 'Box', price: '9.90', cast_num: 10, content: ['a.png', 'b.png'] }
 
 describe('box detail page', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     createTexts('1')
     vi.clearAllMocks()
   })
@@ -50,8 +40,8 @@ describe('box detail page', () => {
     [0, 0, '已售罄', false],
     [3, undefined, '立即购买', true],
   ])('stock %s, check %s: "%s", opens the order page: %s', async (num, check, label, opens) => {
-    const w = await openPage({ blind_box: box, num, check, note: { power_note: 'p', buy_note: 'b' } })
-    expect(api.blind_box_detail).toHaveBeenCalledWith({ id: '4' })
+    const { w, server } = await openPage({ blind_box: box, num, check, note: { power_note: 'p', buy_note: 'b' } })
+    expect(server.sent('blind_box_detail')).toEqual([{ id: '4' }])
     expect(w.find('[data-test=box-stock]').text()).toBe(`库存：${num}/10`)
     expect(w.findAll('[data-test=box-content] img')).toHaveLength(2)
     const buy = w.find('[data-test=buy]')

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('../../../core/api', () => ({ api: { blindbox_index: vi.fn(), box_info: vi.fn(), receive_blind_box: vi.fn() } }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -16,11 +14,9 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../core/api'
 import { openWin, redirectWin } from '../../../platform/navigation'
 import { toastSuccess } from '../../../core/ui'
-import { PAGE_KEY } from '../../../core/lifecycle'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage, ok, type Answer, type Answers } from '../../../test/mount-page'
 import page from './blindBox.vue'
 
 const PATH = 'pages/frontPage/blindBox/blindBox'
@@ -33,22 +29,19 @@ const stubs = {
   'van-popup': defineComponent({ props: { show: Boolean }, setup: (p, { slots, attrs }) => () => (p.show ? h('div', { 'data-test': attrs['data-test'] }, slots.default?.()) : null) }),
 }
 
-async function openPage(query: Record<string, string>) {
-  const entry = { path: PATH, hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs } })
-  entry.hooks.load.forEach((f) => (f as (q: unknown) => void)(query))
-  entry.hooks.show.forEach((f) => (f as () => void)())
-  await flushPromises()
-  return w
+const boxes = ok({ list: { data: [{ id: 1, cover: '', title: 'Box', num: 3, cast_num: 10, price: '9.90' }], next_page_url: null } })
+
+async function openPage(query: Record<string, string>, answers: Answers = {}) {
+  const m = mountPage(page, { path: PATH, query, answers: { blindbox_index: boxes, box_info: ok({ cast: prize }), ...answers }, global: { stubs } })
+  await m.fire('load', query)
+  await m.fire('show')
+  return m
 }
 
 describe('blind-box page', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     vi.useFakeTimers()
     vi.clearAllMocks()
-    vi.mocked(api.blindbox_index).mockResolvedValue({ code: 200, message: '', data: { list: { data: [{ id: 1, title: 'Box', num: 3, cast_num: 10 }] } } })
-    vi.mocked(api.box_info).mockResolvedValue({ code: 200, message: '', data: { cast: prize } })
   })
   afterEach(() => vi.useRealTimers())
 
@@ -59,15 +52,14 @@ describe('blind-box page', () => {
     [{ id: '7' }, false],
     [{}, false],
   ])('opened with %o shows the pick popup: %s', async (query, popup) => {
-    const w = await openPage(query as Record<string, string>)
+    const { w, server } = await openPage(query as Record<string, string>)
     expect(w.find('[data-test=pick-popup]').exists()).toBe(popup)
-    expect(api.box_info).toHaveBeenCalledTimes(popup ? 1 : 0)
-    if (popup) expect(api.box_info).toHaveBeenCalledWith({ order_id: '7' })
+    expect(server.sent('box_info')).toEqual(popup ? [{ order_id: '7' }] : [])
     expect(w.findAll('[data-test=box-card]')).toHaveLength(1)
   })
 
   it('any picked box closes the popup and shows the prize', async () => {
-    const w = await openPage({ show: 'true', id: '7' })
+    const { w } = await openPage({ show: 'true', id: '7' })
     await w.find('[data-test=pick-3]').trigger('click')
     expect(w.find('[data-test=pick-popup]').exists()).toBe(false)
     expect(w.find('[data-test=prize-title]').text()).toBe('无尽夏')
@@ -76,16 +68,15 @@ describe('blind-box page', () => {
 
   // What "立即收取" leads to for each outcome of receive_blind_box.
   it.each([
-    ['a 200 reply', { code: 200, message: '', data: {} }, { toast: true, maskAtOnce: true, maskLater: false, to: 'push' }],
+    ['a 200 reply', ok({}), { toast: true, maskAtOnce: true, maskLater: false, to: 'push' }],
     ['a refusal', { code: 400, message: '该盲盒已领取', data: {} }, { toast: false, maskAtOnce: true, maskLater: true, to: null }],
     ['no reply', null, { toast: false, maskAtOnce: false, maskLater: false, to: 'redirect' }],
-  ] as const)('after %s', async (_, reply, want) => {
-    vi.mocked(api.receive_blind_box).mockResolvedValue(reply as never)
-    const w = await openPage({ show: 'true', id: '7' })
+  ] as [string, Answer, { toast: boolean; maskAtOnce: boolean; maskLater: boolean; to: string | null }][])('after %s', async (_, reply, want) => {
+    const { w, server } = await openPage({ show: 'true', id: '7' }, { receive_blind_box: reply })
     await w.find('[data-test=pick-1]').trigger('click')
     await w.find('[data-test=receive]').trigger('click')
     await flushPromises()
-    expect(api.receive_blind_box).toHaveBeenCalledWith({ order_id: '7' })
+    expect(server.sent('receive_blind_box')).toEqual([{ order_id: '7' }])
     expect(vi.mocked(toastSuccess).mock.calls.length > 0).toBe(want.toast)
     expect(w.find('[data-test=prize-mask]').exists()).toBe(want.maskAtOnce)
     expect(openWin).not.toHaveBeenCalled()
@@ -101,32 +92,31 @@ describe('blind-box page', () => {
   })
 
   it('ignores taps on "立即收取" while it runs and after a success, but not after a refusal', async () => {
-    let answer: (r: unknown) => void = () => {}
-    vi.mocked(api.receive_blind_box).mockImplementation(() => new Promise((r) => (answer = r)) as never)
-    const w = await openPage({ show: 'true', id: '7' })
+    let answer: (r: Answer) => void = () => {}
+    const later = () => new Promise<Answer>((r) => (answer = r))
+    const { w, server } = await openPage({ show: 'true', id: '7' }, { receive_blind_box: later })
     await w.find('[data-test=pick-2]').trigger('click')
     const btn = w.find('[data-test=receive]')
+    const sent = () => server.sent('receive_blind_box').length
     await btn.trigger('click')
     await btn.trigger('click')
-    expect(api.receive_blind_box).toHaveBeenCalledTimes(1)
+    expect(sent()).toBe(1)
     answer({ code: 400, message: 'no', data: {} })
     await flushPromises()
     await btn.trigger('click')
-    expect(api.receive_blind_box).toHaveBeenCalledTimes(2)
-    answer({ code: 200, message: '', data: {} })
+    expect(sent()).toBe(2)
+    answer(ok({}))
     await flushPromises()
     await btn.trigger('click')
-    expect(api.receive_blind_box).toHaveBeenCalledTimes(2)
+    expect(sent()).toBe(2)
   })
 
   it('shows an empty prize when box_info fails, and still receives', async () => {
-    vi.mocked(api.box_info).mockResolvedValue(null)
-    vi.mocked(api.receive_blind_box).mockResolvedValue({ code: 200, message: '', data: {} })
-    const w = await openPage({ show: '1', id: '7' })
+    const { w, server } = await openPage({ show: '1', id: '7' }, { box_info: null, receive_blind_box: ok({}) })
     await w.find('[data-test=pick-4]').trigger('click')
     expect(w.find('[data-test=prize-title]').text()).toBe('')
     expect(w.find('[data-test=prize-cover]').exists()).toBe(false)
     await w.find('[data-test=receive]').trigger('click')
-    expect(api.receive_blind_box).toHaveBeenCalledTimes(1)
+    expect(server.sent('receive_blind_box')).toHaveLength(1)
   })
 })

@@ -4,6 +4,7 @@ import { DEMO, DEMO2, type Db } from '../../state/db.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps } from '../orders/ops.ts'
 import { blindboxOps, drawPrize } from './ops.ts'
+import { boxRowId } from './views.ts'
 import { collectionOps } from '../works/collection.ts'
 import { productOps } from '../works/product.ts'
 
@@ -83,12 +84,14 @@ describe('blind boxes', () => {
 
     // Until it is opened the collection shows the box, never what it holds.
     const box = db.boxes.get(IN_STOCK)!
-    const shai = JSON.stringify((await post('wallet/my_shai', { type: 1 }, token)).data)
-    expect(shai).toContain(box.title)
-    expect(shai).not.toContain(prize.title)
+    const rows = (await post('wallet/my_shai', { type: 1 }, token)).data.list.data as { id: number }[]
+    expect(JSON.stringify(rows)).toContain(box.title)
+    expect(JSON.stringify(rows)).not.toContain(prize.title)
+    expect(rows.map((r) => r.id)).not.toContain(prize.id)
     const copyId = o.copy_ids[0]
-    const held = (await post('wallet/my_object', { cast_id: prize.id, limit: 100 }, token)).data.list.data.find((r: any) => r.id === copyId)
-    expect(held).toMatchObject({ products_type: 2, title: box.title, cover: box.cover })
+    const listed = async (castId: number) => (await post('wallet/my_object', { cast_id: castId, limit: 100 }, token)).data.list.data.find((r: any) => r.id === copyId)
+    expect(await listed(boxRowId(box.id))).toMatchObject({ products_type: 2, title: box.title, cover: box.cover })
+    expect(await listed(prize.id)).toBeUndefined()
     expect((await post('shop/my_object_detail', { id: copyId }, token)).code).toBe(400)
     expect((await post('shop/product_detail', { id: copyId })).code).toBe(400)
 

@@ -167,6 +167,16 @@ describe('blind-box prizes and the edition', () => {
     })
   })
 
+  it('the stock test hook empties a box or its prizes', async () => {
+    const { app, post, token } = await server()
+    const stock = (body: unknown) => app.inject({ method: 'POST', url: '/__test/box-stock', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+    expect((await stock({ id: IN_STOCK, prize_stock: 0 })).statusCode).toBe(200)
+    expect(await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 6 }, token)).toMatchObject({ code: 400, message: '盲盒已售罄' })
+    expect((await stock({ id: 3, num: 0 })).statusCode).toBe(200)
+    expect((await post('blindbox/blind_box_detail', { id: 3 }, token)).data.num).toBe(0)
+    expect((await stock({ id: 99 })).statusCode).toBe(400)
+  })
+
   it('refuses to pay, taking no money, when the prizes ran out after the order was made', async () => {
     const { db, post, token } = await server()
     const made = await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 6 }, token)

@@ -8,6 +8,7 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
 
 export interface ServerOptions {
@@ -80,6 +81,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
   registerSandbox(app, db)
+  registerMixPictures(app, db)
 
   if (testMode) registerTestHooks(app, db, controls)
 

@@ -9,6 +9,8 @@ import { homeOps } from './areas/works/home.ts'
 import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
 import { auctionOps } from './areas/auctions/ops.ts'
+import { blindboxOps } from './areas/boxes/ops.ts'
+import { mixOps } from './areas/boxes/mix.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -23,4 +25,6 @@ export const allOps: OpDef[] = [
   ...orderOps,
   ...boxPayOps,
   ...auctionOps,
+  ...blindboxOps,
+  ...mixOps,
 ]

@@ -8,6 +8,8 @@ import { collectionOps } from './areas/works/collection.ts'
 import { homeOps } from './areas/works/home.ts'
 import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
+import { walletOps } from './areas/wallet/ops.ts'
+import { inviteOps } from './areas/accounts/invite.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -21,4 +23,6 @@ export const allOps: OpDef[] = [
   ...authorOps,
   ...orderOps,
   ...boxPayOps,
+  ...walletOps,
+  ...inviteOps,
 ]

@@ -1,6 +1,6 @@
 import Big from 'big.js'
-import { txt } from '../core/fields'
-import { formatAmount } from '../core/money'
+import { txt } from '../../common/fields'
+import { formatAmount } from '../../common/money'
 
 /**
  * Checks of the amounts a user types on the recharge and withdrawal pages. They judge the

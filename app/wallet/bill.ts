@@ -1,4 +1,4 @@
-import { txt } from '../core/fields'
+import { txt } from '../../common/fields'
 import type { Params } from '../core/api'
 
 /** A line of the wallet's money movements (`bill_line`). */

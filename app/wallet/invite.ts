@@ -1,4 +1,4 @@
-import { txt } from '../core/fields'
+import { txt } from '../../common/fields'
 import { maskPhone } from '../core/phone'
 
 /** A ranking or invitee row (`inviter_rank_row`, `invitee_row`). */

@@ -1,5 +1,5 @@
 import { api } from '../core/api'
-import { txt } from '../core/fields'
+import { txt } from '../../common/fields'
 import { openExternal } from '../platform/navigation'
 import { paymentSdk } from '../platform/payment'
 

@@ -119,7 +119,7 @@ function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
 }
 
 /** A pay starter: the provider order string, or for quick pay the cashier address. */
-function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
+export function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
   return userOp(path, (ctx) => {
     const o = ownUnpaidOrder(ctx, kinds)
     const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8

@@ -17,5 +17,5 @@ export function billLine(b: BillLine) {
 
 /** `draw_row`. */
 export function drawRow(d: DrawRequest) {
-  return { id: d.id, manner: d.manner, num: d.num, status: d.status, created_at: fmtTime(d.created_at) }
+  return { id: d.id, manner: d.manner, num: d.num, fee: d.fee, status: d.status, reason: d.reason ?? '', created_at: fmtTime(d.created_at) }
 }

@@ -7,6 +7,9 @@ import { boxPayOps, orderOps } from '../orders/ops.ts'
 import { walletOps } from './ops.ts'
 import { inviteOps } from '../accounts/invite.ts'
 
+/** Each test signs in and checks payment passwords (scrypt): slow on a busy machine. */
+const SLOW = { timeout: 20_000 }
+
 async function server() {
   const t = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...walletOps, ...inviteOps])
   const sandbox = async (path: 'pay' | 'cashier', order: string) => {
@@ -39,7 +42,7 @@ async function recharge(post: (p: string, b?: unknown, t?: string) => Promise<an
   return via === 'ali' ? String(started.data.result) : new URL(started.data.result).searchParams.get('order')!
 }
 
-describe('wallet bills', () => {
+describe('wallet bills', SLOW, () => {
   it('add up to every balance in the seed and after a purchase, a sale, a royalty, a recharge and a withdrawal', async () => {
     const { db, post, sandbox, review, token } = await server()
     expect(offBooks(db)).toEqual([])
@@ -95,7 +98,7 @@ describe('wallet bills', () => {
   })
 })
 
-describe('recharge', () => {
+describe('recharge', SLOW, () => {
   it('credits the balance once per paid order, by the sheet or the cashier', async () => {
     const { db, post, sandbox, token } = await server()
     const start = balance(db)
@@ -129,7 +132,7 @@ describe('recharge', () => {
   })
 })
 
-describe('withdrawal', () => {
+describe('withdrawal', SLOW, () => {
   const ok = { draw_num: '50', draw_type: 3, security: DEMO.security }
 
   it('holds the money under review; approval pays it out, refusal gives it back with the reason', async () => {
@@ -176,7 +179,7 @@ describe('withdrawal', () => {
   })
 })
 
-describe('invitations', () => {
+describe('invitations', SLOW, () => {
   it('list the invitees, rank the inviters and give the invitation link, with other users’ numbers masked', async () => {
     const { db, post, token } = await server()
     db.createUser({ phone: '13612345678', passwordHash: '', securityHash: '', invite_code: 'NEW001', inviter_id: DEMO.id })

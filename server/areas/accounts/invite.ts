@@ -27,7 +27,7 @@ export const inviteOps: OpDef[] = [
       avatar: user.avatar,
       nickname: user.nickname,
       share: { pic: c.share.pic, content: c.share.content },
-      ranking_list: inviteRanking(db).map(({ nickname, phone, child_num }) => ({ nickname, phone, child_num })),
+      ranking_list: inviteRanking(db),
     })
   }),
 

@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('vant/es/tabs/style/index', () => ({}))
 vi.mock('vant/es/tab/style/index', () => ({}))
-vi.mock('../../../core/api', () => ({ api: { wallet_log: vi.fn() } }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../core/api'
 import { createTexts } from '../../../core/i18n'
-import { PAGE_KEY } from '../../../core/lifecycle'
 import { toast } from '../../../core/ui'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage, ok } from '../../../test/mount-page'
 import mainBill from './bill.vue'
 import awardBill from '../airdrop-bill/airdrop-bill.vue'
 
-const log = vi.mocked(api.wallet_log)
 const Tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
 const stubs = { unavbar: true, empty: true, 'van-tab': true, 'van-tabs': Tabs }
 
@@ -24,33 +19,23 @@ const stubs = { unavbar: true, empty: true, 'van-tab': true, 'van-tabs': Tabs }
 const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, note: `第${i + 1}笔`, created_at: '2026-01-01 00:00:00', status: i % 2 ? 2 : 1, num: '1.00' }))
 
 /** Opens a bill page over a balance holding `held` lines: each reply brings up to `limit` of them. */
-async function open(page: Component, held: number) {
-  log.mockImplementation(async (body) => ({ code: 200, message: '', data: { list: { data: lines(Math.min(held, Number(body?.limit))) } } }) as never)
-  const entry = { path: 'x', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs } })
-  const fire = async (kind: 'load' | 'show' | 'reachBottom') => {
-    entry.hooks[kind].forEach((f) => (f as () => void)())
-    await flushPromises()
-  }
+function open(page: Component, held: number) {
+  const m = mountPage(page, { path: 'pages/my/bill/bill', answers: { wallet_log: (body) => ok({ list: { data: lines(Math.min(held, Number(body.limit))) } }) }, global: { stubs } })
   const tab = async (i: number) => {
-    w.findComponent(Tabs).vm.$emit('change', i)
+    m.w.findComponent(Tabs).vm.$emit('change', i)
     await flushPromises()
   }
-  return { w, fire, tab }
+  return { ...m, tab, sent: () => m.server.sent('wallet_log') }
 }
-
-const sent = () => log.mock.calls.map(([body]) => body)
 
 describe('bills', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     createTexts('1')
-    log.mockReset()
     vi.mocked(toast).mockClear()
   })
 
   it('main bill: grows by 10 at the bottom while the tab is full, and a tab change starts again from 10', async () => {
-    const { w, fire, tab } = await open(mainBill, 100)
+    const { w, fire, tab, sent } = open(mainBill, 100)
     await fire('load')
     expect(w.findAll('[data-test=bill-num]').map((n) => n.text()).slice(0, 2)).toEqual(['+1.00', '-1.00'])
     await fire('reachBottom')
@@ -69,7 +54,7 @@ describe('bills', () => {
   })
 
   it('main bill: a tab holding fewer lines than asked for says it is at the end', async () => {
-    const { fire } = await open(mainBill, 9)
+    const { fire, sent } = open(mainBill, 9)
     await fire('load')
     await fire('reachBottom')
     expect(toast).toHaveBeenCalledWith('翻到底了')
@@ -77,7 +62,7 @@ describe('bills', () => {
   })
 
   it('award bill: reloads on show, keeps the grown length across tabs, and shows money out with "-"', async () => {
-    const { w, fire, tab } = await open(awardBill, 100)
+    const { w, fire, tab, sent } = open(awardBill, 100)
     await fire('show')
     await fire('reachBottom')
     await fire('reachBottom')

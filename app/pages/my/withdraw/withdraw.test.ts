@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('../../../core/api', () => ({ api: { wallet_show: vi.fn(), draw_make: vi.fn() } }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -16,16 +14,12 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../core/api'
-import { useAppStore } from '../../../core/store'
 import { createTexts } from '../../../core/i18n'
 import { toastError } from '../../../core/ui'
-import { PAGE_KEY } from '../../../core/lifecycle'
 import { backWin, openWin } from '../../../platform/navigation'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
 import page from './withdraw.vue'
 
-const ok = (data: unknown) => ({ code: 200, message: '', data })
 const DRAW = { draw_min: '50.00', draw_max: '50000.00', draw_rate: '0.5' }
 
 /** Stands in for the password popup: the test confirms it as the user would. */
@@ -37,34 +31,27 @@ const stubs = {
   botBtnp: defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('button', { 'data-test': 'submit', onClick: () => emit('click') }) }),
 }
 
-async function mountPage() {
-  const entry = { path: 'pages/my/withdraw/withdraw', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs } })
-  const show = async () => {
-    entry.hooks.show.forEach((f) => (f as () => void)())
-    await flushPromises()
-  }
+function mountPage(answers: Answers = {}) {
+  const m = mountWith(page, { path: 'pages/my/withdraw/withdraw', answers: { wallet_show: ok({ draw: DRAW }), ...answers }, global: { stubs } })
+  const { w, store } = m
   /** Types the amount, taps confirm and, when the popup opens, confirms the password. */
   const withdraw = async (amount: string) => {
     await w.find('[data-test=amount]').setValue(amount)
     await w.find('[data-test=submit]').trigger('click')
     const popup = w.findComponent(PwdPay)
     if (!(popup.props('stauts') as { show: boolean }).show) return false
-    useAppStore().setSecurity('123456')
+    store.setSecurity('123456')
     popup.vm.$emit('status', true)
     await flushPromises()
     return true
   }
-  return { w, show, withdraw }
+  return { ...m, show: () => m.fire('show'), withdraw }
 }
 
 describe('withdrawal page', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     createTexts('1')
     vi.useFakeTimers()
-    vi.mocked(api.wallet_show).mockResolvedValue(ok({ draw: DRAW }) as never)
-    vi.mocked(api.draw_make).mockReset()
     vi.mocked(openWin).mockClear()
     vi.mocked(backWin).mockClear()
     vi.mocked(toastError).mockClear()
@@ -72,11 +59,9 @@ describe('withdrawal page', () => {
   afterEach(() => vi.useRealTimers())
 
   it('shows the server’s fee rate once it has arrived, never a guess before', async () => {
-    let answer!: (r: unknown) => void
-    vi.mocked(api.wallet_show).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
-    const { w, show } = await mountPage()
-    void show()
-    await flushPromises()
+    let answer!: (r: Answer) => void
+    const { w, show } = mountPage({ wallet_show: () => new Promise<Answer>((r) => (answer = r)) })
+    await show()
     expect(w.find('[data-test=fee]').exists()).toBe(false)
     answer(ok({ draw: DRAW }))
     await flushPromises()
@@ -85,21 +70,20 @@ describe('withdrawal page', () => {
   })
 
   it('checks the bounds before asking for the password', async () => {
-    const { show, withdraw } = await mountPage()
+    const { show, withdraw, server } = mountPage()
     await show()
     expect(await withdraw('49.99')).toBe(false)
     expect(toastError).toHaveBeenLastCalledWith('最小提现50.00')
     expect(await withdraw('50000.01')).toBe(false)
     expect(toastError).toHaveBeenLastCalledWith('超出最大提现金额')
-    expect(api.draw_make).not.toHaveBeenCalled()
+    expect(server.sent('draw_make')).toEqual([])
   })
 
   it('sends the amount with the password and goes back on success', async () => {
-    vi.mocked(api.draw_make).mockResolvedValue(ok({}) as never)
-    const { show, withdraw } = await mountPage()
+    const { show, withdraw, server } = mountPage({ draw_make: ok({}) })
     await show()
     expect(await withdraw('50')).toBe(true)
-    expect(api.draw_make).toHaveBeenCalledWith({ draw_num: '50', draw_type: 3, security: '123456' })
+    expect(server.sent('draw_make')).toEqual([{ draw_num: '50', draw_type: 3, security: '123456' }])
     expect(backWin).toHaveBeenCalledWith(1)
   })
 
@@ -107,8 +91,7 @@ describe('withdrawal page', () => {
     ['请先实名认证', ['/pages/my/verified/verified']],
     ['余额不足', undefined],
   ])('after the refusal "%s" opens %o 1.5 seconds later', async (message, opened) => {
-    vi.mocked(api.draw_make).mockResolvedValue({ code: 400, message, data: {} } as never)
-    const { show, withdraw } = await mountPage()
+    const { show, withdraw } = mountPage({ draw_make: { code: 400, message } })
     await show()
     await withdraw('60')
     vi.advanceTimersByTime(1499)

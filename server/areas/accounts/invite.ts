@@ -1,4 +1,5 @@
 import { ok, userOp, type OpDef } from '../../core/op.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 import { paging } from '../../core/validate.ts'
 import { paginate } from '../../core/paginate.ts'
 import { fmtTime } from '../../core/view.ts'
@@ -21,7 +22,7 @@ function campaign(db: Db) {
 export const inviteOps: OpDef[] = [
   userOp('center/recommend', ({ db, user, origin }) => {
     const c = db.config
-    return ok({
+    return ok<ReplyOf<'recommend'>>({
       url: `${origin}${c.invite_url}${encodeURIComponent(user.invite_code)}`,
       invite_code: user.invite_code,
       avatar: user.avatar,
@@ -34,8 +35,8 @@ export const inviteOps: OpDef[] = [
   userOp('wallet/air_drop', ({ db, body, user }) => {
     const { page, limit } = paging(body)
     const rows = db.inviteesOf(user.id).map(inviteeRow)
-    return ok({ list: paginate(rows, page, limit, 'wallet/air_drop'), wallet: walletRecord(db, user) })
+    return ok<ReplyOf<'air_drop'>>({ list: paginate(rows, page, limit, 'wallet/air_drop'), wallet: walletRecord(db, user) })
   }),
 
-  userOp('home/active_rank', ({ db }) => ok({ ...campaign(db), list: inviteRanking(db) })),
+  userOp('home/active_rank', ({ db }) => ok<ReplyOf<'active_rank'>>({ ...campaign(db), list: inviteRanking(db) })),
 ]

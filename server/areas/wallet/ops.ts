@@ -4,7 +4,9 @@ import { int, paging, text } from '../../core/validate.ts'
 import { cmpMoney, isAmount, money, percentOf } from '../../core/money.ts'
 import type { Db, DrawRequest, User } from '../../state/db.ts'
 import type { BankAccount } from '../../state/types.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 import { registerDelivery } from '../orders/complete.ts'
+import { orderRecord } from '../orders/views.ts'
 import { checkPaymentPassword, starter } from '../orders/ops.ts'
 import { WITHDRAW_NOTE } from './model.ts'
 import { billLine, drawRow, walletRecord } from './views.ts'
@@ -59,11 +61,11 @@ export function makeDraw(db: Db, user: User, body: Record<string, unknown>): Dra
 }
 
 export const walletOps: OpDef[] = [
-  userOp('wallet/index', ({ db, user }) => ok({ wallet: walletRecord(db, user), list: db.billsOf(user.id, 1).slice(0, LATEST).map(billLine) })),
+  userOp('wallet/index', ({ db, user }) => ok<ReplyOf<'wallet_index'>>({ wallet: walletRecord(db, user), list: db.billsOf(user.id, 1).slice(0, LATEST).map(billLine) })),
 
   userOp('wallet/wallet_show', ({ db }) => {
     const c = db.config
-    return ok({ recharge: { recharge_min: c.recharge_min }, draw: { draw_min: c.draw_min, draw_max: c.draw_max, draw_rate: c.draw_rate } })
+    return ok<ReplyOf<'wallet_show'>>({ recharge: { recharge_min: c.recharge_min }, draw: { draw_min: c.draw_min, draw_max: c.draw_max, draw_rate: c.draw_rate } })
   }),
 
   userOp('wallet/wallet_log', ({ db, body, user }) => {
@@ -74,7 +76,7 @@ export const walletOps: OpDef[] = [
     if (type !== 1 && type !== 2) fail('参数type错误')
     if (status !== 0 && status !== 1 && status !== 2) fail('参数status错误')
     const rows = db.billsOf(user.id, type, status === 0 ? undefined : status).map(billLine)
-    return ok({ list: paginate(rows, page, limit, 'wallet/wallet_log') })
+    return ok<ReplyOf<'wallet_log'>>({ list: paginate(rows, page, limit, 'wallet/wallet_log') })
   }),
 
   userOp('wallet/recharge_edit', ({ db, body, user }) => {
@@ -87,7 +89,7 @@ export const walletOps: OpDef[] = [
     if (cmpMoney(num, RECHARGE_MAX) > 0) fail(`单笔充值不能超过${Number(RECHARGE_MAX)}元`)
     const amount = money(num)
     const o = db.createOrder({ kind: 'recharge', user_id: user.id, unit_price: amount, amount, pay_type: payType })
-    return ok({ order: { id: o.id, out_trade_no: o.out_trade_no, amount: o.amount } })
+    return ok<ReplyOf<'recharge_edit'>>({ order: orderRecord(o) })
   }),
   starter('wallet/recharge_pay_wechat', ['recharge'], 'wechat'),
   starter('wallet/recharge_pay_ali', ['recharge'], 'alipay'),
@@ -100,6 +102,6 @@ export const walletOps: OpDef[] = [
 
   userOp('wallet/draw_list', ({ db, user }) => {
     const rows = db.drawsOf(user.id).map(drawRow)
-    return ok({ list: paginate(rows, 1, Math.max(1, rows.length), 'wallet/draw_list') })
+    return ok<ReplyOf<'draw_list'>>({ list: paginate(rows, 1, Math.max(1, rows.length), 'wallet/draw_list') })
   }),
 ]

@@ -11,6 +11,12 @@ import { registerSandbox } from './sandbox.ts'
 import { registerProductTestHooks } from './ops/product.ts'
 import { registerVersionTestHook } from './ops/home.ts'
 import { registerAccountTestHooks } from './ops/account.ts'
+import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
+import { registerUploadRoutes } from './ops/uploads.ts'
+import { registerProfileTestHooks } from './ops/profile.ts'
+
+/** The operations that take a multipart upload (a picture) instead of a JSON body. */
+const UPLOAD_PATHS = new Set(['/api/center/change_head', '/api/center/bind_draw', '/api/cast/upload_file'])
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -50,6 +56,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     }
   })
 
+  // Multipart bodies only where a picture is uploaded; their files ride on the body under a symbol.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_LIMIT }, (req, body, done) => {
+    if (!UPLOAD_PATHS.has(req.url.split('?')[0])) return done(null, { __invalid: true })
+    try {
+      const { fields, files } = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''))
+      done(null, { ...fields, [FILES]: files })
+    } catch {
+      done(null, { __invalid: true })
+    }
+  })
+
   for (const op of opts.ops ?? allOps) {
     app.post(`/api/${op.path}`, async (req, reply) => {
       const raw = req.body
@@ -82,7 +99,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
           }
         }
       }
-      if (opts.log) console.log(`[api] ${op.path} ${JSON.stringify(redact(body))} -> ${out.code}`)
+      if (opts.log) console.log(`[api] ${op.path} ${op.quietBody ? '(body withheld)' : JSON.stringify(redact(body))} -> ${out.code}`)
       return out
     })
   }
@@ -90,6 +107,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
   registerSandbox(app, db)
+  registerUploadRoutes(app, db)
 
   if (testMode) {
     app.post('/__test/reset', async () => {
@@ -117,6 +135,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     registerProductTestHooks(app, db)
     registerAccountTestHooks(app, db)
     registerVersionTestHook(app, db)
+    registerProfileTestHooks(app, db)
   }
 
   const dist = resolve(opts.distDir ?? 'dist')

@@ -33,6 +33,7 @@ import type {
   RuleText,
   SentCode,
   Series,
+  StoredUpload,
   TradeRecord,
   User,
   VersionManifest,
@@ -103,6 +104,8 @@ export class Db {
   securityMisses = new Map<number, { count: number; lockedUntil: number }>()
   /** A newer (or any) build a test has announced; null: the update check offers the shipped build. */
   announcedVersion: VersionManifest | null = null
+  /** Uploaded pictures (avatars, payout QR codes) by their generated file name. */
+  uploads = new Map<string, StoredUpload>()
 
   constructor() {
     this.reset()
@@ -123,6 +126,7 @@ export class Db {
     this.captchas = new Map()
     this.securityMisses = new Map()
     this.announcedVersion = null
+    this.uploads = new Map()
     this.users = byId(seed.users)
     this.authors = byId(seed.authors)
     this.categories = seed.categories

@@ -74,6 +74,12 @@ export async function afterPasswordReset(account: string, password: string): Pro
   }
 }
 
+/** The largest picture the server takes; the pickers refuse bigger ones at once. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+
+/** What a picker says when the picked picture is too large. */
+export const pictureTooLarge = () => toast('图片不能超过5MB')
+
 /** The upload headers, read once when a page is created. */
 export function uploadHeaders(): { token: string; lang: string } {
   const token = storage.get('token')

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../server/app.ts'
+import type { Db } from '../server/state/db.ts'
 
 /** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -21,6 +22,12 @@ export function chromiumPath(): string {
 
 let base = ''
 export const baseUrl = (): string => base
+let standIn: Db | null = null
+/** The state of this file's stand-in, for tests that read records straight from it. */
+export function standInDb(): Db {
+  if (!standIn) throw new Error('standInDb: call useStandIn() first')
+  return standIn
+}
 
 /**
  * Starts, for one test file, the stand-in server in test mode (serving the build) on a free
@@ -29,7 +36,8 @@ export const baseUrl = (): string => base
 export function useStandIn(): void {
   let close: (() => Promise<void>) | null = null
   beforeAll(async () => {
-    const { app } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    const { app, db } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    standIn = db
     await app.listen({ port: 0, host: '127.0.0.1' })
     const addr = app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`

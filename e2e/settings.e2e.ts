@@ -1,32 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { buildServer } from '../server/app.ts'
-import { DEMO, DEMO2, type Db } from '../server/data/db.ts'
-import { closeBrowser, launch } from './harness'
+import { DEMO, DEMO2 } from '../server/state/db.ts'
+import { baseUrl, launch, standInDb, useStandIn } from './harness'
 
-// This file starts its own stand-in so it can read accounts and owners straight from its data.
-let base = ''
-let db!: Db
-let close: () => Promise<void>
+useStandIn()
+const db = () => standInDb()
 
-beforeAll(async () => {
-  const built = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
-  await built.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = built.app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  db = built.db
-  close = () => built.app.close()
-  await launch()
-})
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-})
-afterAll(async () => {
-  await closeBrowser()
-  await close?.()
-})
-
-const getJson = async <T>(path: string): Promise<T> => (await fetch(`${base}${path}`)).json() as Promise<T>
+const getJson = async <T>(path: string): Promise<T> => (await fetch(`${baseUrl()}${path}`)).json() as Promise<T>
 const top = (page: Page) => page.locator('.page-host:visible').last()
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
@@ -34,11 +14,11 @@ const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.key
 
 /** A phone page on a fake clock, signed in (through the API) as `who` unless told otherwise, opened at a route. */
 async function phoneAt(route: string, who: { phone: string; password: string } | null = DEMO): Promise<Page> {
-  const ctx = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
+  const ctx = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl() })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   if (who) {
-    const r = await fetch(`${base}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: who.phone, password: who.password }) })
+    const r = await fetch(`${baseUrl()}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: who.phone, password: who.password }) })
     const j = (await r.json()) as { data: { token: string; user: { id: number } } }
     await page.addInitScript(([t, id]) => {
       // Seeded once per context: a later start keeps what the app did to the session.
@@ -80,8 +60,8 @@ async function smsCode(page: Page, to: string): Promise<string> {
 
 /** A copy on the resale market that `userId` does not own. */
 function resaleCopy(userId: number) {
-  const c = [...db.copies.values()].find(
-    (c) => c.owner_id !== userId && c.listing_id !== null && db.listing(c.listing_id)?.state === 'open' && db.listing(c.listing_id)?.review_status === 1 && db.copyStatus(c) === 0,
+  const c = [...db().copies.values()].find(
+    (c) => c.owner_id !== userId && c.listing_id !== null && db().listing(c.listing_id)?.state === 'open' && db().listing(c.listing_id)?.review_status === 1 && db().copyStatus(c) === 0,
   )
   if (!c) throw new Error('no copy on resale in the seed')
   return c
@@ -114,7 +94,7 @@ describe('account and security', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toBe('#/pages/my/settings/settings')
     await expect.poll(() => top(page).locator('[data-test=verified-state]').innerText()).toBe('已实名')
-    expect(db.user(DEMO2.id)!.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
+    expect(db().user(DEMO2.id)!.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
     // Nothing of the papers stayed on the device.
     expect(JSON.stringify(await stored(page))).not.toMatch(/11010519491231002X|6217000010001234567|李小雷/)
 
@@ -125,7 +105,7 @@ describe('account and security', () => {
     await top(page).locator('[data-test=pay-btn] button').click()
     await page.frameLocator('[data-test=pay-sheet] iframe').getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
+    expect(db().copy(c.id)!.owner_id).toBe(DEMO2.id)
     await page.context().close()
   })
 
@@ -154,7 +134,7 @@ describe('account and security', () => {
     await page.locator('[data-test=pwd]:visible').fill('246810')
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db().copy(c.id)!.owner_id).toBe(DEMO.id)
     await page.context().close()
   })
 
@@ -172,7 +152,7 @@ describe('account and security', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
 
     await go(page, 'pages/my/settings/settings')
-    await expect.poll(() => db.sessions.size).toBeGreaterThan(0)
+    await expect.poll(() => db().sessions.size).toBeGreaterThan(0)
     await top(page).locator('[data-test=row-password]').click()
     await expect.poll(() => hash(page)).toContain('pages/my/revise-pwd/revise-pwd')
     const form = top(page)

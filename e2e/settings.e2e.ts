@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, DEMO2 } from '../server/state/db.ts'
-import { baseUrl, launch, standInDb, useStandIn } from './harness'
+import { baseUrl, hash, open, phone, topPage, useStandIn } from './harness'
 
-useStandIn()
-const db = () => standInDb()
+const standIn = useStandIn()
+const db = () => standIn.db
 
 const getJson = async <T>(path: string): Promise<T> => (await fetch(`${baseUrl()}${path}`)).json() as Promise<T>
-const top = (page: Page) => page.locator('.page-host:visible').last()
-const hash = (page: Page) => page.evaluate(() => location.hash)
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
 
 /** A phone page on a fake clock, signed in (through the API) as `who` unless told otherwise, opened at a route. */
 async function phoneAt(route: string, who: { phone: string; password: string } | null = DEMO): Promise<Page> {
-  const ctx = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseUrl() })
-  const page = await ctx.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  const { page } = await phone()
   if (who) {
     const r = await fetch(`${baseUrl()}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: who.phone, password: who.password }) })
     const j = (await r.json()) as { data: { token: string; user: { id: number } } }
@@ -33,20 +29,13 @@ async function phoneAt(route: string, who: { phone: string; password: string } |
     }, [j.data.token, j.data.user.id] as const)
   }
   await page.clock.install()
-  await go(page, route)
+  await open(page, route)
   return page
-}
-
-/** A fresh start of the app at a route (same storage). */
-async function go(page: Page, route: string): Promise<void> {
-  if (page.url() !== 'about:blank') await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await page.waitForSelector('.app-shell')
 }
 
 /** Asks for an SMS code through the code row of the top page and gives the code the sandbox inbox received. */
 async function smsCode(page: Page, to: string): Promise<string> {
-  await top(page).locator('[data-test=get-code]').click()
+  await topPage(page).locator('[data-test=get-code]').click()
   await page.locator('[data-test=captcha]:visible').waitFor()
   const { text } = await getJson<{ text: string }>('/__test/last-captcha')
   await page.locator('[data-test=captcha-input]').fill(text)
@@ -73,13 +62,13 @@ describe('account and security', () => {
     const page = await phoneAt(`pages/market/goods-def/goods-def?id=${c.id}`, DEMO2)
     let verifications = 0
     page.on('request', (r) => void (r.url().endsWith('/api/center/certification_verification') && verifications++))
-    await top(page).locator('[data-test=buy]').click()
+    await topPage(page).locator('[data-test=buy]').click()
     await expect.poll(() => toastText(page)).toBe('请先实名认证')
 
-    await go(page, 'pages/my/settings/settings')
-    await expect.poll(() => top(page).locator('[data-test=verified-state]').innerText()).toBe('去认证')
-    await top(page).locator('[data-test=row-verified]').click()
-    const form = top(page)
+    await open(page, 'pages/my/settings/settings')
+    await expect.poll(() => topPage(page).locator('[data-test=verified-state]').innerText()).toBe('去认证')
+    await topPage(page).locator('[data-test=row-verified]').click()
+    const form = topPage(page)
     await form.locator('[data-test=id-name]').fill('李小雷')
     await form.locator('[data-test=id-num]').fill('110105194912310021')
     await form.locator('[data-test=bankcard]').fill('6217000010001234567')
@@ -93,16 +82,16 @@ describe('account and security', () => {
     expect(verifications).toBe(2)
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toBe('#/pages/my/settings/settings')
-    await expect.poll(() => top(page).locator('[data-test=verified-state]').innerText()).toBe('已实名')
+    await expect.poll(() => topPage(page).locator('[data-test=verified-state]').innerText()).toBe('已实名')
     expect(db().user(DEMO2.id)!.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
     // Nothing of the papers stayed on the device.
     expect(JSON.stringify(await stored(page))).not.toMatch(/11010519491231002X|6217000010001234567|李小雷/)
 
-    await go(page, `pages/market/goods-def/goods-def?id=${c.id}`)
-    await top(page).locator('[data-test=buy]').click()
+    await open(page, `pages/market/goods-def/goods-def?id=${c.id}`)
+    await topPage(page).locator('[data-test=buy]').click()
     await expect.poll(() => hash(page)).toContain('pages/market/casting-buy/casting-buy')
-    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
-    await top(page).locator('[data-test=pay-btn] button').click()
+    await expect.poll(() => topPage(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await topPage(page).locator('[data-test=pay-btn] button').click()
     await page.frameLocator('[data-test=pay-sheet] iframe').getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
     expect(db().copy(c.id)!.owner_id).toBe(DEMO2.id)
@@ -111,8 +100,8 @@ describe('account and security', () => {
 
   it('sets a new payment password with an SMS code from the sandbox inbox and pays with it', async () => {
     const page = await phoneAt('pages/my/settings/settings')
-    await top(page).locator('[data-test=row-security]').click()
-    const form = top(page)
+    await topPage(page).locator('[data-test=row-security]').click()
+    const form = topPage(page)
     await expect.poll(() => form.locator('[data-test=phone]').inputValue()).toBe(DEMO.phone)
     const code = await smsCode(page, DEMO.phone)
     await form.locator('[data-test=code]').fill(code)
@@ -127,10 +116,10 @@ describe('account and security', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/my/settings/settings')
 
     const c = resaleCopy(DEMO.id)
-    await go(page, `pages/market/casting-buy/casting-buy?id=${c.id}`)
-    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
-    await top(page).locator('[data-payway="3"]').click()
-    await top(page).locator('[data-test=pay-btn] button').click()
+    await open(page, `pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => topPage(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await topPage(page).locator('[data-payway="3"]').click()
+    await topPage(page).locator('[data-test=pay-btn] button').click()
     await page.locator('[data-test=pwd]:visible').fill('246810')
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
@@ -145,17 +134,17 @@ describe('account and security', () => {
       if (r.url().endsWith('/api/login_make')) logins.push({ password: JSON.parse(r.request().postData() ?? '{}').password, code: (await r.json()).code })
     })
     // A sign-in through the page, so the credentials are remembered.
-    await top(page).locator('[data-test=account]').fill(DEMO.phone)
-    await top(page).locator('[data-test=password]').fill(DEMO.password)
-    await top(page).locator('[data-test=submit] button').click()
+    await topPage(page).locator('[data-test=account]').fill(DEMO.phone)
+    await topPage(page).locator('[data-test=password]').fill(DEMO.password)
+    await topPage(page).locator('[data-test=submit] button').click()
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
 
-    await go(page, 'pages/my/settings/settings')
+    await open(page, 'pages/my/settings/settings')
     await expect.poll(() => db().sessions.size).toBeGreaterThan(0)
-    await top(page).locator('[data-test=row-password]').click()
+    await topPage(page).locator('[data-test=row-password]').click()
     await expect.poll(() => hash(page)).toContain('pages/my/revise-pwd/revise-pwd')
-    const form = top(page)
+    const form = topPage(page)
     await expect.poll(() => form.locator('[data-test=account]').inputValue()).toBe(DEMO.phone)
     expect(await form.locator('[data-test=account]').getAttribute('readonly')).not.toBeNull()
     const code = await smsCode(page, DEMO.phone)
@@ -177,18 +166,18 @@ describe('account and security', () => {
     expect(JSON.stringify(await stored(page))).not.toMatch(/fresh2026|demo1234/)
 
     // Opened from the sign-in page, the number is free.
-    await go(page, 'pages/my/revise-pwd/revise-pwd')
-    expect(await top(page).locator('[data-test=account]').getAttribute('readonly')).toBeNull()
+    await open(page, 'pages/my/revise-pwd/revise-pwd')
+    expect(await topPage(page).locator('[data-test=account]').getAttribute('readonly')).toBeNull()
     await page.context().close()
   })
 
   it('uploads an avatar that the mine tab then shows, and says why a file that is no picture is refused', async () => {
     const page = await phoneAt('pages/tabbar/mine/mine')
-    await top(page).locator('[data-test=avatar]').click()
+    await topPage(page).locator('[data-test=avatar]').click()
     await expect.poll(() => hash(page)).toBe('#/pages/my/info/info')
-    await expect.poll(() => top(page).locator('[data-test=phone]').innerText()).toBe('138****8000')
+    await expect.poll(() => topPage(page).locator('[data-test=phone]').innerText()).toBe('138****8000')
     const pick = async (name: string, buffer: Buffer) => {
-      await top(page).locator('[data-test=avatar-row]').click()
+      await topPage(page).locator('[data-test=avatar-row]').click()
       const picked = page.locator('.van-popup:visible .van-uploader__preview-delete')
       if (await picked.count()) await picked.click()
       await page.locator('.van-popup:visible input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer })
@@ -200,29 +189,29 @@ describe('account and security', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64')
     await pick('me.png', png)
     await expect.poll(() => toastText(page)).toBe('修改成功')
-    await expect.poll(() => top(page).locator('[data-test=avatar]').getAttribute('src')).toMatch(/\/uploads\/[a-f0-9]{32}\.png$/)
-    const src = await top(page).locator('[data-test=avatar]').getAttribute('src')
-    await top(page).locator('[data-test=back]').click()
-    await expect.poll(() => top(page).locator('[data-test=avatar] img').getAttribute('src')).toBe(src)
+    await expect.poll(() => topPage(page).locator('[data-test=avatar]').getAttribute('src')).toMatch(/\/uploads\/[a-f0-9]{32}\.png$/)
+    const src = await topPage(page).locator('[data-test=avatar]').getAttribute('src')
+    await topPage(page).locator('[data-test=back]').click()
+    await expect.poll(() => topPage(page).locator('[data-test=avatar] img').getAttribute('src')).toBe(src)
     await page.context().close()
   })
 
   it('switches to dark for the pages below, and signs out to the sign-in page alone, with the session gone', async () => {
     const page = await phoneAt('pages/tabbar/mine/mine')
-    await top(page).locator('[data-test=settings]').click()
-    await top(page).locator('[data-test=skin]').click()
-    await top(page).locator('[data-test=back]').click()
-    await expect.poll(() => top(page).locator('[data-test=mine]').getAttribute('class')).toContain('page-black')
+    await topPage(page).locator('[data-test=settings]').click()
+    await topPage(page).locator('[data-test=skin]').click()
+    await topPage(page).locator('[data-test=back]').click()
+    await expect.poll(() => topPage(page).locator('[data-test=mine]').getAttribute('class')).toContain('page-black')
 
     const logins: unknown[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/api/login_make')) logins.push(r.postData())
     })
-    await top(page).locator('[data-test=settings]').click()
-    await top(page).locator('[data-test=sign-out]').click()
+    await topPage(page).locator('[data-test=settings]').click()
+    await topPage(page).locator('[data-test=sign-out]').click()
     await page.getByRole('button', { name: '否' }).click()
     expect(await hash(page)).toBe('#/pages/my/settings/settings')
-    await top(page).locator('[data-test=sign-out]').click()
+    await topPage(page).locator('[data-test=sign-out]').click()
     await page.getByRole('button', { name: '是' }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/login/index/index')
     expect(await page.locator('.page-host').count()).toBe(1)

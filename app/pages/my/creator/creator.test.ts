@@ -27,6 +27,8 @@ import { PAGE_KEY } from '../../../core/lifecycle'
 import { createTexts } from '../../../core/i18n'
 import type { PageEntry } from '../../../platform/pageStack'
 import botBtnp from '../../../../common/components/bot-btnp/bot-btnp.vue'
+import { SHARED_BEHAVIOUR } from '../../../../common/behaviour'
+import { ref } from 'vue'
 import page from './creator.vue'
 
 const author_index = vi.mocked(api.author_index)
@@ -36,7 +38,7 @@ const sent = { nickname: '小试', homepage: 'https://example.com', email: 'a@ex
 async function showWith(author_auth: unknown, log: unknown = null) {
   author_index.mockResolvedValue({ code: 200, message: '', data: { author_auth, log } })
   const entry = { path: 'pages/my/creator/creator', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, components: { botBtnp }, stubs: { unavbar: true } } })
+  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry, [SHARED_BEHAVIOUR as symbol]: { curScreenStyle: ref(false), openWin: vi.fn() } }, components: { botBtnp }, stubs: { unavbar: true } } })
   entry.hooks.show.forEach((h) => (h as () => void)())
   await flushPromises()
   return w

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryCredentialStore, credentials, setCredentialStore } from '../platform/credentials'
 import { storage } from '../platform/storage'
-import { afterPasswordReset, maskPhone, signOutLocally } from './account'
+import { afterPasswordReset, maskPhone } from './account'
 
 const remember = (login_account: string, password: string) => credentials.set('userpwd', JSON.stringify({ login_account, password }))
 const remembered = async () => JSON.parse((await credentials.get('userpwd')) ?? 'null')
@@ -35,15 +35,6 @@ describe('login-password reset', () => {
     if (raw !== null) await credentials.set('userpwd', raw)
     await afterPasswordReset('13900139000', 'newpass99')
     expect(await remembered()).toEqual(after)
-  })
-})
-
-describe('local sign-out', () => {
-  it('forgets the credentials, the token and the id, and keeps language and appearance', async () => {
-    await remember('13900139000', 'demo1234')
-    await signOutLocally()
-    expect(await credentials.get('userpwd')).toBeNull()
-    expect([storage.get('token'), storage.get('id'), storage.get('lang'), storage.get('screenStyle')]).toEqual([undefined, undefined, '1', true])
   })
 })
 

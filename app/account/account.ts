@@ -1,33 +1,31 @@
+import type { Info, ReplyOf, User } from '../../common/api/index.ts'
 import { api, upload, type ApiReply } from '../core/api'
 import type { UploadPath } from '../core/request'
+import { session } from '../core/session'
 import { useAppStore } from '../core/store'
 import { toast } from '../core/ui'
-import { storage } from '../platform/storage'
-import { credentials } from '../platform/credentials'
+import { storage } from '../core/device'
 
-/** The account record `user` of `center_index`, as the account pages read it. */
-export interface AccountUser {
-  id?: number
-  avatar?: string
-  nickname?: string
-  phone?: string
-  invite_code?: string
-  email?: string
-  email_status?: number
-  check?: number
+/** The account record `user` of `center_index`, as the account pages read it (any field may be absent). */
+export type AccountUser = Partial<User>
+
+/** The `user` of a `center_index` reply; an empty record when the reply carries none. */
+export function userOf(r: ApiReply<ReplyOf<'center_index'>> | null): AccountUser {
+  const u: unknown = r?.data?.user
+  return u && typeof u === 'object' && !Array.isArray(u) ? (u as AccountUser) : {}
 }
 
-/** The `user` of a `center_index` reply, or null when the reply carries none. */
-export function userOf(r: ApiReply | null): AccountUser | null {
-  const u = r?.data?.user
-  return u && typeof u === 'object' && !Array.isArray(u) ? (u as AccountUser) : null
+/** The `info` of a `draw_info` reply; empty when nothing is bound or the reply carries none. */
+export function infoOf(r: ApiReply<ReplyOf<'draw_info'>> | null): Info {
+  const i: unknown = r?.data?.info
+  return i && typeof i === 'object' && !Array.isArray(i) ? (i as Info) : {}
 }
 
-/** Fetches the account record; null when the reply carries none (its code is not judged here). */
-export async function fetchUser(): Promise<{ code: number; user: AccountUser | null }> {
-  const r = await api.center_index<{ user?: AccountUser }>()
-  return { code: r?.code ?? 0, user: userOf(r) }
-}
+/** The bound payout account of a channel (`draw_type`: 1 WeChat, 2 Alipay, 3 bank card). */
+export const fetchPayout = (type: 1 | 2 | 3) => api.draw_info({ type })
+
+/** Whether an `info` record holds a bound account. */
+export const isBound = (info: Info): boolean => Object.keys(info).length > 0
 
 /**
  * A mobile number as the profile shows it: the first three characters, "****", then the four
@@ -38,39 +36,20 @@ export function maskPhone(phone: unknown): string {
   return p.slice(0, 3) + '****' + p.slice(7, 11)
 }
 
-/** Local sign-out: the remembered credentials, the token and the id go; language, appearance and calling code stay. */
-export async function signOutLocally(): Promise<void> {
-  storage.remove('token')
-  storage.remove('id')
-  try {
-    await credentials.remove('userpwd')
-  } catch (e) {
-    console.warn('sign-out: could not forget the credentials', e instanceof Error ? e.name : '')
-  }
-}
-
 /**
  * After a login-password reset: the token goes, and remembered credentials of the reset
  * account take the new password, so the sign-in page's automatic sign-in never replays the
- * old one. Credentials of another account stay as they were.
+ * old one. Credentials of another account stay as they were; unreadable ones are forgotten.
  */
 export async function afterPasswordReset(account: string, password: string): Promise<void> {
-  storage.remove('token')
+  session.dropToken()
   try {
-    const raw = await credentials.get('userpwd')
-    if (!raw) return
-    let saved: { login_account?: unknown } | null = null
-    try {
-      saved = JSON.parse(raw)
-    } catch {
-      saved = null
-    }
-    if (!saved || typeof saved !== 'object') await credentials.remove('userpwd')
-    else if (saved.login_account === account) await credentials.set('userpwd', JSON.stringify({ login_account: account, password }))
+    const saved = await session.remembered.read()
+    if (!saved) await session.remembered.forget()
+    else if (saved.login_account === account) await session.remembered.replace({ login_account: account, password })
   } catch (e) {
-    // Unreadable or unwritable: forget them rather than risk replaying the old password.
     console.warn('password reset: could not update the credentials', e instanceof Error ? e.name : '')
-    await credentials.remove('userpwd').catch(() => undefined)
+    await session.remembered.forget().catch(() => undefined)
   }
 }
 
@@ -82,12 +61,8 @@ export const pictureTooLarge = () => toast('图片不能超过5MB')
 
 /** The upload headers, read once when a page is created. */
 export function uploadHeaders(): { token: string; lang: string } {
-  const token = storage.get('token')
   const lang = storage.get('lang')
-  return {
-    token: token === undefined || token === null ? '' : String(token),
-    lang: lang === undefined || lang === null || lang === '' ? useAppStore().lang : String(lang),
-  }
+  return { token: session.token(), lang: lang === undefined || lang === null || lang === '' ? useAppStore().lang : String(lang) }
 }
 
 /**

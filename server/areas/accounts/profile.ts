@@ -2,6 +2,7 @@ import { fail, ok, publicOp, quiet, userOp, type OpDef } from '../../core/op.ts'
 import { text } from '../../core/validate.ts'
 import { hashSecret } from '../../core/secrets.ts'
 import { cmpMoney } from '../../core/money.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import type { User } from '../../state/types.ts'
 import { CARD_DIGITS } from '../payout/ops.ts'
@@ -66,7 +67,7 @@ export const profileOps: OpDef[] = [
   /** The avatar: a multipart upload of one picture in the field "img". */
   userOp('center/change_head', ({ body, user, db, origin }) => {
     user.avatar = uploadedImage(db, body, 'img', user.id, origin, user.avatar)
-    return ok({ avatar: user.avatar }, '修改成功')
+    return ok({}, '修改成功')
   }),
 
   userOp('center/email_make', ({ body, user, db }) => {
@@ -125,7 +126,7 @@ export const profileOps: OpDef[] = [
   userOp('author/index', ({ user }) => {
     const a = user.author_apply
     const shown = (user.author_auth === 1 || user.author_auth === 2) && a
-    return ok({
+    return ok<ReplyOf<'author_index'>>({
       author_auth: user.author_auth,
       log: shown ? { nickname: a.nickname, homepage: a.homepage, email: a.email, introduction: a.introduction } : null,
     })

@@ -4,6 +4,7 @@ import type { BankAccount } from '../../state/types.ts'
 import { EMAIL, MAINLAND_MOBILE } from '../accounts/ops.ts'
 import { uploadedImage } from '../uploads/uploads.ts'
 import { payoutInfo } from './views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /** The payout-account operations: what is bound per channel, and binding one (see `model.ts`). */
 
@@ -49,7 +50,7 @@ export function alipayForm(body: Record<string, unknown>): { name: string; accou
 }
 
 export const payoutOps: OpDef[] = [
-  userOp('center/draw_info', ({ body, user }) => ok({ info: payoutInfo(user, channel(body)) })),
+  userOp('center/draw_info', ({ body, user }) => ok<ReplyOf<'draw_info'>>({ info: payoutInfo(user, channel(body)) })),
   ...quiet(
     /** Binds or replaces one channel: JSON for the bank card and Alipay, a multipart picture for WeChat. */
     userOp('center/bind_draw', ({ body, user, db, origin }) => {

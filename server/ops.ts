@@ -10,6 +10,8 @@ import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
 import { walletOps } from './areas/wallet/ops.ts'
 import { inviteOps } from './areas/accounts/invite.ts'
+import { profileOps } from './areas/accounts/profile.ts'
+import { payoutOps } from './areas/payout/ops.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -25,4 +27,6 @@ export const allOps: OpDef[] = [
   ...boxPayOps,
   ...walletOps,
   ...inviteOps,
+  ...profileOps,
+  ...payoutOps,
 ]

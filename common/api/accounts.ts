@@ -57,17 +57,18 @@ export interface InviterRankRow {
 }
 
 /**
- * `info` of `draw_info`: the payout account bound for a channel; empty when nothing is bound.
- * To be completed by the payout-account pages.
+ * `info` of `draw_info`: the payout account bound for a channel (`draw_type`), empty when
+ * nothing is bound there. WeChat (1): `img`, the QR picture. Alipay (2): `name`, the holder, and
+ * `account`. Bank card (3): `bank_name`, `bank_address` (the branch), `bank_account` (the card
+ * number, masked) and `name`, the holder's legal name.
  */
 export interface Info {
   img?: string
-  ali_name?: string
-  ali_account?: string
+  name?: string
+  account?: string
   bank_name?: string
   bank_address?: string
   bank_account?: string
-  name?: string
 }
 
 /** `recommend`: the invitation link and code, the platform's text and poster background, the ranking. */

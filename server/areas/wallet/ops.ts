@@ -3,7 +3,6 @@ import { paginate } from '../../core/paginate.ts'
 import { int, paging, text } from '../../core/validate.ts'
 import { cmpMoney, isAmount, money, percentOf } from '../../core/money.ts'
 import type { Db, DrawRequest, User } from '../../state/db.ts'
-import type { BankAccount } from '../../state/types.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { registerDelivery } from '../orders/complete.ts'
 import { orderRecord } from '../orders/views.ts'
@@ -33,9 +32,6 @@ registerDelivery('recharge', {
   },
 })
 
-/** The bank card a user's withdrawals are paid to (the payout account bound in settings). */
-const boundCard = (u: User): BankAccount | null => u.bank
-
 /**
  * Checks a withdrawal and holds its money. In this order: the amount's form, the channel, the
  * password given, real-name verification, a bound bank card, the bounds, the payment password
@@ -48,7 +44,7 @@ export function makeDraw(db: Db, user: User, body: Record<string, unknown>): Dra
   if (int(body, 'draw_type', { def: 3 }) !== 3) fail('暂仅支持提现到银行卡')
   const security = text(body, 'security', { required: '请输入安全密码', max: 64 })
   if (user.check !== 1) fail('请先实名认证')
-  if (!boundCard(user)) fail('请先绑定银行卡')
+  if (!db.boundBank(user.id)) fail('请先绑定银行卡')
   const c = db.config
   if (cmpMoney(num, c.draw_min) < 0) fail(`最小提现${c.draw_min}元`)
   if (cmpMoney(num, c.draw_max) > 0) fail('超出最大提现金额')

@@ -74,6 +74,13 @@ describe('likes, follows and history', () => {
     const titles = topPage(page).locator('[data-test="card"] .fall__title')
     await expect.poll(async () => (await titles.allTextContents()).slice(0, 2)).toEqual([faceOf(db(), second).title, faceOf(db(), first).title])
 
+    // The heart of a card likes the work in place.
+    const heart = topPage(page).locator('[data-test="card"] [data-test="heart"]').first()
+    expect(await heart.getAttribute('aria-pressed')).toBe('false')
+    await heart.click()
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
+    expect(db().isLiked(DEMO2.id, second.id)).toBe(true)
+
     await topPage(page).locator('[data-test="clear"]').click()
     await page.getByText('是否清空浏览历史记录？').waitFor()
     await page.getByRole('button', { name: '是', exact: true }).click()

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('../../core/ui', () => ({ toast: vi.fn() }))
+vi.mock('../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn() }))
 vi.mock('../../platform/navigation', async (orig) => ({
   ...(await orig<typeof import('../../platform/navigation')>()),
   openWin: vi.fn(() => true),
@@ -12,7 +12,7 @@ vi.mock('../../platform/navigation', async (orig) => ({
 
 import pwdPay from './pwd-pay.vue'
 import { useAppStore } from '../../core/store'
-import { toast } from '../../core/ui'
+import { toast, toastWarning } from '../../core/ui'
 import { openWin } from '../../platform/navigation'
 
 function setUp(record: { show: boolean; url?: number } = { show: false }) {
@@ -30,6 +30,7 @@ describe('security-password popup', () => {
     vi.useFakeTimers()
     setActivePinia(createPinia())
     vi.mocked(toast).mockClear()
+    vi.mocked(toastWarning).mockClear()
     vi.mocked(openWin).mockClear()
   })
   afterEach(() => vi.useRealTimers())
@@ -69,7 +70,7 @@ describe('security-password popup', () => {
     const { stauts, events, confirm } = setUp({ show: true })
     await confirm()
     vi.advanceTimersByTime(500)
-    expect(toast).toHaveBeenCalledWith('请输入密码')
+    expect(toastWarning).toHaveBeenCalledWith('请输入密码')
     expect(stauts.show).toBe(true)
     expect(events().status).toBeUndefined()
   })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useGrownLimit, useNextPage } from './paging'
 
 vi.mock('./ui', () => ({ toast: vi.fn(), toastWarning: vi.fn() }))
-import { toast, toastWarning } from './ui'
+import { toastWarning } from './ui'
 
 const page = (rows: number[], next: string | null) => ({ code: 200, message: '', data: { list: { data: rows, next_page_url: next } } })
 

@@ -17,7 +17,7 @@ import { openWin } from '../../platform/navigation'
 
 function setUp(record: { show: boolean; url?: number } = { show: false }) {
   const stauts = reactive(record)
-  const w = mount(pwdPay, { props: { stauts } })
+  const w = mount(pwdPay, { props: { stauts }, attachTo: document.body })
   const store = useAppStore()
   const events = () => w.emitted() as Record<string, unknown[][]>
   const type = async (v: string) => w.find('[data-test="pwd"]').setValue(v)
@@ -41,6 +41,9 @@ describe('security-password popup', () => {
     await nextTick()
     expect(stauts.show).toBe(true)
     expect(events().open).toEqual([[true]])
+    // Ready to type: the field has the focus as the popup opens.
+    await nextTick()
+    expect(document.activeElement).toBe(w.find('[data-test="pwd"]').element)
     await type('123456')
     expect(store.security).toBe('123456')
     await confirm()

@@ -144,6 +144,8 @@ export const ordersModel = {
         l.closed_at = now
       }
       c.listing_id = null
+      // A bought listing leaves the resale market: its new holder has not listed it.
+      c.in_market = false
     }
     if (c.auction_id !== null) {
       const a = this.auctions.get(c.auction_id)

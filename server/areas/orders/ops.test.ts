@@ -60,6 +60,8 @@ describe('resale orders', () => {
     const paid = await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)
     expect(paid.code).toBe(200)
     expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    // The sold listing leaves the resale market.
+    expect(db.marketCopies().map((x) => x.id)).not.toContain(c.id)
     expect(balance(db, DEMO.id)).toBe(subMoney(before.buyer, price))
     const s = db.seriesOf(c)
     const proceeds = subMoney(subMoney(price, percentOf(price, db.config.plat_free)), percentOf(price, s.copyright_tax))

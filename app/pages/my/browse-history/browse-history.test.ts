@@ -13,7 +13,7 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { toast, toastWarning } from '../../../core/ui'
+import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage, ok, type Answers } from '../../../test/mount-page'
 import page from './browse-history.vue'

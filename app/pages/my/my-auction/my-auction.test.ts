@@ -16,7 +16,7 @@ vi.mock('../../../platform/navigation', () => ({
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toast, toastError, toastWarning } from '../../../core/ui'
+import { toastError, toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type OneAnswer } from '../../../test/mount-page'
 import page from './my-auction.vue'

@@ -11,6 +11,7 @@ import { registerSandbox } from './sandbox.ts'
 import { registerProductTestHooks } from './ops/product.ts'
 import { registerVersionTestHook } from './ops/home.ts'
 import { registerAccountTestHooks } from './ops/account.ts'
+import { registerListingTestHooks } from './ops/listing.ts'
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -117,6 +118,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     registerProductTestHooks(app, db)
     registerAccountTestHooks(app, db)
     registerVersionTestHook(app, db)
+    registerListingTestHooks(app, db)
   }
 
   const dist = resolve(opts.distDir ?? 'dist')

@@ -1,5 +1,6 @@
 import { hashSecret } from '../core/secrets.ts'
 import { hexOf } from './art.ts'
+import { reviewDue } from './listings.ts'
 import { addMoney, cmpMoney, money, subMoney } from './money.ts'
 import { buildSeed, DEMO, DEMO2, marketRowsSetting, orderWith, SELLER, type OrderInit, type Seed } from './seed.ts'
 import type {
@@ -307,9 +308,26 @@ export class Db {
    */
   freeCopies(userId: number): Copy[] {
     this.settle()
-    return this.ownedCopies(userId).filter(
-      (c) => c.products_type !== 2 && c.listing_id === null && c.lock_order_id === null && c.auction_id === null,
-    )
+    return this.ownedCopies(userId).filter((c) => this.heldCopyRefusal(c) === null)
+  }
+
+  /**
+   * Why a copy may not move (be listed, given away or put up for auction) for `userId`, or null
+   * when it may: it must be the user's own, opened, and neither listed (nor under review), locked
+   * by an unpaid order nor at auction. Cooling is not checked here: only resale waits for it.
+   */
+  moveRefusal(userId: number, copyId: number): string | null {
+    const c = this.heldCopy(userId, copyId)
+    return c ? this.heldCopyRefusal(c) : '藏品不存在'
+  }
+
+  /** `moveRefusal` for a copy already known to be the caller's (no settling). */
+  heldCopyRefusal(c: Copy): string | null {
+    if (c.products_type === 2) return '请先开启盲盒'
+    if (c.lock_order_id !== null || this.copyStatus(c) === 5) return '该藏品锁单中'
+    if (c.auction_id !== null) return '该藏品正在拍卖中'
+    if (c.listing_id !== null) return '该藏品已上架'
+    return null
   }
 
   /** True while a copy cools down after it changed hands (it may not be resold yet). */
@@ -568,6 +586,7 @@ export class Db {
     this.expireOrders(now)
     this.drawLotteries(now)
     this.endAuctions(now)
+    reviewDue(this, now)
   }
 
   // ---- trades and transfers -------------------------------------------------------------
@@ -639,7 +658,7 @@ export class Db {
 
   /**
    * Gives a copy away: to an account (type 1) or out to a wallet address (type 2, no receiver).
-   * The caller checks that the copy is free to go (`freeCopies`).
+   * The caller checks that the copy is free to go (`moveRefusal`).
    */
   giftCopy(copyId: number, toUserId: number | null, toText: string, type: 1 | 2): Gift | null {
     const c = this.copies.get(copyId)

@@ -212,6 +212,8 @@ export interface Listing {
   state: 'open' | 'sold' | 'down'
   created_at: number
   closed_at: number | null
+  /** When a listing under review is approved by itself; absent or null: it waits for a reviewer. */
+  review_at?: number | null
 }
 
 /** A work a user casts (mints) through the casting page. */

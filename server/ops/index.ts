@@ -8,6 +8,8 @@ import { collectionOps } from './collection.ts'
 import { homeOps } from './home.ts'
 import { authorOps } from './authors.ts'
 import { boxPayOps, orderOps } from './orders.ts'
+import { listingOps } from './listing.ts'
+import { transferOps } from './transfer.ts'
 
 /** Every operation the stand-in answers. Each area of the app keeps its operations in a module of its own. */
 export const allOps: OpDef[] = [
@@ -21,4 +23,6 @@ export const allOps: OpDef[] = [
   ...authorOps,
   ...orderOps,
   ...boxPayOps,
+  ...listingOps,
+  ...transferOps,
 ]

@@ -58,7 +58,7 @@ export default defineConfig({
   },
   test: {
     root: import.meta.dirname,
-    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'cast/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'cast/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
   },
 })

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import unavbar from './unavbar/unavbar.vue'
 import botBtn from './bot-btn/bot-btn.vue'
-import botBtnp from './bot-btnp/bot-btnp.vue'
+import botBtnp from '../../common/components/bot-btnp/bot-btnp.vue'
 import type usearch from './usearch/usearch.vue'
 import type uswiper from './uswiper/uswiper.vue'
 import fall from './fall/fall.vue'

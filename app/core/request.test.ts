@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRequest } from './request'
-import { createDeviceStorage } from '../platform/storage'
+import { createDeviceStorage } from '../../common/storage'
 import { createMemoryCredentialStore } from '../platform/credentials'
 
 function setup(reply: () => Promise<Response>) {

@@ -1,5 +1,5 @@
 import type { OpName } from '../../../core/api'
-import type { PayOps } from '../../../core/checkout'
+import type { PayOps } from '../../../checkout/checkout'
 
 /** One tab of the purchases page: its list operation and, for unpaid orders, how to pay them. */
 export interface PendingTab {

@@ -1,8 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { api, type ApiReply } from '../../core/api'
-import { useGrownLimit } from '../../core/paging'
-import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from '../../core/lifecycle'
-import { texts } from '../../core/i18n'
+import { api, type ApiReply } from '../core/api'
+import { useGrownLimit } from '../core/paging'
+import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from '../core/lifecycle'
+import { texts } from '../core/i18n'
 import {
   chipsRow,
   initialFields,
@@ -12,7 +12,7 @@ import {
   STATE_ON_SALE,
   type Choice,
   type MarketType,
-} from '../../core/market-query'
+} from './market-query'
 
 /** One row of a market list; absent fields read as empty. */
 export interface MarketItem {

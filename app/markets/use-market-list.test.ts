@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY } from '../../core/lifecycle'
-import type { PageEntry } from '../../platform/pageStack'
+import { PAGE_KEY } from '../core/lifecycle'
+import type { PageEntry } from '../platform/pageStack'
 
 const calls: { body: Record<string, unknown>; resolve: (v: unknown) => void }[] = []
-vi.mock('../../core/api', () => ({
+vi.mock('../core/api', () => ({
   api: new Proxy(
     {},
     { get: () => (body: Record<string, unknown>) => new Promise((resolve) => calls.push({ body, resolve })) },
   ),
 }))
-vi.mock('../../core/ui', () => ({ toast: vi.fn() }))
-vi.mock('../../platform/navigation', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
+vi.mock('../core/ui', () => ({ toast: vi.fn() }))
+vi.mock('../platform/navigation', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
 
 import { useMarketList } from './use-market-list'
 

@@ -1,7 +1,7 @@
-import { api } from '../../../core/api'
-import { texts } from '../../../core/i18n'
-import { onReachBottom, onShow } from '../../../core/lifecycle'
-import { useGrownLimit } from '../../../core/paging'
+import { api } from '../core/api'
+import { texts } from '../core/i18n'
+import { onReachBottom, onShow } from '../core/lifecycle'
+import { useGrownLimit } from '../core/paging'
 
 /** Which trades `trade_log` lists: purchases (1), sales (2), or all when absent. */
 export type TradeLogType = 1 | 2

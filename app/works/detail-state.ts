@@ -1,9 +1,10 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { api } from '../../core/api'
-import { maskPhone } from '../../core/phone'
-import { inFlight, toggleFollow, toggleLike } from '../../core/marks'
-import { onShow } from '../../core/lifecycle'
-import { readOwnId, rec, sameUser, txt } from '../../core/fields'
+import { api } from '../core/api'
+import { maskPhone } from '../core/phone'
+import { inFlight, toggleFollow, toggleLike } from '../core/marks'
+import { onShow } from '../core/lifecycle'
+import { rec, sameUser, txt } from '../../common/fields'
+import { readOwnId } from '../core/fields'
 
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */

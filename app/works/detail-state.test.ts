@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
-vi.mock('../../core/api', () => ({
+vi.mock('../core/api', () => ({
   api: { like_add: vi.fn(), like_del: vi.fn(), attention: vi.fn(), callback_attention: vi.fn() },
 }))
 
-import { api } from '../../core/api'
+import { api } from '../core/api'
 import { applyReply, emptyRecords, useFollow, useLike } from './detail-state'
-import { sameUser } from '../../core/fields'
+import { sameUser } from '../../common/fields'
 
 const ok = { code: 200, message: '', data: {} }
 const refused = { code: 400, message: '操作太频繁', data: {} }

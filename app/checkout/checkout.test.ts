@@ -6,22 +6,22 @@ const calls: { name: string; body: Record<string, unknown> }[] = []
 let replies: Record<string, { code: number; data?: unknown } | null> = {}
 let providerOutcome = true
 
-vi.mock('./api', () => ({
+vi.mock('../core/api', () => ({
   callByName: vi.fn(async (name: string, body: Record<string, unknown>) => {
     calls.push({ name, body })
     return name in replies ? replies[name] : { code: 200, message: '', data: {} }
   }),
 }))
-vi.mock('./pay', () => ({ pay: vi.fn(async () => providerOutcome) }))
-vi.mock('./ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
+vi.mock('../core/pay', () => ({ pay: vi.fn(async () => providerOutcome) }))
+vi.mock('../core/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
 vi.mock('../platform/navigation', () => ({ openExternal: vi.fn() }))
 
-import { callByName } from './api'
-import { pay } from './pay'
-import { toast, toastSuccess } from './ui'
+import { callByName } from '../core/api'
+import { pay } from '../core/pay'
+import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
 import { FAILED_CALL_TEXT, useCheckout, type CheckoutOptions } from './checkout'
-import { useAppStore } from './store'
+import { useAppStore } from '../core/store'
 
 const OPS = { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', send: 'pre_pay_sand', balance: 'balance_pay', award: 'shop_air_pay' } as const
 

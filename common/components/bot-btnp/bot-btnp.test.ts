@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('../../platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('../../platform/navigation')>()),
+vi.mock('../../../app/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('../../../app/platform/navigation')>()),
   openWin: vi.fn(() => true),
 }))
 
 import botBtnp from './bot-btnp.vue'
-import botBtn from '../bot-btn/bot-btn.vue'
-import { openWin } from '../../platform/navigation'
+import botBtn from '../../../app/components/bot-btn/bot-btn.vue'
+import { openWin } from '../../../app/platform/navigation'
 
 describe('bottom buttons', () => {
   beforeEach(() => {

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../server/app.ts'
+import type { Db } from '../server/data/db.ts'
 
 /** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -22,6 +23,13 @@ export function chromiumPath(): string {
 let base = ''
 export const baseUrl = (): string => base
 
+let standInDb: Db | null = null
+/** The data of the stand-in this test file started, for reading owners and balances directly. */
+export function serverDb(): Db {
+  if (!standInDb) throw new Error('serverDb: no stand-in started (useStandIn)')
+  return standInDb
+}
+
 /**
  * Starts, for one test file, the stand-in server in test mode (serving the build) on a free
  * port and a headless chromium; resets the server's data before each test.
@@ -29,7 +37,8 @@ export const baseUrl = (): string => base
 export function useStandIn(): void {
   let close: (() => Promise<void>) | null = null
   beforeAll(async () => {
-    const { app } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    const { app, db } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    standInDb = db
     await app.listen({ port: 0, host: '127.0.0.1' })
     const addr = app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
@@ -115,3 +124,24 @@ export async function signIn(page: Page, phoneNo = '13800138000', password = 'de
   }, [j.data.token, j.data.user.id] as const)
   return { token: j.data.token, id: j.data.user.id }
 }
+
+/**
+ * A phone signed in as `who`, its timers on a fake clock the test moves, opened at a route;
+ * with `waitFor`, once the reply of that operation has arrived.
+ */
+export async function signedIn(who: { phone: string; password: string }, route: string, waitFor?: string): Promise<Page> {
+  const { page } = await phone()
+  await signIn(page, who.phone, who.password)
+  await page.clock.install()
+  const replied = waitFor ? page.waitForResponse((r) => r.url().endsWith(`/api/${waitFor}`)) : null
+  await page.goto(`/#/${route}`)
+  await page.waitForSelector('.app-shell')
+  await replied
+  return page
+}
+
+/** The app's address fragment (the route of the visible page and its query). */
+export const hashOf = (page: Page): Promise<string> => page.evaluate(() => location.hash)
+
+/** The text of the toast shown now. */
+export const toastText = (page: Page): Promise<string> => page.locator('.van-toast:visible').innerText()

@@ -197,7 +197,8 @@ describe('transfers', () => {
     const out = (await post('wallet/given_list', { limit: 10 }, token)).data.list.data[0]
     const inn = (await post('wallet/given_list', { limit: 10 }, other)).data.list.data[0]
     expect(out).toMatchObject({ transfer_type: 1, from: DEMO.phone, to: DEMO2.phone, title: db.seriesOf(free).title, tab: free.serial })
-    expect(inn).toMatchObject({ transfer_type: 2, from: DEMO.phone, to: DEMO2.phone })
+    // Each side reads its own end as `from`.
+    expect(inn).toMatchObject({ transfer_type: 2, from: DEMO2.phone, to: DEMO.phone })
   })
 
   it('sends a copy out to a wallet address: it leaves the platform', async () => {

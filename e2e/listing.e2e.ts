@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO, DEMO2, type Copy } from '../server/data/db.ts'
+import { DEMO, DEMO2, type Copy } from '../server/state/db.ts'
 import { baseUrl, hashOf, hook, phone, serverDb, signedIn, signIn, toastText, topPage, useStandIn } from './harness'
 
 useStandIn()

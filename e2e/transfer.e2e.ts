@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO, DEMO2 } from '../server/data/db.ts'
+import { DEMO, DEMO2 } from '../server/state/db.ts'
 import { hashOf, serverDb, signedIn, toastText, topPage, useStandIn } from './harness'
 
 useStandIn()

@@ -3,15 +3,12 @@ import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { Db } from './data/db.ts'
+import { Db } from './state/db.ts'
 import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
 import { redact } from './core/secrets.ts'
-import { allOps } from './ops/index.ts'
+import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
-import { registerProductTestHooks } from './ops/product.ts'
-import { registerVersionTestHook } from './ops/home.ts'
-import { registerAccountTestHooks } from './ops/account.ts'
-import { registerListingTestHooks } from './ops/listing.ts'
+import { registerTestHooks, testControls } from './test-hooks.ts'
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -23,21 +20,13 @@ export interface ServerOptions {
   ops?: OpDef[]
 }
 
-/** A one-shot fault set by a test: answer the next `times` calls of a path with this code or HTTP status. */
-interface Fault {
-  code?: number
-  http?: number
-  message?: string
-  times: number
-}
-
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const db = new Db()
   // JSON bodies are small; nothing the app sends comes near 1 MB.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const testMode = !!opts.testMode
-  const faults = new Map<string, Fault>()
-  const delays = new Map<string, number>()
+  const controls = testControls()
+  const { faults, delays } = controls
 
   // Accept JSON bodies with any charset, and an empty body as {}.
   app.removeAllContentTypeParsers()
@@ -92,34 +81,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   registerSandbox(app, db)
 
-  if (testMode) {
-    app.post('/__test/reset', async () => {
-      db.reset()
-      faults.clear()
-      delays.clear()
-      return { ok: true }
-    })
-    app.post('/__test/fault', async (req) => {
-      const b = (req.body ?? {}) as { path: string } & Partial<Fault>
-      faults.set(b.path, { code: b.code, http: b.http, message: b.message, times: b.times ?? 1 })
-      return { ok: true }
-    })
-    app.post('/__test/delay', async (req) => {
-      const b = (req.body ?? {}) as { path: string; ms: number }
-      if (b.ms > 0) delays.set(b.path, b.ms)
-      else delays.delete(b.path)
-      return { ok: true }
-    })
-    app.get('/__test/last-code', async (req) => {
-      const to = String((req.query as Record<string, string>).to ?? '')
-      const hit = [...db.inbox].reverse().find((c) => !to || c.to === to)
-      return { code: hit?.code ?? null, purpose: hit?.purpose ?? null }
-    })
-    registerProductTestHooks(app, db)
-    registerAccountTestHooks(app, db)
-    registerVersionTestHook(app, db)
-    registerListingTestHooks(app, db)
-  }
+  if (testMode) registerTestHooks(app, db, controls)
 
   const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {

@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts'
-import { DEMO } from './data/db.ts'
+import { DEMO } from './state/db.ts'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'

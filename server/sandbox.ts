@@ -1,26 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './data/db.ts'
-import { esc, registerPaySandbox } from './sandbox-pay.ts'
-import { registerVersionRoute } from './ops/home.ts'
+import type { Db } from './state/db.ts'
+import { registerInbox } from './areas/accounts/sandbox.ts'
+import { registerPaySandbox } from './areas/orders/sandbox.ts'
+import { registerVersionRoute } from './areas/works/home.ts'
 
-/**
- * Stand-ins for the outside world that live beside the API: the inbox where "sent" SMS and
- * e-mail codes can be read. Other areas (payment sheet, cashier) add their own routes here.
- */
+/** Routes an area adds under `/sandbox/`: stand-ins for the outside world, always on. */
+type SandboxRoutes = (app: FastifyInstance, db: Db) => void
+
+/** The sandbox routes of every area (inbox, payment sheet and cashier, update manifest). A new area adds one line. */
+const AREA_SANDBOXES: SandboxRoutes[] = [registerInbox, registerPaySandbox, registerVersionRoute]
+
 export function registerSandbox(app: FastifyInstance, db: Db): void {
-  registerPaySandbox(app, db)
-  registerVersionRoute(app, db)
-  app.get('/sandbox/inbox.json', async (req) => {
-    const to = String((req.query as Record<string, string>).to ?? '')
-    return db.inbox.filter((c) => !to || c.to === to).map(({ to, purpose, code, at }) => ({ to, purpose, code, at }))
-  })
-  app.get('/sandbox/inbox', async (_req, reply) => {
-    const rows = [...db.inbox]
-      .reverse()
-      .map((c) => `<tr><td>${esc(c.to)}</td><td>${esc(c.purpose)}</td><td><b>${esc(c.code)}</b></td><td>${new Date(c.at).toLocaleString()}</td></tr>`)
-      .join('')
-    reply.type('text/html; charset=utf-8')
-    return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>沙箱收件箱</title>
-<h3>沙箱收件箱</h3><table border="1" cellpadding="4"><tr><th>收件人</th><th>用途</th><th>验证码</th><th>时间</th></tr>${rows}</table>`
-  })
+  for (const routes of AREA_SANDBOXES) routes(app, db)
 }

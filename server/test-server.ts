@@ -1,6 +1,6 @@
 import { buildServer } from './app.ts'
 import type { OpDef } from './core/op.ts'
-import { DEMO } from './data/db.ts'
+import { DEMO } from './state/db.ts'
 
 /** A reply envelope as the operation tests read it. */
 export type Reply = { code: number; message: string; data: any }

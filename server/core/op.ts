@@ -1,4 +1,4 @@
-import type { Db, User } from '../data/db.ts'
+import type { Db, User } from '../state/db.ts'
 
 /** The reply envelope every operation answers with (always HTTP 200). */
 export interface Envelope {

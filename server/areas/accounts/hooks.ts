@@ -1,0 +1,26 @@
+import type { TestHooks } from '../../test-hooks.ts'
+
+/**
+ * Test-mode hooks of this area: read the newest sent code and the newest picture code, and replace an agreement text
+ * (to check that the app renders unsafe HTML harmlessly). Registered only in test mode.
+ */
+export const accountsTestHooks: TestHooks = (app, db) => {
+  /** `GET /__test/last-code?to=`: the newest code "sent" (to one receiver, when given). */
+  app.get('/__test/last-code', async (req) => {
+    const to = String((req.query as Record<string, string>).to ?? '')
+    const hit = [...db.inbox].reverse().find((c) => !to || c.to === to)
+    return { code: hit?.code ?? null, purpose: hit?.purpose ?? null }
+  })
+  app.get('/__test/last-captcha', async () => {
+    const last = [...db.captchas.entries()].pop()
+    return { key: last?.[0] ?? null, text: last?.[1].answer ?? null }
+  })
+  app.post('/__test/user-rule', async (req) => {
+    const b = (req.body ?? {}) as { type?: number; content?: string | null }
+    const type = Number(b.type)
+    const seeded = db.rules.find((r) => r.type === type)
+    if (typeof b.content === 'string') db.ruleTexts.set(type, b.content)
+    else if (seeded) db.ruleTexts.set(type, seeded.content)
+    return { ok: true }
+  })
+}

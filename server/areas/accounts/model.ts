@@ -1,0 +1,73 @@
+import type { Db } from '../../state/db.ts'
+import { byId, type Seed } from '../../state/seed.ts'
+import type { Captcha, SentCode, User } from '../../state/types.ts'
+
+/** The tables of this area, laid from the seed. */
+export const accountsTables = (seed: Seed) => ({
+    users: byId(seed.users),
+    /** Session tokens to user ids. */
+    sessions: new Map<string, number>(),
+    /** Codes "sent" by SMS or e-mail, oldest first (the sandbox inbox shows them). */
+    inbox: [] as SentCode[],
+    captchas: new Map<string, Captcha>(),
+    /** Wrong payment passwords per user: count and, once too many, the end of the lock. */
+    securityMisses: new Map<number, { count: number; lockedUntil: number }>(),
+})
+
+/** Accounts: users and their lookups. Sessions, captchas and sent codes are tables the account operations read directly. */
+export const accountsModel = {
+  user(id: number): User | null {
+    return this.users.get(id) ?? null
+  },
+
+  userByToken(token: string): User | null {
+    if (!token) return null
+    const uid = this.sessions.get(token)
+    return uid === undefined ? null : (this.users.get(uid) ?? null)
+  },
+
+  userByPhone(phone: string): User | null {
+    for (const u of this.users.values()) if (u.phone === phone) return u
+    return null
+  },
+
+  userByInviteCode(code: string): User | null {
+    if (!code) return null
+    for (const u of this.users.values()) if (u.invite_code === code) return u
+    return null
+  },
+
+  /**
+   * Adds an account: the given fields over the defaults of a fresh registration (not verified,
+   * zero balances, no avatar). The caller hashes the secrets.
+   */
+  createUser(init: Pick<User, 'phone' | 'passwordHash' | 'securityHash' | 'invite_code'> & Partial<User>): User {
+    const u: User = {
+      id: this.nextId('user'),
+      country_code: '86',
+      nickname: `用户${init.phone.slice(-4)}`,
+      avatar: '',
+      email: '',
+      check: 0,
+      balance: '0.00',
+      award_balance: '0.00',
+      author_id: null,
+      inviter_id: null,
+      created_at: this.now(),
+      real_name: null,
+      bank: null,
+      alipay: null,
+      wechat_img: '',
+      author_auth: 0,
+      author_apply: null,
+      ...init,
+    }
+    this.users.set(u.id, u)
+    return u
+  },
+
+  /** Users this user invited, newest first. */
+  inviteesOf(userId: number): User[] {
+    return [...this.users.values()].filter((u) => u.inviter_id === userId).sort((a, b) => b.created_at - a.created_at)
+  },
+} satisfies ThisType<Db>

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../../state/db.ts'
+import { esc } from '../../core/html.ts'
+
+/** The sandbox inbox: where the "sent" SMS and e-mail codes can be read (JSON and a page). */
+export function registerInbox(app: FastifyInstance, db: Db): void {
+  app.get('/sandbox/inbox.json', async (req) => {
+    const to = String((req.query as Record<string, string>).to ?? '')
+    return db.inbox.filter((c) => !to || c.to === to).map(({ to, purpose, code, at }) => ({ to, purpose, code, at }))
+  })
+  app.get('/sandbox/inbox', async (_req, reply) => {
+    const rows = [...db.inbox]
+      .reverse()
+      .map((c) => `<tr><td>${esc(c.to)}</td><td>${esc(c.purpose)}</td><td><b>${esc(c.code)}</b></td><td>${new Date(c.at).toLocaleString()}</td></tr>`)
+      .join('')
+    reply.type('text/html; charset=utf-8')
+    return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>沙箱收件箱</title>
+<h3>沙箱收件箱</h3><table border="1" cellpadding="4"><tr><th>收件人</th><th>用途</th><th>验证码</th><th>时间</th></tr>${rows}</table>`
+  })
+}

@@ -1,0 +1,36 @@
+import type { Db } from '../../state/db.ts'
+import type { User } from '../../state/types.ts'
+import { fmtTime } from '../../core/view.ts'
+
+/** `user`: the account as the app sees it (no hashes, no balances). */
+export function userRecord(u: User) {
+  return {
+    id: u.id,
+    avatar: u.avatar,
+    nickname: u.nickname,
+    phone: u.phone,
+    invite_code: u.invite_code,
+    email: u.email,
+    email_status: u.email ? 1 : 0,
+    check: u.check,
+  }
+}
+
+/** `invitee_row`: a user the viewer invited. */
+export function inviteeRow(u: User) {
+  return { avatar: u.avatar, nickname: u.nickname, phone: u.phone, check: u.check, created_at: fmtTime(u.created_at) }
+}
+
+/** `inviter_rank_row`, with the avatar the campaign ranking adds. */
+export function inviterRankRow(db: Db, u: User) {
+  return { avatar: u.avatar, nickname: u.nickname, phone: u.phone, child_num: db.inviteesOf(u.id).length }
+}
+
+/** The inviters ranked by invitees, most first (only those who invited someone). */
+export function inviteRanking(db: Db, limit = 20) {
+  return [...db.users.values()]
+    .map((u) => inviterRankRow(db, u))
+    .filter((r) => r.child_num > 0)
+    .sort((a, b) => b.child_num - a.child_num)
+    .slice(0, limit)
+}

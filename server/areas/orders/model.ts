@@ -1,0 +1,185 @@
+import type { Db } from '../../state/db.ts'
+import { byId, type Seed } from '../../state/seed.ts'
+import { money } from '../../core/money.ts'
+import { orderWith, type OrderInit } from '../../state/seed.ts'
+import type { Order, OrderKind, OrderStatus, TradeRecord } from '../../state/types.ts'
+
+const HOUR = 3_600_000
+/** Trade types of the buyer's side and of the seller's side of a trade record. */
+const BOUGHT = new Set([2, 4, 5])
+const SOLD = new Set([1, 3])
+
+/** The tables of this area, laid from the seed. */
+export const ordersTables = (seed: Seed) => ({
+    orders: byId(seed.orders),
+    trades: seed.trades,
+    /** Ids of the orders still unpaid, so expiry does not scan every order. */
+    unpaid: new Set(seed.orders.filter((o) => o.status === 'unpaid').map((o) => o.id)),
+})
+
+/** Orders: creating, paying, cancelling and expiring orders, the locks they hold, handing a copy over at a price and the trade records. */
+export const ordersModel = {
+  order(id: number): Order | null {
+    this.settle()
+    return this.orders.get(id) ?? null
+  },
+
+  /** A user's orders, newest first, optionally of one kind and state. */
+  ordersOf(userId: number, kind?: OrderKind, status?: OrderStatus): Order[] {
+    this.settle()
+    return [...this.orders.values()]
+      .filter((o) => o.user_id === userId && (!kind || o.kind === kind) && (!status || o.status === status))
+      .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  },
+
+  /** Makes a new unpaid order, under a fresh id; it expires after the configured payment time. */
+  createOrder(init: Omit<OrderInit, 'id' | 'created_at' | 'deadline'>): Order {
+    const now = this.now()
+    const o = orderWith({ id: this.nextId('order'), created_at: now, deadline: now + this.config.pay_seconds * 1000, ...init })
+    this.orders.set(o.id, o)
+    this.unpaid.add(o.id)
+    return o
+  },
+
+  /** Marks an unpaid order paid (once); false when it is not unpaid any more. */
+  markPaid(order: Order, payType: number): boolean {
+    this.settle()
+    if (order.status !== 'unpaid') return false
+    order.status = 'paid'
+    order.pay_type = payType
+    order.paid_at = this.now()
+    this.unpaid.delete(order.id)
+    return true
+  },
+
+  /** Undoes `markPaid` when handing over the goods failed: the order is unpaid again. */
+  revertPaid(order: Order): void {
+    if (order.status !== 'paid') return
+    order.status = 'unpaid'
+    order.paid_at = null
+    this.unpaid.add(order.id)
+  },
+
+  /** Cancels an unpaid order and gives back what it held; false when it is not unpaid. */
+  cancelOrder(order: Order): boolean {
+    if (order.status !== 'unpaid') return false
+    this.release(order)
+    order.status = 'cancelled'
+    this.unpaid.delete(order.id)
+    return true
+  },
+
+  /** Locks a listed copy for an unpaid order ("锁单中"). */
+  lockCopy(copyId: number, orderId: number): boolean {
+    const c = this.copies.get(copyId)
+    if (!c || c.lock_order_id !== null || c.listing_id === null || this.copyStatus(c) !== 0) return false
+    c.lock_order_id = orderId
+    c.products_status = 5
+    return true
+  },
+
+  /** Unlocks a copy; with `orderId`, only when that order holds the lock. */
+  unlockCopy(copyId: number, orderId?: number): void {
+    const c = this.copies.get(copyId)
+    if (!c || c.lock_order_id === null || (orderId !== undefined && c.lock_order_id !== orderId)) return
+    c.lock_order_id = null
+    const open = c.listing_id !== null && this.listings.get(c.listing_id)?.review_status === 1
+    c.products_status = open ? 0 : 3
+  },
+
+  /**
+   * Expires the unpaid orders whose deadline has passed: each unlocks its copy, or gives back the
+   * series stock or the box it reserved. Returns the orders it expired.
+   */
+  expireOrders(this: Db, now: number = this.now()): Order[] {
+    const out: Order[] = []
+    for (const id of this.unpaid) {
+      const o = this.orders.get(id)
+      if (!o || o.status !== 'unpaid') {
+        this.unpaid.delete(id)
+        continue
+      }
+      if (o.deadline === null || o.deadline > now) continue
+      this.release(o)
+      o.status = 'expired'
+      this.unpaid.delete(id)
+      out.push(o)
+    }
+    return out
+  },
+
+  /** Gives back what an unpaid order holds. */
+  release(o: Order): void {
+    if (o.kind === 'resale' && o.copy_id !== null) this.unlockCopy(o.copy_id, o.id)
+    else if (o.kind === 'one' && o.series_id !== null) this.releaseStock(o.series_id, o.num)
+    else if (o.kind === 'box' && o.box_id !== null) {
+      const b = this.boxes.get(o.box_id)
+      if (b) b.num = Math.min(b.cast_num, b.num + 1)
+    }
+  },
+
+  /**
+   * Hands a copy to a buyer at `price`: closes its listing, clears any lock, starts its cooling
+   * period and writes the trade record of each side (sold 1 / bought 2, or 3 / 4 by auction).
+   * Returns null, changing nothing, when the copy is missing, already the buyer's, not held by
+   * `from` (when given) or already handed over for `orderId`.
+   */
+  transferCopy(
+    copyId: number,
+    toUserId: number,
+    price: string,
+    opts: { orderId?: number | null; auction?: boolean; from?: number } = {},
+  ): [seller: TradeRecord, buyer: TradeRecord] | null {
+    const c = this.copies.get(copyId)
+    if (!c || c.owner_id === toUserId) return null
+    if (opts.from !== undefined && c.owner_id !== opts.from) return null
+    const orderId = opts.orderId ?? null
+    if (orderId !== null && this.trades.some((t) => t.order_id === orderId && t.copy_id === copyId)) return null
+    const now = this.now()
+    const fromId = c.owner_id
+    if (c.listing_id !== null) {
+      const l = this.listings.get(c.listing_id)
+      if (l && l.state === 'open') {
+        l.state = 'sold'
+        l.closed_at = now
+      }
+      c.listing_id = null
+    }
+    if (c.auction_id !== null) {
+      const a = this.auctions.get(c.auction_id)
+      if (a) a.state = 'paid'
+      c.auction_id = null
+    }
+    c.lock_order_id = null
+    c.sale_start = null
+    c.owner_id = toUserId
+    c.price = money(price)
+    c.products_status = 3
+    c.acquired_at = now
+    c.cool_until = now + this.config.cool_hours * HOUR
+    const base = { copy_id: c.id, series_id: c.series_id, price: c.price, from_user_id: fromId, to_user_id: toUserId, order_id: orderId, created_at: now }
+    const seller: TradeRecord = { id: this.nextId('trade'), user_id: fromId, type: opts.auction ? 3 : 1, ...base }
+    const buyer: TradeRecord = { id: this.nextId('trade'), user_id: toUserId, type: opts.auction ? 4 : 2, ...base }
+    this.trades.push(seller, buyer)
+    return [seller, buyer]
+  },
+
+  /** Writes a trade record of one side only (a primary purchase or a blind box). */
+  addTrade(r: Omit<TradeRecord, 'id' | 'created_at'>): TradeRecord {
+    const t: TradeRecord = { id: this.nextId('trade'), created_at: this.now(), ...r }
+    this.trades.push(t)
+    return t
+  },
+
+  /** A user's trade records, newest first: all, purchases (2, 4, 5) or sales (1, 3). */
+  tradesOf(userId: number, which: 'all' | 'bought' | 'sold' = 'all'): TradeRecord[] {
+    return this.trades
+      .filter((t) => t.user_id === userId && (which === 'all' || (which === 'bought' ? BOUGHT : SOLD).has(t.type)))
+      .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  },
+
+  /** The purchases a copy went through, newest first (the buyer's side of each trade). */
+  copyTrades(copyId: number): TradeRecord[] {
+    return this.trades.filter((t) => t.copy_id === copyId && BOUGHT.has(t.type)).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  },
+} satisfies ThisType<Db>

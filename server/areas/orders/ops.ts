@@ -1,0 +1,284 @@
+import { fail, ok, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
+import { paginate } from '../../core/paginate.ts'
+import { checkSecret } from '../../core/secrets.ts'
+import { id, int, paging, text } from '../../core/validate.ts'
+import type { Copy, Db, Order, OrderKind, User } from '../../state/db.ts'
+import { onePayRecord, orderRecord, payRecord, pendingOrder, tradeRow, unitFees } from './views.ts'
+import { productCast, productPre, seriesAuthors } from '../works/views.ts'
+import { cmpMoney, money, mulTrunc, subMoney } from '../../core/money.ts'
+import { PAY_TYPES, type PayType } from '../../state/types.ts'
+import { completeOrder, registerDelivery, unpaidOrder, type Delivery } from './complete.ts'
+import { providerOrderString } from './sandbox.ts'
+
+/**
+ * Orders and payments of the three markets (one-price series, resale copies, blind boxes):
+ * previews, order creation, the pay starters, balance payments, the unpaid-order lists and the
+ * trade records. Every way of paying ends in `completeOrder`, which moves the money and the
+ * goods exactly once.
+ */
+
+/** A listed copy bought by a resale order, or a won auction: the copy moves, the seller is paid. */
+function deliverCopy(auction: boolean): Delivery {
+  return (db, o) => {
+    const c = db.copies.get(o.copy_id ?? 0)!
+    const s = db.seriesOf(c)
+    const from = c.owner_id
+    if (!db.transferCopy(c.id, o.user_id, o.unit_price, { orderId: o.id, auction, from })) throw new Error('copy could not be handed over')
+    const fees = unitFees(db, s, o.unit_price)
+    const label = `${s.title} #${c.serial}`
+    const proceeds = subMoney(subMoney(o.unit_price, fees.plat_free), fees.copyright)
+    if (cmpMoney(proceeds, 0) > 0) db.credit(from, proceeds, `出售藏品 ${label}`)
+    const artist = db.authorOf(s)
+    if (artist && db.user(artist.user_id) && cmpMoney(fees.copyright, 0) > 0) db.credit(artist.user_id, fees.copyright, `版权费 ${label}`)
+  }
+}
+
+const checkCopy = (db: Db, o: Order) => {
+  const c = db.copies.get(o.copy_id ?? 0)
+  if (!c || c.owner_id !== o.seller_id || (o.kind === 'resale' && c.lock_order_id !== o.id)) fail('订单已失效')
+}
+
+registerDelivery('resale', { check: checkCopy, deliver: deliverCopy(false) })
+registerDelivery('auction', { check: checkCopy, deliver: deliverCopy(true) })
+
+registerDelivery('one', {
+  check(db, o) {
+    if (!db.seriesById.has(o.series_id ?? 0)) fail('订单已失效')
+  },
+  deliver(db, o) {
+    const s = db.seriesById.get(o.series_id ?? 0)!
+    const artistUser = db.authorOf(s)?.user_id ?? o.seller_id ?? 0
+    for (let i = 0; i < o.num; i++) {
+      const c = db.mintCopy(s.id, o.user_id, o.unit_price)
+      o.copy_ids.push(c.id)
+      const base = { copy_id: c.id, series_id: s.id, price: c.price, from_user_id: artistUser, to_user_id: o.user_id, order_id: o.id }
+      db.addTrade({ user_id: o.user_id, type: 2, ...base })
+      if (artistUser) db.addTrade({ user_id: artistUser, type: 1, ...base })
+    }
+    const fee = mulTrunc(unitFees(db, s, o.unit_price).plat_free, o.num)
+    const proceeds = subMoney(o.amount, fee)
+    if (o.seller_id !== null && db.user(o.seller_id) && cmpMoney(proceeds, 0) > 0) db.credit(o.seller_id, proceeds, `首发销售 ${s.title} ×${o.num}`)
+  },
+})
+
+registerDelivery('box', {
+  // A box without prizes, or with a prize whose series is gone, is refused before any money moves.
+  check(db, o) {
+    const b = db.boxes.get(o.box_id ?? 0)
+    if (!b || !b.prizes.length || b.prizes.some((p) => !db.seriesById.has(p.series_id))) fail('订单已失效')
+  },
+  deliver(db, o) {
+    const b = db.boxes.get(o.box_id ?? 0)
+    if (!b || !b.prizes.length) return
+    // Draw the prize by weight.
+    const total = b.prizes.reduce((n, p) => n + Math.max(0, p.weight), 0)
+    let roll = Math.random() * total
+    let prize = b.prizes[b.prizes.length - 1]
+    for (const p of b.prizes) {
+      roll -= Math.max(0, p.weight)
+      if (roll < 0) {
+        prize = p
+        break
+      }
+    }
+    const c = db.mintCopy(prize.series_id, o.user_id, b.price, { boxId: b.id })
+    o.copy_ids = [c.id]
+    o.prize_series_id = prize.series_id
+    o.received = false
+    const s = db.seriesById.get(prize.series_id)
+    const from = (s && db.authorOf(s)?.user_id) ?? 0
+    db.addTrade({ user_id: o.user_id, type: 5, copy_id: c.id, series_id: prize.series_id, price: b.price, from_user_id: from, to_user_id: o.user_id, order_id: o.id })
+  },
+})
+
+// ---- operations -------------------------------------------------------------------------
+
+function payType(body: Record<string, unknown>): number {
+  const t = int(body, 'pay_type', { required: '请选择支付方式' })
+  if (!PAY_TYPES.includes(t as PayType)) fail('请选择支付方式')
+  return t
+}
+
+function requireVerified(u: User) {
+  if (u.check !== 1) fail('请先实名认证')
+}
+
+const orderReply = (o: Order) => ok({ order: orderRecord(o) })
+
+/** The listed copy a resale order may buy, or a refusal. */
+function listedCopy(db: Db, productId: number): Copy {
+  const c = db.copy(productId)
+  const l = c?.listing_id != null ? db.listing(c.listing_id) : null
+  if (!c || !l || l.state !== 'open' || l.review_status !== 1) fail('该藏品未在售')
+  return c
+}
+
+/** The caller's order of one of `kinds` named by `order_id`, still unpaid, or a refusal saying why not. */
+function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
+  return unpaidOrder(ctx.db, id(ctx.body, 'order_id', '订单不存在'), ctx.user.id, kinds)
+}
+
+/** A pay starter: the provider order string, or for quick pay the cashier address. */
+function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
+  return userOp(path, (ctx) => {
+    const o = ownUnpaidOrder(ctx, kinds)
+    const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8
+    // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
+    int(ctx.body, 'num', { min: 1 })
+    const order = providerOrderString(o, t)
+    const result = provider === 'quick' ? `${ctx.origin}/sandbox/cashier?order=${encodeURIComponent(order)}` : order
+    return ok({ result })
+  })
+}
+
+/** Wrong payment passwords allowed before password payments lock, and how long they lock. */
+export const SECURITY_MAX_MISSES = 5
+export const SECURITY_LOCK_MS = 30 * 60 * 1000
+
+/**
+ * Checks the payment password. After five wrong entries in a row the user's password
+ * payments lock for 30 minutes, so the six digits cannot be guessed.
+ */
+export function checkPaymentPassword(db: Db, user: { id: number; securityHash: string }, security: string): void {
+  const miss = db.securityMisses.get(user.id)
+  if (miss && miss.lockedUntil > db.now()) fail('安全密码错误次数过多，请30分钟后再试')
+  if (user.securityHash && checkSecret(security, user.securityHash)) {
+    db.securityMisses.delete(user.id)
+    return
+  }
+  const count = (miss && miss.lockedUntil === 0 ? miss.count : 0) + 1
+  db.securityMisses.set(user.id, { count, lockedUntil: count >= SECURITY_MAX_MISSES ? db.now() + SECURITY_LOCK_MS : 0 })
+  fail(count >= SECURITY_MAX_MISSES ? '安全密码错误次数过多，请30分钟后再试' : '安全密码错误')
+}
+
+/** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
+function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
+  return userOp(path, (ctx) => {
+    const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
+    const o = ownUnpaidOrder(ctx, kinds)
+    // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
+    int(ctx.body, 'num', { min: 1 })
+    checkPaymentPassword(ctx.db, ctx.user, security)
+    completeOrder(ctx.db, o.id, wallet === 1 ? 6 : 7, { userId: ctx.user.id, wallet })
+    return ok({}, '支付成功')
+  })
+}
+
+function pendingList(path: string, kind: OrderKind): OpDef {
+  return userOp(path, (ctx) => {
+    const { page, limit } = paging(ctx.body)
+    const rows = ctx.db.ordersOf(ctx.user.id, kind, 'unpaid').map((o) => pendingOrder(ctx.db, o))
+    return ok({ list: paginate(rows, page, limit, path) })
+  })
+}
+
+export const orderOps: OpDef[] = [
+  userOp('shop/order_pro_list', ({ db, body }) => {
+    const c = listedCopy(db, id(body, 'product_id', '该藏品未在售'))
+    const s = db.seriesOf(c)
+    return ok({
+      product_cast: productCast(db, s),
+      product_pre: productPre(db, c),
+      authors: seriesAuthors(db, s) ?? {},
+      pay: payRecord(db, c),
+    })
+  }),
+
+  userOp('shop/sale_order_add', ({ db, body, user }) => {
+    const productId = id(body, 'product_id', '该藏品未在售')
+    const t = payType(body)
+    requireVerified(user)
+    const c = listedCopy(db, productId)
+    if (c.owner_id === user.id) fail('不能购买自己的作品')
+    if (c.lock_order_id !== null) {
+      // The buyer's own unpaid order for this copy is handed back rather than refused.
+      const mine = db.order(c.lock_order_id)
+      if (mine && mine.user_id === user.id && mine.status === 'unpaid') {
+        mine.pay_type = t
+        return orderReply(mine)
+      }
+      fail('该藏品锁单中')
+    }
+    if (db.copyStatus(c) !== 0) fail('该藏品暂不可购买')
+    const o = db.createOrder({ kind: 'resale', user_id: user.id, seller_id: c.owner_id, copy_id: c.id, series_id: c.series_id, unit_price: c.price, amount: money(c.price), pay_type: t })
+    if (!db.lockCopy(c.id, o.id)) {
+      db.cancelOrder(o)
+      fail('该藏品锁单中')
+    }
+    return orderReply(o)
+  }),
+
+  userOp('shop/one_order_pro_list', ({ db, body }) => {
+    const s = db.series(id(body, 'cast_id', '作品不存在'))
+    if (!s) fail('作品不存在')
+    return ok({
+      product_cast: productCast(db, s),
+      authors: seriesAuthors(db, s) ?? {},
+      pay: onePayRecord(db, s),
+    })
+  }),
+
+  userOp('shop/one_sale_order_add', ({ db, body, user }) => {
+    const castId = id(body, 'cast_id', '作品不存在')
+    const t = payType(body)
+    const num = int(body, 'num', { def: 1, min: 1, max: 1000 })
+    requireVerified(user)
+    const s = db.series(castId)
+    if (!s) fail('作品不存在')
+    // The artist cannot buy their own series (the detail page refuses it too).
+    if (db.authorOf(s)?.user_id === user.id) fail('不能购买自己的作品')
+    // A retry of the buyer's own unpaid order (same series and quantity, say after a cancelled
+    // provider sheet) hands that order back: its copies are already reserved, so neither the
+    // stock left nor the per-user limit may refuse it, and the stock is not reserved twice.
+    const mine = db.ordersOf(user.id, 'one', 'unpaid').find((o) => o.series_id === s.id && o.num === num)
+    if (mine) {
+      mine.pay_type = t
+      return orderReply(mine)
+    }
+    const now = db.now()
+    const state = db.seriesStatus(s, now)
+    if (state === 1) fail('尚未开售')
+    if (state === 3 || s.sur_issue < num) fail(s.sur_issue > 0 ? `库存不足，剩余${s.sur_issue}份` : '已售罄')
+    if (s.new_type === 1) fail('该作品暂不可购买')
+    if (s.new_type === 2 && db.userLuckyStatus(user.id, s, now) !== 4) fail('未中签，无法购买')
+    const bought = db.boughtCount(user.id, s.id)
+    if (s.new_type === 3 && s.first_end !== null && now < s.first_end) {
+      const right = db.priorityRights.find((r) => r.user_id === user.id && r.series_id === s.id)
+      if (!right || bought + num > right.num) fail('优先购时段仅限有优先购资格的用户')
+    }
+    if (s.zong_num > 0 && bought + num > s.zong_num) fail(`每人限购${s.zong_num}份`)
+    if (!db.reserveStock(s.id, num)) fail('库存不足')
+    const sellerId = db.authorOf(s)?.user_id ?? null
+    const o = db.createOrder({ kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num), pay_type: t })
+    return orderReply(o)
+  }),
+
+  starter('shop/pre_pay_ali', ['resale', 'one', 'auction'], 'alipay'),
+  starter('shop/pre_pay_wechat', ['resale', 'one', 'auction'], 'wechat'),
+  starter('shop/pre_pay_sand', ['resale', 'one', 'auction'], 'quick'),
+  passwordPay('shop/balance_pay', ['resale', 'auction'], 1),
+  passwordPay('shop/air_pay', ['resale'], 2),
+  passwordPay('shop/one_balance_pay', ['one'], 1),
+  passwordPay('shop/one_air_pay', ['one'], 2),
+
+  pendingList('shop/pay_sale_order', 'resale'),
+  pendingList('shop/one_pay_sale_order', 'one'),
+
+  userOp('shop/trade_log', ({ db, body, user }) => {
+    const { page, limit } = paging(body)
+    const type = int(body, 'type')
+    const which = type === 1 ? 'bought' : type === 2 ? 'sold' : 'all'
+    const rows = db.tradesOf(user.id, which).map((t) => tradeRow(db, t))
+    return ok({ list: paginate(rows, page, limit, 'shop/trade_log') })
+  }),
+]
+
+/** Paying blind-box orders (as the pending-payment list does) and their unpaid list. */
+export const boxPayOps: OpDef[] = [
+  starter('blindbox/box_pay_ali', ['box'], 'alipay'),
+  starter('blindbox/box_pay_wechat', ['box'], 'wechat'),
+  starter('blindbox/box_pay_sand', ['box'], 'quick'),
+  passwordPay('blindbox/balance_pay', ['box'], 1),
+  passwordPay('blindbox/air_pay', ['box'], 2),
+  pendingList('blindbox/pay_sale_order', 'box'),
+]

@@ -1,0 +1,47 @@
+import type { Db } from '../../state/db.ts'
+import type { Follow, Like } from '../../state/types.ts'
+import { fmtTime } from '../../core/view.ts'
+import { faceOf, artistOf } from '../works/views.ts'
+
+/** A row of the follows page. `status` 1: the followed user follows back. */
+export function followRow(db: Db, f: Follow) {
+  const u = db.user(f.target_user_id)
+  const author = db.authorByUser(f.target_user_id)
+  return {
+    user_id: f.target_user_id,
+    avatar: author?.avatar ?? u?.avatar ?? '',
+    nickname: author?.nickname ?? u?.nickname ?? '',
+    created_at: fmtTime(f.created_at),
+    fans: db.fansCount(f.target_user_id),
+    my_like: author ? db.authorLikes(author) : 0,
+    status: db.follows(f.target_user_id, f.user_id) ? 1 : 0,
+  }
+}
+
+/** A row of the fans page. `status` 1: the viewer already follows this fan. */
+export function fanRow(db: Db, f: Follow) {
+  const u = db.user(f.user_id)
+  return {
+    user_id: f.user_id,
+    avatar: u?.avatar ?? '',
+    nickname: u?.nickname ?? '',
+    created_at: fmtTime(f.created_at),
+    status: db.follows(f.target_user_id, f.user_id) ? 1 : 0,
+  }
+}
+
+/** `like_row`: a liked copy; null when the copy is gone. */
+export function likeRow(db: Db, l: Like) {
+  if (l.kind !== 'copy') return null
+  const c = db.copies.get(l.target_id)
+  if (!c) return null
+  const s = db.seriesOf(c)
+  const face = faceOf(db, c)
+  const artist = artistOf(db, s)
+  return {
+    product_id: c.id,
+    cast: { cover: face.cover, title: face.title },
+    authors: { avatar: artist.avatar, nickname: artist.nickname },
+    pre: { price: c.price, products_type: c.products_type, products_status: db.copyStatus(c) },
+  }
+}

@@ -1,0 +1,50 @@
+import type { Db } from '../../state/db.ts'
+import type { Seed } from '../../state/seed.ts'
+import { money, addMoney, cmpMoney, subMoney } from '../../core/money.ts'
+import type { BillLine, DrawRequest } from '../../state/types.ts'
+
+/** The tables of this area, laid from the seed. */
+export const walletTables = (seed: Seed) => ({
+    bills: seed.bills,
+    draws: seed.draws,
+})
+
+/** Wallet: balances (main and award), bill lines and withdrawal requests. */
+export const walletModel = {
+  /** Adds to a balance (1 main, 2 award) and writes the income line. */
+  credit(userId: number, amount: string, note: string, wallet: 1 | 2 = 1): BillLine | null {
+    const u = this.users.get(userId)
+    if (!u) return null
+    if (wallet === 1) u.balance = addMoney(u.balance, amount)
+    else u.award_balance = addMoney(u.award_balance, amount)
+    return this.addBill(userId, wallet, 1, amount, note)
+  },
+
+  /** Takes from a balance and writes the expense line; null, changing nothing, when it is short. */
+  debit(userId: number, amount: string, note: string, wallet: 1 | 2 = 1): BillLine | null {
+    const u = this.users.get(userId)
+    if (!u) return null
+    const have = wallet === 1 ? u.balance : u.award_balance
+    if (cmpMoney(have, amount) < 0) return null
+    if (wallet === 1) u.balance = subMoney(have, amount)
+    else u.award_balance = subMoney(have, amount)
+    return this.addBill(userId, wallet, 2, amount, note)
+  },
+
+  addBill(userId: number, wallet: 1 | 2, status: 1 | 2, amount: string, note: string): BillLine {
+    const line: BillLine = { id: this.nextId('bill'), user_id: userId, wallet, status, num: money(amount), note, created_at: this.now() }
+    this.bills.push(line)
+    return line
+  },
+
+  /** Bill lines of a user, newest first: one wallet, optionally only income (1) or expense (2). */
+  billsOf(userId: number, wallet?: 1 | 2, status?: 1 | 2): BillLine[] {
+    return this.bills
+      .filter((b) => b.user_id === userId && (!wallet || b.wallet === wallet) && (!status || b.status === status))
+      .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  },
+
+  drawsOf(userId: number): DrawRequest[] {
+    return this.draws.filter((d) => d.user_id === userId).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  },
+} satisfies ThisType<Db>

@@ -1,0 +1,23 @@
+import type { Money } from '../../state/types.ts'
+
+/** A money movement: `wallet` 1 main balance, 2 award balance; `status` 1 income, 2 expense. */
+export interface BillLine {
+  id: number
+  user_id: number
+  wallet: 1 | 2
+  status: 1 | 2
+  num: Money
+  note: string
+  created_at: number
+}
+
+/** A withdrawal request; `status` 0 under review, 1 paid out, 2 review failed, 3 refused. */
+export interface DrawRequest {
+  id: number
+  user_id: number
+  num: Money
+  fee: Money
+  status: 0 | 1 | 2 | 3
+  manner: string
+  created_at: number
+}

@@ -1,0 +1,37 @@
+import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { paginate } from '../../core/paginate.ts'
+import { id, int, paging } from '../../core/validate.ts'
+import { collectionRows, ownedItem } from './views.ts'
+
+/** The collection: series held, their held copies, and opening an unopened blind box. */
+export const collectionOps: OpDef[] = [
+  publicOp('open_status', ({ db }) => ok({ sys: { open_auction: db.config.open_auction, open_sale: db.config.open_sale } })),
+
+  userOp('wallet/my_shai', ({ body, db, user }) => {
+    const { page, limit } = paging(body)
+    // 0 collectibles (opened copies), 1 unopened blind boxes.
+    const type = int(body, 'type', { def: 0 })
+    if (type !== 0 && type !== 1) fail('参数type格式错误')
+    db.settle()
+    return ok({ list: paginate(collectionRows(db, user.id, type), page, limit, 'wallet/my_shai'), plat_free: db.config.plat_free })
+  }),
+
+  userOp('wallet/my_object', ({ body, db, user }) => {
+    const { page, limit } = paging(body)
+    const castId = id(body, 'cast_id')
+    db.settle()
+    const rows = db
+      .ownedCopies(user.id)
+      .filter((c) => c.series_id === castId)
+      .map((c) => ownedItem(db, c))
+    return ok({ list: paginate(rows, page, limit, 'wallet/my_object'), plat_free: db.config.plat_free })
+  }),
+
+  userOp('wallet/open_box', ({ body, db, user }) => {
+    const c = db.heldCopy(user.id, id(body))
+    if (!c) fail('藏品不存在')
+    if (c.products_type !== 2) fail('该盲盒已开启')
+    c.products_type = db.seriesOf(c).products_type
+    return ok({}, '开启成功')
+  }),
+]

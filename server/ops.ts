@@ -1,0 +1,30 @@
+import type { OpDef } from './core/op.ts'
+import { accountOps } from './areas/accounts/ops.ts'
+import { centerOps } from './areas/accounts/center.ts'
+import { marketOps } from './areas/works/market.ts'
+import { newsOps } from './areas/works/news.ts'
+import { productOps } from './areas/works/product.ts'
+import { collectionOps } from './areas/works/collection.ts'
+import { homeOps } from './areas/works/home.ts'
+import { authorOps } from './areas/works/authors.ts'
+import { boxPayOps, orderOps } from './areas/orders/ops.ts'
+import { listingOps } from './areas/works/listing.ts'
+import { castingOps } from './areas/casting/ops.ts'
+import { transferOps } from './areas/transfers/ops.ts'
+
+/** Every operation the stand-in answers, by area. A new area adds one line. */
+export const allOps: OpDef[] = [
+  ...accountOps,
+  ...centerOps,
+  ...marketOps,
+  ...newsOps,
+  ...productOps,
+  ...collectionOps,
+  ...homeOps,
+  ...authorOps,
+  ...orderOps,
+  ...boxPayOps,
+  ...listingOps,
+  ...castingOps,
+  ...transferOps,
+]

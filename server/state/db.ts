@@ -1,0 +1,141 @@
+import { hashSecret } from '../core/secrets.ts'
+import { buildSeed, DEMO, DEMO2, marketRowsSetting, SELLER, type Seed } from './seed.ts'
+import type { Config } from './types.ts'
+import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
+import { worksModel, worksTables } from '../areas/works/model.ts'
+import { ordersModel, ordersTables } from '../areas/orders/model.ts'
+import { walletModel, walletTables } from '../areas/wallet/model.ts'
+import { auctionsModel, auctionsTables } from '../areas/auctions/model.ts'
+import { socialModel, socialTables } from '../areas/social/model.ts'
+import { boxesModel, boxesTables } from '../areas/boxes/model.ts'
+import { castingModel, castingTables } from '../areas/casting/model.ts'
+import { transfersModel, transfersTables } from '../areas/transfers/model.ts'
+import { reviewDue } from '../areas/works/listings.ts'
+
+export type * from './types.ts'
+export { DEMO, DEMO2, SELLER }
+
+/**
+ * Each area of the stand-in: the tables it keeps (laid from the seed) and the model methods it
+ * adds to `Db`. A new area adds one line here and one in `AreaParts` below.
+ */
+const AREAS = [
+  { tables: accountsTables, model: accountsModel },
+  { tables: worksTables, model: worksModel },
+  { tables: ordersTables, model: ordersModel },
+  { tables: walletTables, model: walletModel },
+  { tables: auctionsTables, model: auctionsModel },
+  { tables: socialTables, model: socialModel },
+  { tables: boxesTables, model: boxesModel },
+  { tables: castingTables, model: castingModel },
+  { tables: transfersTables, model: transfersModel },
+]
+
+type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
+type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
+  Area<typeof worksTables, typeof worksModel> &
+  Area<typeof ordersTables, typeof ordersModel> &
+  Area<typeof walletTables, typeof walletModel> &
+  Area<typeof auctionsTables, typeof auctionsModel> &
+  Area<typeof socialTables, typeof socialModel> &
+  Area<typeof boxesTables, typeof boxesModel> &
+  Area<typeof castingTables, typeof castingModel> &
+  Area<typeof transfersTables, typeof transfersModel>
+
+/**
+ * Time-driven changes, run in this order by `settle()`: unpaid orders expire, lotteries are
+ * drawn, auctions end, listings whose review time has come are approved. An area with a rule of its own adds it here.
+ */
+const SETTLERS: ((db: Db, now: number) => void)[] = [
+  (db, now) => db.expireOrders(now),
+  (db, now) => db.drawLotteries(now),
+  (db, now) => db.endAuctions(now),
+  (db, now) => reviewDue(db, now),
+]
+
+/** Hashes of the demo secrets, made once per process: scrypt is slow, and resets are frequent. */
+let seedSecrets: { password: string; security: string } | null = null
+function demoSecrets() {
+  seedSecrets ??= { password: hashSecret(DEMO.password), security: hashSecret(DEMO.security) }
+  return seedSecrets
+}
+
+// The tables and model methods of every area are members of Db (see AREAS).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Db extends AreaParts {}
+
+/**
+ * The whole in-memory state of the stand-in server, one object over every area's tables, with
+ * every area's model methods. `reset()` puts the seed back.
+ *
+ * Time-driven changes (unpaid orders expiring, lotteries being drawn, auctions ending) happen
+ * lazily: the lookups that read the affected records call `settle()` first, so whatever an
+ * operation reads is up to date with the clock.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Db {
+  /** The clock the seed was laid at. */
+  seededAt = 0
+  /** Platform settings. */
+  config!: Config
+  private nextIds = new Map<string, number>()
+
+  constructor() {
+    this.reset()
+  }
+
+  /** The clock every time-driven rule reads (fake timers in tests move it). */
+  now(): number {
+    return Date.now()
+  }
+
+  /** Lays the seed anew, with its times relative to `now`. */
+  reset(now = this.now()): void {
+    const secrets = demoSecrets()
+    const seed = buildSeed({ now, marketRows: marketRowsSetting(), passwordHash: secrets.password, securityHash: secrets.security })
+    this.seededAt = now
+    for (const area of AREAS) Object.assign(this, area.tables(seed))
+    this.config = seed.config
+    this.nextIds = seedCounters(seed)
+  }
+
+  /** A fresh id for a kind of record, counting on from the seed (and from `from` at least). */
+  nextId(kind: string, from = 1000): number {
+    const n = Math.max(this.nextIds.get(kind) ?? 0, from) + 1
+    this.nextIds.set(kind, n)
+    return n
+  }
+
+  /** Brings time-driven state up to the clock (see SETTLERS). */
+  settle(now = this.now()): void {
+    for (const s of SETTLERS) s(this, now)
+  }
+}
+for (const area of AREAS) Object.assign(Db.prototype, area.model)
+
+/** Id counters start past the largest seeded id of each kind. */
+function seedCounters(seed: Seed): Map<string, number> {
+  const max = (rows: { id: number }[]) => rows.reduce((m, r) => Math.max(m, r.id), 0)
+  return new Map<string, number>([
+    ['user', max(seed.users)],
+    ['author', max(seed.authors)],
+    ['series', max(seed.series)],
+    ['copy', max(seed.copies)],
+    ['listing', max(seed.listings)],
+    ['casting', max(seed.castings)],
+    ['order', max(seed.orders)],
+    ['trade', max(seed.trades)],
+    ['gift', max(seed.gifts)],
+    ['lottery', max(seed.lotteryEntries)],
+    ['right', max(seed.priorityRights)],
+    ['bill', max(seed.bills)],
+    ['draw', max(seed.draws)],
+    ['auction', max(seed.auctions)],
+    ['entry', max(seed.auctionEntries)],
+    ['bid', max(seed.bids)],
+    ['banner', max(seed.banners)],
+    ['news', max(seed.news)],
+    ['box', max(seed.boxes)],
+    ['mix', max(seed.mixes)],
+  ])
+}

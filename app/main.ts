@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -10,14 +10,20 @@ import { pay } from './core/pay'
 import { setPaymentSdk } from './platform/payment'
 import { createWebPaymentSdk } from './platform/payment-web'
 import { registerGlobalComponents } from './components/register'
+import { provideSharedBehaviour } from './core/global'
 import { createTexts } from './core/i18n'
 import { installApi, setBaseUrl, baseUrl } from './core/api'
 import { createRequest, SIGN_IN_TARGET } from './core/request'
 import { hideLoading, showLoading, toast } from './core/ui'
 import { pageStack, relaunchWin, startNavigation } from './platform/navigation'
+import { initTabBarStyle } from './platform/tabBar'
+import { setUpdateChecker } from './platform/updater'
+import { createWebUpdateChecker } from './platform/updater-web'
+import { ENTRY_PAGE, UPDATE_PROMPT, routeByPath, tabBar } from './core/routes'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
-import './platform/updater-web'
+
+const pageModules = import.meta.glob(['./pages/**/*.vue'])
 
 // Start-up, once, in this order.
 const pinia = createPinia()
@@ -31,8 +37,9 @@ app.mixin(globalMixin as unknown as Parameters<typeof app.mixin>[0])
 // 4. The payment hand-off.
 app.config.globalProperties.$pay = pay
 setPaymentSdk(createWebPaymentSdk(() => baseUrl))
-// 5. The global components.
+// 5. The global components, and what the shared ones need of the app.
 registerGlobalComponents(app)
+provideSharedBehaviour(app)
 // 6. The text tables, locale taken once from the store.
 const { i18n } = createTexts(String(store.lang))
 app.use(i18n)
@@ -49,9 +56,18 @@ installApi(
     relaunchSignIn: () => relaunchWin(SIGN_IN_TARGET),
   }),
 )
+// The web build's update checker reads its manifest from the server base address.
+setUpdateChecker(createWebUpdateChecker({ manifestUrl: () => `${baseUrl}/sandbox/version.json`, promptPage: '/' + UPDATE_PROMPT }))
+// The tab bar starts in its configured look.
+initTabBarStyle({
+  color: tabBar.color,
+  selectedColor: tabBar.selectedColor,
+  backgroundColor: tabBar.backgroundColor,
+  selectedIcons: tabBar.items.map((i) => i.selectedIcon),
+})
 // 11. Mount: the entry page loads; the app's show event locks the orientation.
 app.mount('#app')
-startNavigation()
+startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE })
 lockPortrait()
 onAppForeground(() => {
   lockPortrait()
@@ -61,13 +77,20 @@ onAppBackground(() => pageStack.setForeground(false))
 // The start screen stays up until the first page has been drawn.
 pageStack.onNextPageReady(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
 
+/** Every page file, loaded on demand. A route whose file is missing is not built yet and is refused. */
+function resolvePage(path: string): (() => Promise<Component>) | null {
+  const loader = pageModules[`./${path}.vue`]
+  if (!loader) return null
+  return async () => ((await loader()) as { default: Component }).default
+}
+
 declare module 'vue' {
   interface ComponentCustomProperties {
     $pay: typeof pay
     curScreenStyle: boolean
     screenStyle: boolean
     i18n: Readonly<Record<string, string>>
-    openWin: (target: import('./platform/pageStack').Target) => boolean
+    openWin: (target: import('./core/routes').PageTarget) => boolean
     copy: (text: string) => Promise<void>
     setTabBar: () => void
     success: (title: string, duration?: number) => void

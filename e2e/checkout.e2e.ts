@@ -1,54 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { buildServer } from '../server/app.ts'
 import { DEMO, type Db } from '../server/data/db.ts'
 import { mulTrunc, subMoney } from '../server/data/money.ts'
-import { closeBrowser, launch } from './harness'
+import { hash, hook, open, phone, signIn, topPage as top, useStandIn } from './harness'
 
-// This file starts its own stand-in so it can read balances and owners straight from its data.
-let base = ''
+// Balances and owners are read straight from the stand-in's data.
+const standIn = useStandIn()
 let db!: Db
-let close: () => Promise<void>
-
-beforeAll(async () => {
-  const built = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
-  await built.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = built.app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  db = built.db
-  close = () => built.app.close()
-  await launch()
+beforeAll(() => {
+  db = standIn.db
 })
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-})
-afterAll(async () => {
-  await closeBrowser()
-  await close?.()
-})
-
-const hook = (path: string, body: unknown) =>
-  fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 /** A phone page signed in as the demo user, opened at a route. */
 async function signedIn(route: string, init?: () => void): Promise<Page> {
-  const r = await fetch(`${base}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: DEMO.phone, password: DEMO.password }) })
-  const j = (await r.json()) as { data: { token: string; user: { id: number } } }
-  const b = await launch()
-  const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
-  const page = await ctx.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
-  await page.addInitScript(([t, id]) => {
-    if (!localStorage.getItem('token')) {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('id', JSON.stringify(id))
-    }
-  }, [j.data.token, j.data.user.id] as const)
+  const { page } = await phone()
+  await signIn(page, DEMO.phone, DEMO.password)
   if (init) await page.addInitScript(init)
   // The page's timers run on a fake clock: the tests move it past the toast-then-navigate delays.
   await page.clock.install()
-  await page.goto(`/#/${route}`)
-  await page.waitForSelector('.app-shell')
+  await open(page, route)
   return page
 }
 
@@ -59,8 +29,6 @@ function resaleCopy() {
   return c
 }
 
-const top = (page: Page) => page.locator('.page-host:visible').last()
-const hash = (page: Page) => page.evaluate(() => location.hash)
 const balance = () => db.user(DEMO.id)!.balance
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')

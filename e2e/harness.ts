@@ -1,9 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../server/app.ts'
-import type { Db } from '../server/state/db.ts'
+import type { Db } from '../server/data/db.ts'
 
 /** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -23,35 +23,48 @@ export function chromiumPath(): string {
 let base = ''
 export const baseUrl = (): string => base
 
-let standInDb: Db | null = null
-/** The data of the stand-in this test file started, for reading owners and balances directly. */
-export function serverDb(): Db {
-  if (!standInDb) throw new Error('serverDb: no stand-in started (useStandIn)')
-  return standInDb
-}
+/** Errors the browser reported during the running test, and the contexts the test opened. */
+const pageErrors: string[] = []
+const contexts = new Set<BrowserContext>()
 
 /**
  * Starts, for one test file, the stand-in server in test mode (serving the build) on a free
- * port and a headless chromium; resets the server's data before each test.
+ * port and a headless chromium; resets the server's data before each test. After each test it
+ * closes the contexts the test left open and fails the test when a page of it threw an uncaught
+ * error or logged one to the console. The returned handle reads the stand-in's data directly.
  */
-export function useStandIn(): void {
+export function useStandIn(): { readonly db: Db } {
   let close: (() => Promise<void>) | null = null
+  let db: Db | null = null
   beforeAll(async () => {
-    const { app, db } = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
-    standInDb = db
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const addr = app.server.address()
+    const built = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    await built.app.listen({ port: 0, host: '127.0.0.1' })
+    const addr = built.app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-    close = () => app.close()
+    db = built.db
+    close = () => built.app.close()
     await launch()
   })
   beforeEach(async () => {
+    pageErrors.length = 0
     await resetServer()
+  })
+  afterEach(async () => {
+    for (const ctx of [...contexts]) await ctx.close().catch(() => undefined)
+    contexts.clear()
+    const errors = pageErrors.splice(0)
+    if (errors.length) throw new Error(`the browser reported errors:\n${errors.join('\n')}`)
   })
   afterAll(async () => {
     await closeBrowser()
     await close?.()
   })
+  return {
+    get db(): Db {
+      if (!db) throw new Error('the stand-in is not running yet')
+      return db
+    },
+  }
 }
 
 let browser: Browser | null = null
@@ -70,7 +83,11 @@ export async function closeBrowser(): Promise<void> {
   browser = null
 }
 
-/** A phone-sized page in a fresh context (its own storage). */
+/**
+ * A phone-sized page in a fresh context (its own storage). Its uncaught errors and console
+ * errors fail the running test, except the expected storage errors of the blank page and the
+ * browser's own notes on failed network loads (tests make calls fail on purpose).
+ */
 export async function phone(opts: { dark?: boolean } = {}): Promise<{ ctx: BrowserContext; page: Page }> {
   const b = await launch()
   const ctx = await b.newContext({
@@ -82,14 +99,32 @@ export async function phone(opts: { dark?: boolean } = {}): Promise<{ ctx: Brows
     colorScheme: opts.dark ? 'dark' : 'light',
     baseURL: baseUrl(),
   })
+  contexts.add(ctx)
+  ctx.on('close', () => contexts.delete(ctx))
+  // Every page of the context, also those a test opens beside the app (the cashier, say).
+  ctx.on('page', watchErrors)
   const page = await ctx.newPage()
+  watchErrors(page)
+  return { ctx, page }
+}
+
+const watched = new WeakSet<Page>()
+
+function watchErrors(page: Page): void {
+  if (watched.has(page)) return
+  watched.add(page)
   page.on('pageerror', (e) => {
     // Init scripts that seed storage also run on the blank page `open()` passes through,
     // where storage is not available: that is expected, not an app error.
     if (page.url() === 'about:blank' && /localStorage/.test(e.message)) return
     console.error('[page error]', e.message)
+    pageErrors.push(`page error: ${e.message}`)
   })
-  return { ctx, page }
+  page.on('console', (m) => {
+    if (m.type() !== 'error' || /^Failed to load resource/.test(m.text())) return
+    console.error('[console error]', m.text())
+    pageErrors.push(`console error: ${m.text()}`)
+  })
 }
 
 /** Test hooks of the stand-in server. */
@@ -112,6 +147,18 @@ export async function open(page: Page, route = '', query = ''): Promise<void> {
 /** The visible page's root element. */
 export const topPage = (page: Page) => page.locator('.page-host:visible').last()
 
+/** The address fragment: "#/<route path>?<query>". */
+export const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
+
+/** Records the bodies the page sends to one operation (such as "shop/index"), in order, from now on. */
+export function sentBodies(page: Page, op: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${op}`)) bodies.push(JSON.parse(r.postData() ?? '{}'))
+  })
+  return bodies
+}
+
 /** Signs in through the API and stores the session the way the sign-in page does. */
 export async function signIn(page: Page, phoneNo = '13800138000', password = 'demo1234'): Promise<{ token: string; id: number }> {
   const r = await fetch(`${baseUrl()}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: phoneNo, password }) })
@@ -127,21 +174,17 @@ export async function signIn(page: Page, phoneNo = '13800138000', password = 'de
 
 /**
  * A phone signed in as `who`, its timers on a fake clock the test moves, opened at a route;
- * with `waitFor`, once the reply of that operation has arrived.
+ * with `waitFor`, once the reply of that operation (such as "wallet/my_object") has arrived.
  */
 export async function signedIn(who: { phone: string; password: string }, route: string, waitFor?: string): Promise<Page> {
   const { page } = await phone()
   await signIn(page, who.phone, who.password)
   await page.clock.install()
   const replied = waitFor ? page.waitForResponse((r) => r.url().endsWith(`/api/${waitFor}`)) : null
-  await page.goto(`/#/${route}`)
-  await page.waitForSelector('.app-shell')
+  await open(page, route)
   await replied
   return page
 }
-
-/** The app's address fragment (the route of the visible page and its query). */
-export const hashOf = (page: Page): Promise<string> => page.evaluate(() => location.hash)
 
 /** The text of the toast shown now. */
 export const toastText = (page: Page): Promise<string> => page.locator('.van-toast:visible').innerText()

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { hook, open, phone, signIn, topPage, useStandIn } from './harness'
+import { hash, hook, open, phone, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
-const hash = (page: import('playwright-core').Page) => page.evaluate(() => location.hash)
 
 describe('home tab', () => {
   it('shows the seeded banners, series and boxes, and a banner with a detail page opens it', async () => {

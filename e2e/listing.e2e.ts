@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO, DEMO2, type Copy } from '../server/state/db.ts'
-import { baseUrl, hashOf, hook, phone, serverDb, signedIn, signIn, toastText, topPage, useStandIn } from './harness'
+import { baseUrl, hash, hook, phone, signedIn, signIn, toastText, topPage, useStandIn } from './harness'
 
-useStandIn()
-
-const hash = hashOf
+const standIn = useStandIn()
+const serverDb = () => standIn.db
 
 /** A copy the demo user holds that may be listed now (opened, free, not cooling). */
 function listableCopy(): Copy {

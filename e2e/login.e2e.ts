@@ -1,30 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, hook, open, phone, signIn, topPage, useStandIn } from './harness'
+import { baseUrl, hash, hook, open, phone, sentBodies, topPage, useStandIn } from './harness'
 
 useStandIn()
 
 const SIGN_IN = 'pages/login/index/index'
 const HOME = '#/pages/tabbar/home/home'
-const hash = (page: Page) => page.evaluate(() => location.hash)
 const toastText = (page: Page) => page.locator('.van-toast:visible .van-toast__text').textContent()
 const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
 const getJson = async <T>(path: string): Promise<T> => (await fetch(`${baseUrl()}${path}`)).json() as Promise<T>
-
-/** Records the bodies of the requests to one operation. */
-function watch(page: Page, op: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${op}`)) bodies.push(JSON.parse(r.postData() ?? '{}'))
-  })
-  return bodies
-}
 
 describe('password sign-in', () => {
   it('signs in, stores token then id without the password, and signs in again by itself on the next visit', async () => {
     const { ctx, page } = await phone()
     await page.clock.install()
-    const sent = watch(page, 'login_make')
+    const sent = sentBodies(page, 'login_make')
     await open(page, SIGN_IN)
     await page.evaluate(() => localStorage.setItem('lang', '"2"'))
     const p = topPage(page)
@@ -68,7 +58,7 @@ describe('password sign-in', () => {
   ])('calling code %s, account "%s", password "%s", untick %s: "%s" and nothing sent', async (code, account, password, untick, message) => {
     const { ctx, page } = await phone()
     await page.addInitScript((c) => localStorage.setItem('areacode', JSON.stringify(c)), code)
-    const sent = watch(page, 'login_make')
+    const sent = sentBodies(page, 'login_make')
     await open(page, SIGN_IN)
     const p = topPage(page)
     await p.locator('[data-test=account]').fill(account)
@@ -99,7 +89,7 @@ describe('registration', () => {
   it('registers with a picked calling code through the picture code and the SMS code, storing only the token', async () => {
     const { ctx, page } = await phone()
     await page.clock.install()
-    const sent = watch(page, 'register_make')
+    const sent = sentBodies(page, 'register_make')
     await open(page, 'pages/login/register/register')
     await topPage(page).locator('[data-test=calling-code]').click()
     await expect.poll(() => hash(page)).toBe('#/pages/login/country/country')
@@ -149,7 +139,7 @@ describe('registration', () => {
 
   it('stops at the first failed check and sends nothing; an invitation code from the address is locked', async () => {
     const { ctx, page } = await phone()
-    const sent = watch(page, 'register_make')
+    const sent = sentBodies(page, 'register_make')
     await open(page, 'pages/login/register/register', 'id=DEMO01')
     const reg = topPage(page)
     const invite = reg.locator('[data-test=invite]')
@@ -175,7 +165,7 @@ describe('SMS sign-in', () => {
   it('checks the agreement last, then signs in with the SMS code, storing token and id but no credentials', async () => {
     const { ctx, page } = await phone()
     await page.clock.install()
-    const sent = watch(page, 'login_make1')
+    const sent = sentBodies(page, 'login_make1')
     await open(page, 'pages/login/fastLogin/fastLogin')
     const f = topPage(page)
     await f.locator('[data-test=account]').fill('13800138000')
@@ -202,7 +192,7 @@ describe('SMS sign-in', () => {
     const s = await stored(page)
     expect([typeof JSON.parse(s.token!), JSON.parse(s.id!)]).toEqual(['string', 1])
     // No credentials were remembered: the password sign-in page waits for the user.
-    const pw = watch(page, 'login_make')
+    const pw = sentBodies(page, 'login_make')
     await open(page, SIGN_IN)
     await page.clock.runFor(1000)
     expect(pw).toEqual([])
@@ -241,7 +231,7 @@ describe('session and agreements', () => {
   it('a 403 reply clears the session and the remembered credentials and opens a sign-in page that signs in nobody', async () => {
     const { ctx, page } = await phone()
     await page.clock.install()
-    const sent = watch(page, 'login_make')
+    const sent = sentBodies(page, 'login_make')
     await open(page, SIGN_IN)
     const p = topPage(page)
     await p.locator('[data-test=account]').fill('13800138000')

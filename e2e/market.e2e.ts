@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, open, phone, topPage, useStandIn } from './harness'
+import { baseUrl, hash, open, phone, sentBodies, topPage, useStandIn } from './harness'
 
 useStandIn()
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
-
-/** Bodies the page sent to one operation, in order. */
-function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
-  const seen: Record<string, unknown>[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) seen.push(JSON.parse(r.postData() ?? '{}'))
-  })
-  return seen
-}
 
 const cards = (page: Page) => topPage(page).locator('[data-test=market-card]')
 const prices = async (page: Page) => (await cards(page).locator('[data-test=price]').allTextContents()).map((t) => Number(t.replace('￥', '')))
@@ -29,7 +19,7 @@ async function scrollToBottom(page: Page) {
 describe('resale market', () => {
   it('searches by work, orders by price both ways and grows by 8 at the bottom', async () => {
     const { ctx, page } = await phone()
-    const sent = bodiesOf(page, 'shop/index')
+    const sent = sentBodies(page, 'shop/index')
     await open(page, 'pages/tabbar/bazaar/bazaar-second')
     await expect.poll(() => cards(page).count()).toBe(10)
     expect(sent[0]).toEqual({ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null })
@@ -83,7 +73,7 @@ describe('resale market', () => {
 
   it('narrows to a category through the popup and its chip, and a card opens the page for its state', async () => {
     const { ctx, page } = await phone()
-    const sent = bodiesOf(page, 'shop/index')
+    const sent = sentBodies(page, 'shop/index')
     await open(page, 'pages/tabbar/bazaar/bazaar-second')
     await expect.poll(() => cards(page).count()).toBe(10)
     await topPage(page).locator('[data-test=filter]').click()
@@ -133,7 +123,7 @@ describe('resale market', () => {
 describe('primary market', () => {
   it('opens with the "在售" chip, lists only series on sale once the preset reply is in, and drops the filter with the chip', async () => {
     const { ctx, page } = await phone()
-    const sent = bodiesOf(page, 'shop/one_index')
+    const sent = sentBodies(page, 'shop/one_index')
     await open(page, 'pages/tabbar/bazaar/bazaar')
     expect(await topPage(page).locator('[data-test=chip]').allTextContents()).toEqual([expect.stringContaining('在售')])
     await expect.poll(() => sent.map((b) => b.products_status)).toEqual([null, 1])
@@ -151,7 +141,7 @@ describe('primary market', () => {
 describe('announcements', () => {
   it('switches kinds and opens one', async () => {
     const { ctx, page } = await phone()
-    const sent = bodiesOf(page, 'center/news_list')
+    const sent = sentBodies(page, 'center/news_list')
     await open(page, 'pages/tabbar/blogs/blogs')
     const tab = topPage(page)
     await expect.poll(() => tab.locator('[data-test=news-row]').count()).toBeGreaterThan(0)

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, hook, open, phone, signIn, topPage, useStandIn } from './harness'
+import { baseUrl, hash, hook, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -17,16 +17,6 @@ function built(name: string): boolean {
   return readdirSync(join(process.env.DIST_DIR ?? 'dist', 'assets')).some((f) => re.test(f))
 }
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
-
-/** Counts the requests the app sends to one operation. */
-function countCalls(page: Page, path: string): () => number {
-  let n = 0
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) n++
-  })
-  return () => n
-}
 
 /** Drags the top page down with a finger, as the user does for pull-down refresh. */
 async function pullDown(page: Page): Promise<void> {
@@ -99,9 +89,9 @@ describe('mine tab and collection', () => {
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('token', JSON.stringify('stale0token'))
     })
-    const calls = countCalls(page, 'center/index')
+    const calls = sentBodies(page, 'center/index')
     await open(page, 'pages/tabbar/mine/mine')
-    await expect.poll(() => calls()).toBeGreaterThan(0)
+    await expect.poll(() => calls.length).toBeGreaterThan(0)
     const head = page.locator('.page-host [data-test=mine]')
     expect(await head.locator('[data-test=nickname]').textContent()).toBe('Tarnvell')
     expect((await head.locator('[data-test=invite-code]').textContent())?.trim()).toBe('0')
@@ -149,7 +139,7 @@ describe('mine tab and collection', () => {
     const { token } = await signIn(page)
     const boxes = (await call('wallet/my_shai', token, { page: 1, type: 1 })).data.list.data as { id: number }[]
     expect(boxes.length).toBeGreaterThan(0)
-    const shai = countCalls(page, 'wallet/my_shai')
+    const shai = sentBodies(page, 'wallet/my_shai')
     await open(page, 'pages/my/collections/collections')
     await topPage(page).locator('[data-test=tab-1]').click()
     const cards = topPage(page).locator('[data-test=series-card]')
@@ -160,8 +150,8 @@ describe('mine tab and collection', () => {
     await expect.poll(() => hash(page)).toContain('collections-detail')
     const held = (await call('wallet/my_object', token, { cast_id: boxes[0].id, limit: 100 })).data.list.data as { id: number; products_type: number }[]
     const box = held.find((r) => r.products_type === 2)!
-    const opens = countCalls(page, 'wallet/open_box')
-    const objects = countCalls(page, 'wallet/my_object')
+    const opens = sentBodies(page, 'wallet/open_box')
+    const objects = sentBodies(page, 'wallet/my_object')
     await hook('delay', { path: 'wallet/open_box', ms: 600 })
     const card = topPage(page).locator(`[data-test=copy-card][data-id="${box.id}"]`)
     await card.locator('[data-test=more]').click()
@@ -169,9 +159,9 @@ describe('mine tab and collection', () => {
     await card.locator('[data-test=more]').click()
     await card.locator('[data-test=open-box]').click()
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('开启成功')
-    expect(opens()).toBe(1)
+    expect(opens.length).toBe(1)
     // One second after the reply the list reloads: the copy is opened and offers resale.
-    await expect.poll(() => objects(), { timeout: 4000 }).toBe(1)
+    await expect.poll(() => objects.length, { timeout: 4000 }).toBe(1)
     await card.locator('[data-test=more]').click()
     await expect.poll(() => card.locator('[data-test=resell]').count()).toBe(1)
     expect(await card.locator('[data-test=open-box]').count()).toBe(0)
@@ -180,10 +170,10 @@ describe('mine tab and collection', () => {
     // Back on the collection the box is still listed until the user pulls down.
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/pages/my/collections/collections')
-    const before = shai()
+    const before = shai.length
     expect(await cards.count()).toBe(boxes.length)
     await pullDown(page)
-    await expect.poll(() => shai()).toBe(before + 1)
+    await expect.poll(() => shai.length).toBe(before + 1)
     await expect.poll(() => topPage(page).locator('[data-test=empty]').count()).toBe(1)
     await ctx.close()
   })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, DEMO2 } from '../server/state/db.ts'
-import { hashOf, serverDb, signedIn, toastText, topPage, useStandIn } from './harness'
+import { hash, signedIn, toastText, topPage, useStandIn } from './harness'
 
-useStandIn()
+const standIn = useStandIn()
+const serverDb = () => standIn.db
 
 describe('transfers', () => {
   it('gives a copy to the second demo user by phone: a wrong password moves nothing, then it moves once and shows in both records', async () => {
@@ -16,7 +17,7 @@ describe('transfers', () => {
     await card.locator('[data-test=give]').click()
     // A copyright item offers the kinds of transfer first; a derivative goes straight on.
     if (c.products_type === 0) await page.locator('[data-test=internal]:visible').click()
-    await expect.poll(() => hashOf(page)).toContain('pages/my/derivatives/derivatives')
+    await expect.poll(() => hash(page)).toContain('pages/my/derivatives/derivatives')
     await expect.poll(() => top.locator('[data-test=item-title]').innerText()).toBe(title)
 
     await top.locator('[data-test=receiver]').fill(DEMO2.phone)
@@ -31,7 +32,7 @@ describe('transfers', () => {
     await top.locator('[data-test=confirm-transfer] button').click()
     await expect.poll(() => toastText(page)).toBe('转赠成功')
     await page.clock.runFor(1000)
-    await expect.poll(() => hashOf(page)).toContain('pages/my/transferRecord/transferRecord')
+    await expect.poll(() => hash(page)).toContain('pages/my/transferRecord/transferRecord')
     expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
     expect(db.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt).length).toBe(1)
     const mine = topPage(page).locator('[data-test=transfer-record]').first()

@@ -1,4 +1,4 @@
-// Every test, in order: type check, unit and component tests, the build, the browser tests.
+// Every test, in order: the linter, type check, unit and component tests, the build, the browser tests.
 // Ends with one line "N passed, N failed" adding up unit and browser tests.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -17,6 +17,9 @@ function count(file) {
   failed += r.numFailedTests ?? 0
   return true
 }
+
+console.log('\n== lint')
+if (npx('eslint', '.') !== 0) broken = true
 
 console.log('\n== type check')
 if (npx('vue-tsc', '--noEmit', '-p', 'tsconfig.json') !== 0) broken = true

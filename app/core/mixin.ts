@@ -3,7 +3,7 @@ import { storage } from '../platform/storage'
 import { writeClipboard } from '../platform/clipboard'
 import { openWin as navOpenWin } from '../platform/navigation'
 import { setTabBarItem, setTabBarStyle } from '../platform/tabBar'
-import type { Target } from '../platform/pageStack'
+import type { PageTarget } from './routes'
 import { useAppStore } from './store'
 import { texts } from './i18n'
 import { hideToast, toastSuccess } from './ui'
@@ -71,7 +71,7 @@ export const globalMixin = defineComponent({
   },
   methods: {
     /** Pushes a page; relative targets resolve against this screen's page. A second argument is ignored. */
-    openWin(target: Target): boolean {
+    openWin(target: PageTarget): boolean {
       const page = (this as unknown as { $: { provides?: Record<symbol, unknown> } }).$?.provides?.[PAGE_KEY as symbol] as { path?: string } | undefined
       return navOpenWin(target, page?.path)
     },

@@ -1,15 +1,9 @@
 import { storage as deviceStorage, type DeviceStorage } from '../platform/storage'
 import { credentials as credentialStore, type CredentialStore } from '../platform/credentials'
+import { createRequestSetup, type ApiReply } from '../../common/request'
 import { SIGN_IN_PAGE, appConfig } from './routes'
 
-/** Every server reply. */
-export interface ApiReply<T = any> {
-  code: number
-  message: string
-  data: T
-}
-
-export type Params = Record<string, string | number | boolean | null | undefined>
+export type { ApiReply, Params } from '../../common/request'
 
 export interface RequestDeps {
   baseUrl: string
@@ -26,105 +20,34 @@ export interface RequestDeps {
 }
 
 /**
- * The request set-up: every operation is a POST of a JSON body to `<base>/<path>` with the
- * headers `token` and `lang`. The reply envelope is judged here once for every page:
- * 200 passes the reply on; 400 shows its message and still passes the reply on; 403 shows its
- * message, signs the user out locally and opens the sign-in page 1500 ms later; anything else
- * (other codes, HTTP errors, transport failures, the time-out) fails the call silently.
- * A call resolves with the reply, or with `null` when it failed.
+ * The app's request set-up over the shared one: a 400 reply still reaches the page (which
+ * reads its code); a 403 signs the user out locally (the remembered credentials and the keys
+ * `token`, `lang`, `id`) and opens the sign-in page 1500 ms later, whatever page is then on top.
  */
 export function createRequest(deps: RequestDeps) {
   const storage = deps.storage ?? deviceStorage
   const creds = deps.credentials ?? credentialStore
-  const doFetch = deps.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a))
-  const timeout = deps.timeout ?? appConfig.timeout
-  // One loading delay shared by all calls: the first call of a burst arms it, the first completion ends it.
-  let loadingTimer: ReturnType<typeof setTimeout> | null = null
-
-  function endLoading() {
-    if (loadingTimer) {
-      clearTimeout(loadingTimer)
-      loadingTimer = null
-    }
-    deps.hideLoading()
+  const setup = createRequestSetup({
+    baseUrl: deps.baseUrl,
+    storage,
+    storeLang: deps.storeLang,
+    toast: deps.toast,
+    showLoading: deps.showLoading,
+    hideLoading: deps.hideLoading,
+    refusalReachesCaller: true,
+    onInvalidSession: () => {
+      void creds.remove('userpwd')
+      for (const k of ['token', 'lang', 'id']) storage.remove(k)
+      setTimeout(() => deps.relaunchSignIn(), 1500)
+    },
+    fetch: deps.fetch,
+    timeout: deps.timeout ?? appConfig.timeout,
+  })
+  return {
+    call: setup.call,
+    /** Multipart upload (avatar, payout QR picture, casting files); see the shared set-up. */
+    upload: <T = any>(path: UploadPath, file: Blob, opts?: Parameters<typeof setup.upload>[2]): Promise<ApiReply<T> | null> => setup.upload<T>(path, file, opts),
   }
-
-  async function call<T = any>(path: string, params?: Params): Promise<ApiReply<T> | null> {
-    const url = `${deps.baseUrl}/${path}`
-    const token = storage.get<string>('token')
-    const lang = storage.get<string>('lang')
-    const headers = {
-      'content-type': 'application/json;charset=UTF-8',
-      token: token === undefined || token === null ? '' : String(token),
-      lang: lang === undefined || lang === null || lang === '' ? deps.storeLang() : String(lang),
-    }
-    if (!loadingTimer) {
-      loadingTimer = setTimeout(() => {
-        loadingTimer = null
-        deps.showLoading()
-      }, 800)
-    }
-    const ctl = new AbortController()
-    const timer = setTimeout(() => ctl.abort(), timeout)
-    let reply: ApiReply<T> | null = null
-    try {
-      const res = await doFetch(url, { method: 'POST', headers, body: JSON.stringify(params ?? {}), signal: ctl.signal })
-      if (res.status === 200) reply = (await res.json()) as ApiReply<T>
-    } catch {
-      reply = null
-    } finally {
-      clearTimeout(timer)
-      endLoading()
-    }
-    if (!reply || typeof reply !== 'object') return null
-    switch (reply.code) {
-      case 200:
-        return reply
-      case 400:
-        deps.toast(String(reply.message ?? ''))
-        return reply
-      case 403:
-        deps.toast(String(reply.message ?? ''))
-        void creds.remove('userpwd')
-        for (const k of ['token', 'lang', 'id']) storage.remove(k)
-        setTimeout(() => deps.relaunchSignIn(), 1500)
-        return null
-      default:
-        return null
-    }
-  }
-
-  /**
-   * Multipart upload of one file (avatar, payout QR picture, casting files) with the same
-   * `token` and `lang` headers; a page may pass the headers it read when it was created.
-   * Resolves the parsed reply, or null when the upload failed. Replies are not judged here:
-   * the uploading page reads `code` itself.
-   */
-  async function upload<T = any>(
-    path: UploadPath,
-    file: Blob,
-    opts: { field?: string; fileName?: string; fields?: Record<string, string>; headers?: { token?: string; lang?: string } } = {},
-  ): Promise<ApiReply<T> | null> {
-    const form = new FormData()
-    for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
-    form.append(opts.field ?? 'file', file, opts.fileName ?? (file instanceof File ? file.name : 'upload'))
-    const token = opts.headers?.token ?? storage.get<string>('token') ?? ''
-    const lang = opts.headers?.lang ?? storage.get<string>('lang') ?? deps.storeLang()
-    const ctl = new AbortController()
-    const timer = setTimeout(() => ctl.abort(), timeout)
-    try {
-      const res = await doFetch(`${deps.baseUrl}/${path}`, { method: 'POST', headers: { token: String(token), lang: String(lang) }, body: form, signal: ctl.signal })
-      if (res.status !== 200) return null
-      const reply = (await res.json()) as ApiReply<T>
-      return reply && typeof reply === 'object' ? reply : null
-    } catch {
-      return null
-    } finally {
-      clearTimeout(timer)
-    }
-  }
-
-  return { call, upload }
 }
 
 /** The three paths that take multipart uploads instead of JSON. */

@@ -1,17 +1,6 @@
-/** One entry of the route table. Paths have no leading "/". */
-export interface RouteDef {
-  path: string
-  /** Index of the tab-bar item for the four tab pages. */
-  tab?: number
-  /** Pull-down refresh is on for this route. */
-  pullDown?: boolean
-  /** The route shows the system top bar with this title and colours. */
-  systemBar?: { title: string; background: string; textColor: string }
-  animation?: 'fade-in' | 'zoom-fade-out'
-  transparent?: boolean
-  /** false: the page does not scroll. */
-  scroll?: boolean
-}
+import type { RouteDef } from '../platform/pageStack'
+
+export type { RouteDef }
 
 /** The path of the update checker's prompt page. */
 export const UPDATE_PROMPT = 'pages/update/prompt/prompt'
@@ -19,7 +8,7 @@ export const ENTRY_PAGE = 'pages/tabbar/home/home'
 export const SIGN_IN_PAGE = 'pages/login/index/index'
 
 /** All routes of the app, in configuration order. */
-export const routes: readonly RouteDef[] = [
+export const routes = [
   { path: 'pages/tabbar/home/home', tab: 0 },
   { path: 'pages/tabbar/bazaar/bazaar', pullDown: true },
   { path: 'pages/tabbar/bazaar/bazaar-cq' },
@@ -108,9 +97,22 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/market/compound/compound' },
   { path: 'pages/market/compound/compound-detail' },
   { path: 'pages/market/compound/compound-get', animation: 'zoom-fade-out' },
-]
+] as const satisfies readonly RouteDef[]
 
 export const routeByPath: ReadonlyMap<string, RouteDef> = new Map(routes.map((r) => [r.path, r]))
+
+/** A path of the route table (no leading "/"). */
+export type RoutePath = (typeof routes)[number]['path']
+
+/**
+ * A page address as pages write it: a route of the table with a leading "/" and an optional
+ * "?query", or a target relative to the calling page ("./x", "../y/y", with a query too).
+ * A mistyped absolute route does not compile.
+ */
+export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}` | `./${string}` | `../${string}`
+
+/** A navigation target: a page address, or one with a record of query values. */
+export type PageTarget = PageUrl | { url: PageUrl; query?: Record<string, string | number> }
 
 /** The tab bar: fixed texts and icons, in order. */
 export const tabBar = {
@@ -126,6 +128,9 @@ export const tabBar = {
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   height: 50,
 } as const
+
+/** A tab page's address ("/pages/tabbar/..."); tabs take no query. */
+export type TabUrl = `/${(typeof tabBar.items)[number]['path']}`
 
 /** Fixed application configuration. */
 export const appConfig = {

@@ -1,19 +1,9 @@
-import type { Component } from 'vue'
-import { ENTRY_PAGE } from '../core/routes'
-import { addressOf, browserAddressBar, createPageStack, isTabPath, readAddress, type Target } from './pageStack'
+import { addressOf, browserAddressBar, createPageStack, readAddress, type Routing, type Target } from './pageStack'
 import { openExternal } from './browser'
 
-// Every page file, loaded on demand. A route whose file is missing is not built yet and is refused.
-const pageModules = import.meta.glob(['../pages/**/*.vue'])
-
-function resolvePage(path: string): (() => Promise<Component>) | null {
-  const loader = pageModules[`../${path}.vue`]
-  if (!loader) return null
-  return async () => ((await loader()) as { default: Component }).default
-}
-
-/** The app's one page stack. */
-export const pageStack = createPageStack(resolvePage, typeof window === 'undefined' ? undefined : browserAddressBar())
+/** The app's one page stack; `startNavigation` hands it the routes. */
+export const pageStack = createPageStack(typeof window === 'undefined' ? undefined : browserAddressBar())
+const isTabPath = (p: string): boolean => pageStack.isTabPath(p)
 
 export const openWin = (target: Target, from?: string): boolean => pageStack.openWin(target, from)
 export const redirectWin = (target: Target, from?: string): boolean => pageStack.redirectWin(target, from)
@@ -23,13 +13,16 @@ export const backWin = (n?: number): boolean => pageStack.backWin(n)
 export { openExternal }
 
 /**
- * Opens the first page: the page the address names when it is a built route (above the home
- * tab, so going back lands there), else the home tab. Then follows the browser's back action.
+ * Hands the page stack the routes, then opens the first page: the page the address names when
+ * it is a built route (above the entry tab, so going back lands there), else the entry tab
+ * `entryPage`. Then follows the browser's back action.
  */
-export function startNavigation(): void {
+export function startNavigation(routing: Routing & { entryPage: string }): void {
+  pageStack.setRouting(routing)
+  const entry = routing.entryPage
   const wanted = readAddress(location.hash)
-  pageStack.switchToTab('/' + ENTRY_PAGE)
-  if (wanted && wanted.path !== ENTRY_PAGE) {
+  pageStack.switchToTab('/' + entry)
+  if (wanted && wanted.path !== entry) {
     if (isTabPath(wanted.path)) pageStack.switchToTab('/' + wanted.path)
     else pageStack.openWin({ url: '/' + wanted.path, query: wanted.query })
   }

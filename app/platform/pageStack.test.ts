@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPageStack, readAddress, addressOf } from './pageStack'
 import { parseTarget } from './query'
+import { routeByPath, tabBar } from '../core/routes'
 
 const built = new Set(['pages/tabbar/home/home', 'pages/tabbar/mine/mine', 'pages/my/settings/settings', 'pages/my/info/info', 'pages/market/compound/compound', 'pages/market/compound/compound-detail', 'pages/login/index/index'])
 
 function stack() {
   const writes: string[] = []
-  const s = createPageStack((p) => (built.has(p) ? async () => ({}) : null), { write: (a, m) => writes.push(`${m} ${a}`) })
+  const s = createPageStack({ write: (a, m) => writes.push(`${m} ${a}`) })
+  s.setRouting({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage: (p) => (built.has(p) ? async () => ({}) : null) })
   const events: string[] = []
   // Marks every page ready as soon as it is created and records its lifecycle events.
   const ready = () => {

@@ -1,8 +1,30 @@
 import { reactive, shallowReactive, type Component } from 'vue'
-import { routeByPath, tabBar, type RouteDef } from '../core/routes'
 import { decodeQuery, encodeQuery, parseTarget, type Query } from './query'
 
 export type { Query }
+
+/** One entry of the route table. Paths have no leading "/". */
+export interface RouteDef {
+  path: string
+  /** Index of the tab-bar item for the four tab pages. */
+  tab?: number
+  /** Pull-down refresh is on for this route. */
+  pullDown?: boolean
+  /** The route shows the system top bar with this title and colours. */
+  systemBar?: { title: string; background: string; textColor: string }
+  animation?: 'fade-in' | 'zoom-fade-out'
+  transparent?: boolean
+  /** false: the page does not scroll. */
+  scroll?: boolean
+}
+
+/** What the stack is given at start-up: the route table, the tab pages and where page code comes from. */
+export interface Routing {
+  routes: ReadonlyMap<string, RouteDef>
+  /** Paths of the tab pages (no leading "/"). */
+  tabPaths: readonly string[]
+  resolvePage: PageResolver
+}
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
 
@@ -47,9 +69,6 @@ export interface AddressBar {
   write(address: string, mode: 'push' | 'replace'): void
 }
 
-const tabPaths = new Set<string>(tabBar.items.map((i) => i.path))
-export const isTabPath = (p: string): boolean => tabPaths.has(p)
-
 export function addressOf(entry: Pick<PageEntry, 'path' | 'query'>): string {
   const qs = encodeQuery(entry.query)
   return `#/${entry.path}${qs ? '?' + qs : ''}`
@@ -63,8 +82,16 @@ export function readAddress(hash: string): { path: string; query: Query } | null
   return { path: q < 0 ? h : h.slice(0, q), query: q < 0 ? {} : decodeQuery(h.slice(q + 1)) }
 }
 
-export function createPageStack(resolvePage: PageResolver, address?: AddressBar) {
+/**
+ * The page stack. It knows no routes until `setRouting` hands it the app's table; until then
+ * every target is refused.
+ */
+export function createPageStack(address?: AddressBar) {
   let nextKey = 1
+  let routes: ReadonlyMap<string, RouteDef> = new Map()
+  let tabPaths = new Set<string>()
+  let resolvePage: PageResolver = () => null
+  const isTabPath = (p: string): boolean => tabPaths.has(p)
   const readyListeners: ((entry: PageEntry) => void)[] = []
   const state = reactive({
     /** Tab pages that have been shown, kept alive while other tabs or pages are on top. */
@@ -87,7 +114,7 @@ export function createPageStack(resolvePage: PageResolver, address?: AddressBar)
   }
 
   function create(path: string, query: Query): PageEntry | null {
-    const route = routeByPath.get(path)
+    const route = routes.get(path)
     const load = route ? resolvePage(path) : null
     if (!route || !load) return null
     return shallowReactive({
@@ -143,13 +170,21 @@ export function createPageStack(resolvePage: PageResolver, address?: AddressBar)
   }
 
   function isBuilt(path: string): boolean {
-    return routeByPath.has(path) && resolvePage(path) !== null
+    return routes.has(path) && resolvePage(path) !== null
   }
 
   const api = {
     state,
     top,
     isBuilt,
+    isTabPath,
+
+    /** Hands the stack the route table (once, at start-up). */
+    setRouting(r: Routing): void {
+      routes = r.routes
+      tabPaths = new Set(r.tabPaths)
+      resolvePage = r.resolvePage
+    },
 
     /** Pushes a page. Refused (false) for unknown or unbuilt routes and for tab pages. */
     openWin(target: Target, from?: string): boolean {

@@ -22,7 +22,7 @@ export function parseQuery(qs: string): Query {
       continue
     }
     const key = qs.slice(i, eq)
-    let j = eq + 1
+    const j = eq + 1
     let end: number
     if (qs[j] === '{' || qs[j] === '[') {
       end = jsonEnd(qs, j)

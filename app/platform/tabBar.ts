@@ -1,13 +1,22 @@
 import { reactive } from 'vue'
-import { tabBar } from '../core/routes'
 
-/** The tab bar's run-time look: colours and selected icons change, texts and plain icons never do. */
-export const tabBarStyle = reactive({
-  color: tabBar.color as string,
-  selectedColor: tabBar.selectedColor as string,
-  backgroundColor: tabBar.backgroundColor as string,
-  selectedIcons: tabBar.items.map((i) => i.selectedIcon as string),
-})
+export interface TabBarLook {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  /** Selected icon of each item, in order. */
+  selectedIcons: string[]
+}
+
+/**
+ * The tab bar's run-time look: colours and selected icons change, texts and plain icons never
+ * do. The configured look is handed in at start-up (`initTabBarStyle`).
+ */
+export const tabBarStyle = reactive<TabBarLook>({ color: '', selectedColor: '', backgroundColor: '', selectedIcons: [] })
+
+export function initTabBarStyle(look: TabBarLook): void {
+  Object.assign(tabBarStyle, look, { selectedIcons: [...look.selectedIcons] })
+}
 
 export function setTabBarStyle(s: { color?: string; selectedColor?: string; backgroundColor?: string }): void {
   if (s.color) tabBarStyle.color = s.color

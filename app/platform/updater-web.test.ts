@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('./navigation', () => ({ openWin: vi.fn() }))
-vi.mock('../core/api', () => ({ baseUrl: '' }))
 
 const { createWebUpdateChecker, isNewer, readManifest } = await import('./updater-web')
 

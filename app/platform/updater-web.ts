@@ -1,7 +1,5 @@
-import { offerUpdate, setUpdateChecker } from './updater'
+import { offerUpdate } from './updater'
 import { openWin } from './navigation'
-import { UPDATE_PROMPT } from '../core/routes'
-import { baseUrl } from '../core/api'
 
 /** The version code of this build (version 1.2.4). A manifest above it offers an update. */
 export const CURRENT_VERSION_CODE = 124
@@ -33,11 +31,15 @@ export function isNewer(m: VersionManifest | null, current = CURRENT_VERSION_COD
 }
 
 /**
- * The web build's checker: fetches `<base>/sandbox/version.json` and, when it names a newer
- * build, offers it (version, notes, download address) and opens the prompt page. A failed fetch
+ * The web build's checker: fetches the manifest at `manifestUrl()` and, when it names a newer
+ * build, offers it (version, notes, download address) and opens `promptPage`. A failed fetch
  * or a bad manifest is no update.
  */
 export function createWebUpdateChecker(deps: {
+  /** Address of the manifest, read at each check. */
+  manifestUrl?: () => string
+  /** Address of the prompt page ("/pages/..."). */
+  promptPage?: string
   fetchManifest?: () => Promise<unknown>
   open?: (m: VersionManifest) => void
   current?: number
@@ -45,14 +47,15 @@ export function createWebUpdateChecker(deps: {
   const fetchManifest =
     deps.fetchManifest ??
     (async () => {
-      const r = await fetch(`${baseUrl}/sandbox/version.json`, { cache: 'no-store' })
+      if (!deps.manifestUrl) return null
+      const r = await fetch(deps.manifestUrl(), { cache: 'no-store' })
       return r.ok ? r.json() : null
     })
   const open =
     deps.open ??
     ((m: VersionManifest) => {
       offerUpdate({ version: m.version, notes: m.notes, url: m.url })
-      openWin('/' + UPDATE_PROMPT)
+      if (deps.promptPage) openWin(deps.promptPage)
     })
   return {
     async check(): Promise<void> {
@@ -69,4 +72,3 @@ export function createWebUpdateChecker(deps: {
   }
 }
 
-setUpdateChecker(createWebUpdateChecker())

@@ -3,7 +3,7 @@ import { api } from '../core/api'
 import { maskPhone } from '../core/phone'
 import { inFlight, toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
-import { rec, sameUser, txt } from '../../common/fields'
+import { rec, txt } from '../../common/fields'
 import { readOwnId } from '../core/fields'
 
 

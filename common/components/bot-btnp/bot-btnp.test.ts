@@ -1,29 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-
-vi.mock('../../../app/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('../../../app/platform/navigation')>()),
-  openWin: vi.fn(() => true),
-}))
-
 import botBtnp from './bot-btnp.vue'
-import botBtn from '../../../app/components/bot-btn/bot-btn.vue'
-import { openWin } from '../../../app/platform/navigation'
+import { SHARED_BEHAVIOUR } from '../../behaviour'
 
-describe('bottom buttons', () => {
-  beforeEach(() => {
-    setActivePinia(createPinia())
-    vi.mocked(openWin).mockClear()
-  })
+function mountButton(props: Record<string, unknown>, dark = false) {
+  const openWin = vi.fn()
+  const w = mount(botBtnp, { props, global: { provide: { [SHARED_BEHAVIOUR as symbol]: { curScreenStyle: ref(dark), openWin } } } })
+  return { w, openWin }
+}
 
+describe('botBtnp', () => {
   it.each([
     [0, true, false, 1],
     [1, true, true, 0],
     [2, false, false, 0],
     [3, true, true, 1],
-  ])('botBtnp with disabled %s: drawn %s, greyed %s, page handler runs %s time(s)', async (disabled, drawn, grey, runs) => {
-    const w = mount(botBtnp, { props: { btnText: '确定支付', disabled } })
+  ])('with disabled %s: drawn %s, greyed %s, page handler runs %s time(s)', async (disabled, drawn, grey, runs) => {
+    const { w } = mountButton({ btnText: '确定支付', disabled })
     const button = w.find('button')
     expect(button.exists()).toBe(drawn)
     if (drawn) {
@@ -34,19 +28,18 @@ describe('bottom buttons', () => {
   })
 
   it.each([
-    [botBtnp, '2', '/pages/market/goods-soldOut/goods-soldOut'],
-    [botBtn, '2', '/pages/market/goods-def/goods-def'],
-    [botBtn, '1', { url: '/pages/frontPage/blindBox/blindBox', query: { show: 'true' } }],
-  ])('go %s runs the page handler and opens its page', async (c, go, target) => {
-    const w = mount(c as typeof botBtn, { props: { go } })
+    ['2', ['/pages/market/goods-soldOut/goods-soldOut']],
+    ['1', undefined],
+    ['', undefined],
+  ])('go %j runs the page handler and opens %j', async (go, target) => {
+    const { w, openWin } = mountButton({ go })
     await w.find('button').trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
-    expect(openWin).toHaveBeenCalledWith(target, undefined)
+    expect(openWin.mock.calls[0]).toEqual(target)
   })
 
-  it('does not navigate for another go', async () => {
-    await mount(botBtnp, { props: { go: '1' } }).find('button').trigger('click')
-    await mount(botBtn, { props: { go: '' } }).find('button').trigger('click')
-    expect(openWin).not.toHaveBeenCalled()
+  it('takes the dark look from the shared appearance flag', () => {
+    expect(mountButton({}, true).w.find('button').classes()).toContain('bot-btnp__button--dark')
+    expect(mountButton({}, false).w.find('button').classes()).toContain('bot-btnp__button--light')
   })
 })

@@ -1,4 +1,4 @@
-import type { Author, Money } from '../../state/types.ts'
+import type { Money } from '../../state/types.ts'
 
 export interface BankAccount {
   bank_name: string

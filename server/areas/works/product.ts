@@ -1,6 +1,6 @@
 import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { id } from '../../core/validate.ts'
-import type { Copy, Db, LotteryEntry } from '../../state/db.ts'
+import type { Copy, Db } from '../../state/db.ts'
 import { ownedDetail, productDetail, productOneDetail } from './views.ts'
 
 /**

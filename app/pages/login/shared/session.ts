@@ -1,5 +1,5 @@
 import type { ApiReply } from '../../../core/api'
-import { switchToTab } from '../../../platform/navigation'
+import { switchToTab } from '../../../core/device'
 import { success } from '../../../core/mixin'
 import { toastError } from '../../../core/ui'
 

@@ -16,9 +16,10 @@ export function sameUser(a: unknown, b: unknown): boolean {
 
 /**
  * A list row handed to a page as JSON text (query key `item`), parsed inside a guard: anything
- * but a JSON object (absent, broken text, a list, a number) reads as null.
+ * but a JSON object (absent, broken text, a list, a number) reads as null. `T` names the fields
+ * the page reads; each may still be absent or of another type, so read them with `txt`.
  */
-export function parseRow(text: unknown): Record<string, any> | null {
+export function parseRow<T extends object = Record<string, unknown>>(text: unknown): Partial<T> | null {
   if (typeof text !== 'string' || !text) return null
   let v: unknown
   try {
@@ -26,7 +27,7 @@ export function parseRow(text: unknown): Record<string, any> | null {
   } catch {
     return null
   }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : null
 }
 
 /**

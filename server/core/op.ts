@@ -35,7 +35,8 @@ export interface OpDef {
 /** A refusal thrown anywhere inside a handler becomes a code-400 reply with its message. */
 export class Refusal extends Error {}
 
-export function ok(data: unknown = {}, message = '操作成功'): Envelope {
+/** A success reply; `ok<ReplyOf<'name'>>(...)` checks `data` against the operation's reply type. */
+export function ok<T = unknown>(data: T = {} as T, message = '操作成功'): Envelope {
   return { code: 200, message, data }
 }
 

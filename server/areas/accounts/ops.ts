@@ -5,6 +5,7 @@ import { checkSecret, hashSecret, newToken } from '../../core/secrets.ts'
 import type { Db, User } from '../../state/db.ts'
 import { fmtTime } from '../../core/view.ts'
 import { userRecord } from './views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /** How long a picture code or a sent code stays usable, and the resend cool-down. */
 const CAPTCHA_TTL_MS = 5 * 60_000
@@ -113,7 +114,7 @@ function phoneFor(cc: string, phone: string): string {
   return phone
 }
 
-function startSession(db: Db, u: User) {
+function startSession(db: Db, u: User): ReplyOf<'login_make'> {
   const token = newToken()
   db.sessions.set(token, u.id)
   return { token, user: userRecord(u) }
@@ -136,7 +137,7 @@ export const accountOps: OpDef[] = [
     const key = newToken().slice(0, 24)
     db.captchas.set(key, { answer, at: db.now() })
     const img = 'data:image/svg+xml;base64,' + Buffer.from(captchaSvg(answer)).toString('base64')
-    return ok({ captcha: { img, key } })
+    return ok<ReplyOf<'captcha'>>({ captcha: { img, key } })
   }),
 
   publicOp('send_code', ({ body, db }) => {
@@ -205,6 +206,6 @@ export const accountOps: OpDef[] = [
   publicOp('user_rule', ({ body, db }) => {
     const rule = db.rule(int(body, 'type', { required: '参数type错误' }))
     if (!rule) fail('参数type错误')
-    return ok({ text: { title: rule.title, content: rule.content, created_at: fmtTime(rule.created_at) } })
+    return ok<ReplyOf<'user_rule'>>({ text: { title: rule.title, content: rule.content, created_at: fmtTime(rule.created_at) } })
   }),
 ]

@@ -9,6 +9,7 @@ import { cmpMoney, money, mulTrunc, subMoney } from '../../core/money.ts'
 import { PAY_TYPES, type PayType } from '../../state/types.ts'
 import { completeOrder, registerDelivery, unpaidOrder, type Delivery } from './complete.ts'
 import { providerOrderString } from './sandbox.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /**
  * Orders and payments of the three markets (one-price series, resale copies, blind boxes):
@@ -103,7 +104,7 @@ function requireVerified(u: User) {
   if (u.check !== 1) fail('请先实名认证')
 }
 
-const orderReply = (o: Order) => ok({ order: orderRecord(o) })
+const orderReply = (o: Order) => ok<ReplyOf<'sale_order_add'>>({ order: orderRecord(o) })
 
 /** The listed copy a resale order may buy, or a refusal. */
 function listedCopy(db: Db, productId: number): Copy {
@@ -127,7 +128,7 @@ function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat'
     int(ctx.body, 'num', { min: 1 })
     const order = providerOrderString(o, t)
     const result = provider === 'quick' ? `${ctx.origin}/sandbox/cashier?order=${encodeURIComponent(order)}` : order
-    return ok({ result })
+    return ok<ReplyOf<'pre_pay_ali'>>({ result })
   })
 }
 
@@ -168,7 +169,7 @@ function pendingList(path: string, kind: OrderKind): OpDef {
   return userOp(path, (ctx) => {
     const { page, limit } = paging(ctx.body)
     const rows = ctx.db.ordersOf(ctx.user.id, kind, 'unpaid').map((o) => pendingOrder(ctx.db, o))
-    return ok({ list: paginate(rows, page, limit, path) })
+    return ok<ReplyOf<'pay_sale_order'>>({ list: paginate(rows, page, limit, path) })
   })
 }
 
@@ -176,7 +177,7 @@ export const orderOps: OpDef[] = [
   userOp('shop/order_pro_list', ({ db, body }) => {
     const c = listedCopy(db, id(body, 'product_id', '该藏品未在售'))
     const s = db.seriesOf(c)
-    return ok({
+    return ok<ReplyOf<'order_pro_list'>>({
       product_cast: productCast(db, s),
       product_pre: productPre(db, c),
       authors: seriesAuthors(db, s) ?? {},
@@ -211,7 +212,7 @@ export const orderOps: OpDef[] = [
   userOp('shop/one_order_pro_list', ({ db, body }) => {
     const s = db.series(id(body, 'cast_id', '作品不存在'))
     if (!s) fail('作品不存在')
-    return ok({
+    return ok<ReplyOf<'one_order_pro_list'>>({
       product_cast: productCast(db, s),
       authors: seriesAuthors(db, s) ?? {},
       pay: onePayRecord(db, s),
@@ -269,7 +270,7 @@ export const orderOps: OpDef[] = [
     const type = int(body, 'type')
     const which = type === 1 ? 'bought' : type === 2 ? 'sold' : 'all'
     const rows = db.tradesOf(user.id, which).map((t) => tradeRow(db, t))
-    return ok({ list: paginate(rows, page, limit, 'shop/trade_log') })
+    return ok<ReplyOf<'trade_log'>>({ list: paginate(rows, page, limit, 'shop/trade_log') })
   }),
 ]
 

@@ -1,10 +1,11 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import type { Copy, Gift } from '../../state/types.ts'
 import { fmtTime, type Viewer } from '../../core/view.ts'
 import { faceOf } from '../works/views.ts'
 
 /** A row of the transferable list (`given_nft`). */
-export function givenNftRow(db: Db, c: Copy) {
+export function givenNftRow(db: Db, c: Copy): Api.GivenNftRow {
   return { id: c.id, ...faceOf(db, c), products_type: c.products_type }
 }
 
@@ -13,7 +14,7 @@ export function givenNftRow(db: Db, c: Copy) {
  * when the viewer received it. `from` is the viewer's own end and `to` the other end (the app
  * swaps them for a received copy, so "转出地址" always names the sender).
  */
-export function giftRow(db: Db, g: Gift, viewer: Viewer) {
+export function giftRow(db: Db, g: Gift, viewer: Viewer): Api.GiftRow {
   const c = db.copies.get(g.copy_id)
   const s = c ? db.seriesOf(c) : undefined
   const sender = db.user(g.from_user_id)?.phone ?? ''

@@ -2,10 +2,11 @@ import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging } from '../../core/validate.ts'
 import { collectionRows, ownedItem } from './views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /** The collection: series held, their held copies, and opening an unopened blind box. */
 export const collectionOps: OpDef[] = [
-  publicOp('open_status', ({ db }) => ok({ sys: { open_auction: db.config.open_auction, open_sale: db.config.open_sale } })),
+  publicOp('open_status', ({ db }) => ok<ReplyOf<'open_status'>>({ sys: { open_auction: db.config.open_auction, open_sale: db.config.open_sale } })),
 
   userOp('wallet/my_shai', ({ body, db, user }) => {
     const { page, limit } = paging(body)
@@ -13,7 +14,7 @@ export const collectionOps: OpDef[] = [
     const type = int(body, 'type', { def: 0 })
     if (type !== 0 && type !== 1) fail('参数type格式错误')
     db.settle()
-    return ok({ list: paginate(collectionRows(db, user.id, type), page, limit, 'wallet/my_shai'), plat_free: db.config.plat_free })
+    return ok<ReplyOf<'my_shai'>>({ list: paginate(collectionRows(db, user.id, type), page, limit, 'wallet/my_shai'), plat_free: db.config.plat_free })
   }),
 
   userOp('wallet/my_object', ({ body, db, user }) => {
@@ -24,7 +25,7 @@ export const collectionOps: OpDef[] = [
       .ownedCopies(user.id)
       .filter((c) => c.series_id === castId)
       .map((c) => ownedItem(db, c))
-    return ok({ list: paginate(rows, page, limit, 'wallet/my_object'), plat_free: db.config.plat_free })
+    return ok<ReplyOf<'my_object'>>({ list: paginate(rows, page, limit, 'wallet/my_object'), plat_free: db.config.plat_free })
   }),
 
   userOp('wallet/open_box', ({ body, db, user }) => {

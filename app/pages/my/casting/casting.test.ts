@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../../core/api', () => ({ api: { my_list_check: vi.fn(), my_list_cast_check: vi.fn() } }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -13,11 +11,9 @@ vi.mock('../../../platform/navigation', () => ({
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
 
-import { api } from '../../../core/api'
 import { openWin } from '../../../platform/navigation'
-import { PAGE_KEY } from '../../../core/lifecycle'
 import { createTexts } from '../../../core/i18n'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage, ok } from '../../../test/mount-page'
 import page from './casting.vue'
 
 const minting = [{ id: 2, title: '夜航', shop: 'x', price: '2.50', cast_num: 5, created_at: '2026-12-26 10:00:00' }]
@@ -26,30 +22,29 @@ const finished = [
   { id: 3, title: 'B', shop: '松风', price: '5.00', cast_num: 30, show_type: 1 },
 ]
 
+/** Both names reach one path: the type tells the lists apart. */
+const lists = (body: Record<string, unknown>) => (body.type === 0 ? ok({ list: minting }) : ok({ list: finished, plat_free: '3' }))
+
 describe('my castings', () => {
   beforeEach(() => {
     createTexts('1')
-    setActivePinia(createPinia())
     vi.clearAllMocks()
   })
 
   it('loads both lists on every show, offers "上架" only where allowed, and hands the row and the latest fee on', async () => {
-    vi.mocked(api.my_list_check).mockResolvedValue({ code: 200, message: '', data: { list: minting } })
-    vi.mocked(api.my_list_cast_check).mockResolvedValue({ code: 200, message: '', data: { list: finished, plat_free: '3' } })
-    const entry = { path: 'pages/my/casting/casting', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-    const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { unavbar: true, empty: true } } })
-    const show = async () => {
-      entry.hooks.show.forEach((h) => h())
-      await flushPromises()
-    }
+    const { w, fire, server } = mountPage(page, {
+      path: 'pages/my/casting/casting',
+      answers: { my_list_check: lists, my_list_cast_check: lists },
+      global: { stubs: { unavbar: true, empty: true } },
+    })
+    const show = () => fire('show')
     await show()
-    expect(api.my_list_check).toHaveBeenCalledWith({ type: 0 })
-    expect(api.my_list_cast_check).toHaveBeenCalledWith({ type: 1 })
+    expect(server.calls.map((c) => c.body)).toEqual([{ type: 0 }, { type: 1 }])
     expect(w.find('[data-test=minting]').text()).toContain('夜航')
 
     await w.findAll('[data-test=tab]')[1].trigger('click')
     await flushPromises()
-    expect(api.my_list_cast_check).toHaveBeenCalledTimes(2)
+    expect(server.calls.length).toBe(3)
     expect(w.findAll('[data-test=finished]').map((c) => c.find('.casting__title').text())).toEqual(['晨光', '松风'])
     expect(w.find('[data-id="3"] [data-test=more]').exists()).toBe(false)
 
@@ -59,6 +54,6 @@ describe('my castings', () => {
     expect(w.find('[data-test=popup]').exists()).toBe(true)
     await show()
     expect(w.find('[data-test=popup]').exists()).toBe(false)
-    expect(api.my_list_check).toHaveBeenCalledTimes(2)
+    expect(server.calls.length).toBe(5)
   })
 })

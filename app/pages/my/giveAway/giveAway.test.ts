@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('../../../core/api', () => ({ api: { given_nft: vi.fn() } }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -16,12 +13,10 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../core/api'
 import { openWin } from '../../../platform/navigation'
 import { toast } from '../../../core/ui'
-import { PAGE_KEY } from '../../../core/lifecycle'
 import { createTexts } from '../../../core/i18n'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage, ok } from '../../../test/mount-page'
 import page from './giveAway.vue'
 
 const PopupStub = defineComponent({ name: 'PopupStub', props: { show: Boolean }, setup: (props, { slots }) => () => (props.show ? h('div', slots.default?.()) : null) })
@@ -34,17 +29,17 @@ const rows = [
 describe('transfer list', () => {
   beforeEach(() => {
     createTexts('1')
-    setActivePinia(createPinia())
     vi.clearAllMocks()
   })
 
   it('tags the kinds, asks for the kind of transfer of a copyright item only, and pages by a grown limit', async () => {
-    vi.mocked(api.given_nft).mockResolvedValue({ code: 200, message: '', data: { list: { data: rows } } })
-    const entry = { path: 'pages/my/giveAway/giveAway', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-    const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { unavbar: true, empty: true, 'van-popup': PopupStub } } })
-    entry.hooks.show.forEach((fn) => fn())
-    await flushPromises()
-    expect(api.given_nft).toHaveBeenCalledWith({ page: 1, limit: 10 })
+    const { w, fire, server } = mountPage(page, {
+      path: 'pages/my/giveAway/giveAway',
+      answers: { given_nft: ok({ list: { data: rows, next_page_url: null } }) },
+      global: { stubs: { unavbar: true, empty: true, 'van-popup': PopupStub } },
+    })
+    await fire('show')
+    expect(server.sent('given_nft')).toEqual([{ page: 1, limit: 10 }])
     expect(w.findAll('[data-test=tag]').map((t) => t.text())).toEqual(['版', '衍', '版'])
 
     const give = (id: number) => w.find(`[data-id="${id}"] [data-test=give]`).trigger('click')
@@ -61,9 +56,8 @@ describe('transfer list', () => {
     expect(w.find('[data-test=internal]').exists()).toBe(false)
 
     // Fewer rows than the limit: the end of the list, nothing sent.
-    entry.hooks.reachBottom.forEach((fn) => fn())
-    await flushPromises()
+    await fire('reachBottom')
     expect(toast).toHaveBeenCalledWith('翻到底了~')
-    expect(api.given_nft).toHaveBeenCalledTimes(1)
+    expect(server.sent('given_nft').length).toBe(1)
   })
 })

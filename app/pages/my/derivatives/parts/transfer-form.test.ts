@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-vi.mock('../../../../core/api', () => ({ api: { given: vi.fn() } }))
 vi.mock('../../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -15,20 +13,17 @@ vi.mock('../../../../platform/navigation', () => ({
 }))
 vi.mock('../../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../../core/api'
 import { openWin } from '../../../../platform/navigation'
 import { toastError, toastSuccess } from '../../../../core/ui'
-import { PAGE_KEY } from '../../../../core/lifecycle'
 import { createTexts } from '../../../../core/i18n'
-import type { PageEntry } from '../../../../platform/pageStack'
+import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../../test/mount-page'
 import TransferForm from './transfer-form.vue'
 
 const BtnStub = defineComponent({ name: 'botBtnp', emits: ['click'], setup: (_p, { emit }) => () => h('button', { onClick: () => emit('click') }) })
 
-function mountPage(query: Record<string, string>, type: 1 | 2 = 1) {
-  const entry = { path: 'pages/my/derivatives/derivatives', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(TransferForm, { props: { type }, global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { unavbar: true, botBtnp: BtnStub } } })
-  entry.hooks.load.forEach((fn) => fn(query))
+function mountPage(query: Record<string, string>, answers: Answers = {}, type: 1 | 2 = 1) {
+  const { w, server, fire } = mountWith(TransferForm, { path: 'pages/my/derivatives/derivatives', props: { type }, answers, global: { stubs: { unavbar: true, botBtnp: BtnStub } } })
+  void fire('load', query)
   const fill = async (to: string, pwd: string) => {
     await w.find('[data-test=receiver]').setValue(to)
     await w.find('[data-test=security]').setValue(pwd)
@@ -38,7 +33,7 @@ function mountPage(query: Record<string, string>, type: 1 | 2 = 1) {
     await flushPromises()
   }
   const value = (sel: string) => (w.find(`[data-test=${sel}]`).element as HTMLInputElement).value
-  return { w, fill, send, value }
+  return { w, server, fill, send, value }
 }
 
 const row = JSON.stringify({ id: 21, cover: 'static/a.png', title: '节气·立春', products_type: 1 })
@@ -46,7 +41,6 @@ const row = JSON.stringify({ id: 21, cover: 'static/a.png', title: '节气·立�
 describe('transfer page', () => {
   beforeEach(() => {
     createTexts('1')
-    setActivePinia(createPinia())
     vi.useFakeTimers()
     vi.clearAllMocks()
   })
@@ -58,28 +52,25 @@ describe('transfer page', () => {
     ['no item', {} as Record<string, string>, '13900139000', '123456', '转出失败,请稍后再试'],
     ['broken item', { item: '{nope' }, '13900139000', '123456', '转出失败,请稍后再试'],
   ])('%s: says so and sends nothing', async (_what, query, to, pwd, message) => {
-    const { fill, send } = mountPage(query)
+    const { server, fill, send } = mountPage(query)
     await fill(to, pwd)
     await send()
     expect(toastError).toHaveBeenCalledWith(message)
-    expect(api.given).not.toHaveBeenCalled()
+    expect(server.sent('given')).toEqual([])
   })
 
   it('sends once, forgets the password after the reply, keeps the receiver on a refusal and opens the records after success', async () => {
-    let answer!: (r: unknown) => void
-    vi.mocked(api.given).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
-    const { fill, send, value } = mountPage({ item: row })
+    let answer!: (r: Answer) => void
+    const { server, fill, send, value } = mountPage({ item: row }, { given: [new Promise((r) => (answer = r)), ok({})] })
     await fill('13900139000', '000000')
     await send()
     await send()
-    expect(api.given).toHaveBeenCalledTimes(1)
-    expect(api.given).toHaveBeenCalledWith({ product_pre_id: 21, other_info: '13900139000', type: 1, security: '000000' })
-    answer({ code: 400, message: '安全密码错误', data: {} })
+    expect(server.sent('given')).toEqual([{ product_pre_id: 21, other_info: '13900139000', type: 1, security: '000000' }])
+    answer({ code: 400, message: '安全密码错误' })
     await flushPromises()
     expect(value('receiver')).toBe('13900139000')
     expect(value('security')).toBe('')
 
-    vi.mocked(api.given).mockResolvedValueOnce({ code: 200, message: '转赠成功', data: {} })
     await fill('13900139000', '123456')
     await send()
     expect(value('security')).toBe('')
@@ -89,11 +80,10 @@ describe('transfer page', () => {
   })
 
   it('the wallet-address page sends type 2', async () => {
-    vi.mocked(api.given).mockResolvedValueOnce({ code: 200, message: '', data: {} })
-    const { w, fill, send } = mountPage({ item: row }, 2)
+    const { w, server, fill, send } = mountPage({ item: row }, { given: ok({}) }, 2)
     expect(w.find('[data-test=receiver]').attributes('placeholder')).toBe('请输入转出得钱包地址')
     await fill('0x' + '1'.repeat(40), '123456')
     await send()
-    expect(vi.mocked(api.given).mock.lastCall?.[0]).toMatchObject({ type: 2, other_info: '0x' + '1'.repeat(40) })
+    expect(server.sent('given')[0]).toMatchObject({ type: 2, other_info: '0x' + '1'.repeat(40) })
   })
 })

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-vi.mock('../../../../core/api', () => ({ api: { up: vi.fn(), up_new: vi.fn() } }))
 vi.mock('../../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -15,13 +13,10 @@ vi.mock('../../../../platform/navigation', () => ({
 }))
 vi.mock('../../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api } from '../../../../core/api'
 import { openWin } from '../../../../platform/navigation'
 import { toast, toastSuccess } from '../../../../core/ui'
-import { PAGE_KEY } from '../../../../core/lifecycle'
-import { useAppStore } from '../../../../core/store'
 import { createTexts } from '../../../../core/i18n'
-import type { PageEntry } from '../../../../platform/pageStack'
+import { mountPage as mountWith, ok, type Answers } from '../../../../test/mount-page'
 import ListingForm from './listing-form.vue'
 
 /** Stands in for the password popup: shows the page's record, lets the test emit its events. */
@@ -40,14 +35,14 @@ const BtnStub = defineComponent({
 
 const held = { id: 41, cover: 'javascript:alert(1)', title: '<img src=x onerror=alert(1)>', price: '9.90', copyright_tax: '5', type: 1 }
 
-function mountPage(query: Record<string, string>, one = false) {
-  const entry = { path: 'pages/my/go-up/go-up', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(ListingForm, {
+function mountPage(query: Record<string, string>, answers: Answers = {}, one = false) {
+  const { w, store, server, fire } = mountWith(ListingForm, {
+    path: 'pages/my/go-up/go-up',
     props: { one },
-    global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { unavbar: true, botBtnp: BtnStub, pwdPay: PwdStub } },
+    answers,
+    global: { stubs: { unavbar: true, botBtnp: BtnStub, pwdPay: PwdStub } },
   })
-  entry.hooks.load.forEach((h) => h(query))
-  const store = useAppStore()
+  void fire('load', query)
   const pwd = () => w.findComponent(PwdStub)
   /** Types the password into the popup and confirms it, as the popup reports it. */
   const confirm = async (password: string) => {
@@ -56,22 +51,20 @@ function mountPage(query: Record<string, string>, one = false) {
     pwd().vm.$emit('status', true)
     await flushPromises()
   }
-  return { w, store, pwd, confirm }
+  return { w, store, server, pwd, confirm }
 }
 
 describe('listing page', () => {
   beforeEach(() => {
     createTexts('1')
-    setActivePinia(createPinia())
     vi.useFakeTimers()
     vi.clearAllMocks()
   })
   afterEach(() => vi.useRealTimers())
 
   it('asks for a price, then the password, sends once on confirmation and moves on to "发布中" a second later', async () => {
-    let answer!: (r: unknown) => void
-    vi.mocked(api.up).mockReturnValue(new Promise((r) => (answer = r)) as never)
-    const { w, store, pwd, confirm } = mountPage({ item: JSON.stringify(held), fee: '3' })
+    let answer!: (r: ReturnType<typeof ok>) => void
+    const { w, store, server, pwd, confirm } = mountPage({ item: JSON.stringify(held), fee: '3' }, { up: new Promise((r) => (answer = r)) })
     await flushPromises()
     // The row's text is shown as text, a script address is not used as the cover.
     expect(w.find('[data-test=item-title]').text()).toBe(held.title)
@@ -86,15 +79,14 @@ describe('listing page', () => {
     await w.find('[data-test=price]').setValue('12.5')
     await w.find('[data-test=sell]').trigger('click')
     expect(pwd().attributes('data-show')).toBe('true')
-    expect(api.up).not.toHaveBeenCalled()
+    expect(server.sent('up')).toEqual([])
 
     await confirm('123456')
     pwd().vm.$emit('status', false)
     await confirm('123456')
-    expect(api.up).toHaveBeenCalledTimes(1)
-    expect(api.up).toHaveBeenCalledWith({ price: '12.5', id: 41, security: '123456' })
+    expect(server.sent('up')).toEqual([{ price: '12.5', id: 41, security: '123456' }])
 
-    answer({ code: 200, message: '上架成功', data: {} })
+    answer(ok({}))
     await flushPromises()
     expect((w.find('[data-test=price]').element as HTMLInputElement).value).toBe('')
     expect(store.security).toBe('')
@@ -106,14 +98,13 @@ describe('listing page', () => {
   })
 
   it('puts a casting on first sale with up_new and opens "审核中"; a refusal empties price and password and stays', async () => {
-    vi.mocked(api.up_new).mockResolvedValueOnce({ code: 400, message: '安全密码错误', data: {} }).mockResolvedValueOnce({ code: 200, message: '', data: {} })
-    const { w, store, confirm } = mountPage({ item: JSON.stringify({ id: 7, title: '晨光', shop: '晨光' }), fee: '3' }, true)
+    const { w, store, server, confirm } = mountPage({ item: JSON.stringify({ id: 7, title: '晨光', shop: '晨光' }), fee: '3' }, { up_new: [{ code: 400, message: '安全密码错误' }, ok({})] }, true)
     await flushPromises()
     for (const pass of ['1', '123456']) {
       await w.find('[data-test=price]').setValue('20')
       await w.find('[data-test=sell]').trigger('click')
       await confirm(pass)
-      expect(api.up_new).toHaveBeenLastCalledWith({ price: '20', cast_id: 7, security: pass })
+      expect(server.sent('up_new').at(-1)).toEqual({ price: '20', cast_id: 7, security: pass })
       expect((w.find('[data-test=price]').element as HTMLInputElement).value).toBe('')
       expect(store.security).toBe('')
       w.findComponent(PwdStub).vm.$emit('status', false)

@@ -110,7 +110,7 @@ describe('listing for resale', () => {
   })
 
   it('puts a finished casting on its first sale once, and refuses one still minting or not the caller\'s', async () => {
-    const { db, post, token } = await server()
+    const { app, db, post, token } = await server()
     const mine = db.castingsOf(DEMO.id)
     const done = mine.find((k) => k.state === 'done' && k.show_type === 0)!
     const minting = mine.find((k) => k.state === 'minting')!
@@ -121,6 +121,13 @@ describe('listing for resale', () => {
     expect((await post('cast/up_new', { ...body(done.id), security: '1' }, token)).message).toBe('安全密码错误')
     expect((await post('cast/up_new', body(done.id), token)).code).toBe(200)
     expect((await post('cast/up_new', body(done.id), token)).message).toBe('该作品已上架')
+    // Rejected, it may go on sale again; relisted (by the listing's id through `up`), it offers no sale action.
+    const listing = [...db.listings.values()].find((l) => l.casting_id === done.id)!
+    await app.inject({ method: 'POST', url: '/__test/listing', payload: { id: listing.id, action: 'reject', reason: '' } })
+    expect(db.casting(done.id)!.show_type).toBe(0)
+    expect((await post('cast/up', { price: '18', id: listing.id, security: DEMO.security }, token)).code).toBe(200)
+    expect(db.casting(done.id)!.show_type).toBe(1)
+    expect(db.listing(listing.id)).toMatchObject({ review_status: 2, price: '18.00' })
     const finished = (await post('cast/my_list_check', { type: 1 }, token)).data
     expect(finished.plat_free).toBe(db.config.plat_free)
     expect(finished.list.find((r: { id: number }) => r.id === done.id).show_type).not.toBe(0)

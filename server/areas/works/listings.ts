@@ -111,6 +111,7 @@ export function listHeldOrRelist(db: Db, userId: number, itemId: number, price: 
     const k = db.casting(l.casting_id ?? 0)
     if (!k || k.user_id !== userId || k.state !== 'done') fail('作品不存在')
     confirm()
+    k.show_type = 1
   }
   const now = db.now()
   Object.assign(l, { price, review_status: 2, refuse: '', state: 'open', created_at: now, closed_at: null })

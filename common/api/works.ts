@@ -267,6 +267,8 @@ export interface PublishRow {
   refuse: string
   copyright_tax: string
   created_at: string
+  /** The listed copy (what the detail pages show); 0 for a casting's first sale. */
+  product_id?: number
 }
 
 /** `data` of `home_index`. */

@@ -13,6 +13,8 @@ export interface PublishRow {
   products_status?: number | string
   refuse?: string
   copyright_tax?: string | number
+  /** The listed copy, which the sold-out page shows. */
+  product_id?: number | string
 }
 
 /** Tab indexes, which are also the `type` sent with `my_publish`. */

@@ -82,6 +82,17 @@ describe('my listings page', () => {
     expect(ids(w)).toEqual([3, 5])
   })
 
+  it('opens a sold listing\'s copy on the sold-out page', async () => {
+    const sold = { id: 5009, title: 'Sold', price: '1.00', review_status: 1, products_status: 3, product_id: 77 }
+    const { w } = mountPage({ current: '3' }, { my_publish: reply([sold, { ...sold, id: 5010, product_id: 0 }]) })
+    await flushPromises()
+    const cards = w.findAll('[data-test=listing]')
+    await cards[0].trigger('click')
+    expect(openWin).toHaveBeenLastCalledWith({ url: '/pages/market/goods-soldOut/goods-soldOut', query: { id: '77' } }, 'pages/my/release/release')
+    await cards[1].trigger('click')
+    expect(openWin).toHaveBeenLastCalledWith({ url: '/pages/market/goods-soldOut/goods-soldOut', query: { id: '5010' } }, 'pages/my/release/release')
+  })
+
   it('takes a listing down once and shows "发布中" reloaded a second later', async () => {
     const { w, server } = mountPage({}, { my_publish: reply(rows), down: ok({}) })
     await flushPromises()

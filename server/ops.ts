@@ -11,6 +11,7 @@ import { boxPayOps, orderOps } from './areas/orders/ops.ts'
 import { listingOps } from './areas/works/listing.ts'
 import { castingOps } from './areas/casting/ops.ts'
 import { transferOps } from './areas/transfers/ops.ts'
+import { auctionOps } from './areas/auctions/ops.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -27,4 +28,5 @@ export const allOps: OpDef[] = [
   ...listingOps,
   ...castingOps,
   ...transferOps,
+  ...auctionOps,
 ]

@@ -19,7 +19,7 @@ import type { ReplyOf } from '../../../common/api/index.ts'
  */
 
 /** A listed copy bought by a resale order, or a won auction: the copy moves, the seller is paid. */
-function deliverCopy(auction: boolean): Delivery {
+export function deliverCopy(auction: boolean): Delivery {
   return (db, o) => {
     const c = db.copies.get(o.copy_id ?? 0)!
     const s = db.seriesOf(c)
@@ -34,13 +34,12 @@ function deliverCopy(auction: boolean): Delivery {
   }
 }
 
-const checkCopy = (db: Db, o: Order) => {
+export const checkCopy = (db: Db, o: Order) => {
   const c = db.copies.get(o.copy_id ?? 0)
   if (!c || c.owner_id !== o.seller_id || (o.kind === 'resale' && c.lock_order_id !== o.id)) fail('订单已失效')
 }
 
 registerDelivery('resale', { check: checkCopy, deliver: deliverCopy(false) })
-registerDelivery('auction', { check: checkCopy, deliver: deliverCopy(true) })
 
 registerDelivery('one', {
   check(db, o) {
@@ -94,17 +93,17 @@ registerDelivery('box', {
 
 // ---- operations -------------------------------------------------------------------------
 
-function payType(body: Record<string, unknown>): number {
+export function payType(body: Record<string, unknown>): number {
   const t = int(body, 'pay_type', { required: '请选择支付方式' })
   if (!PAY_TYPES.includes(t as PayType)) fail('请选择支付方式')
   return t
 }
 
-function requireVerified(u: User) {
+export function requireVerified(u: User) {
   if (u.check !== 1) fail('请先实名认证')
 }
 
-const orderReply = (o: Order) => ok<ReplyOf<'sale_order_add'>>({ order: orderRecord(o) })
+export const orderReply = (o: Order) => ok<ReplyOf<'sale_order_add'>>({ order: orderRecord(o) })
 
 /** The listed copy a resale order may buy, or a refusal. */
 function listedCopy(db: Db, productId: number): Copy {
@@ -120,7 +119,7 @@ function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
 }
 
 /** A pay starter: the provider order string, or for quick pay the cashier address. */
-function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
+export function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
   return userOp(path, (ctx) => {
     const o = ownUnpaidOrder(ctx, kinds)
     const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8
@@ -153,7 +152,7 @@ export function checkPaymentPassword(db: Db, user: { id: number; securityHash: s
 }
 
 /** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
-function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
+export function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
   return userOp(path, (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)

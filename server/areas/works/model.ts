@@ -129,8 +129,8 @@ export const worksModel = {
   /** `moveRefusal` for a copy already known to be the caller's (no settling). */
   heldCopyRefusal(c: Copy): string | null {
     if (c.products_type === 2) return '请先开启盲盒'
+    if (c.auction_id !== null) return '该藏品已在拍卖中'
     if (c.lock_order_id !== null || this.copyStatus(c) === 5) return '该藏品锁单中'
-    if (c.auction_id !== null) return '该藏品正在拍卖中'
     if (c.listing_id !== null) return '该藏品已上架'
     return null
   },

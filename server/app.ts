@@ -8,7 +8,13 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
+import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
+import { registerUploadRoutes } from './areas/uploads/uploads.ts'
+
+/** The operations that take a multipart upload (a picture) instead of a JSON body. */
+const UPLOAD_PATHS = new Set(['/api/center/change_head', '/api/center/bind_draw', '/api/cast/upload_file'])
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -35,6 +41,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     if (!s.trim()) return done(null, {})
     try {
       done(null, JSON.parse(s))
+    } catch {
+      done(null, { __invalid: true })
+    }
+  })
+
+  // Multipart bodies only where a picture is uploaded; their files ride on the body under a symbol.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_LIMIT }, (req, body, done) => {
+    if (!UPLOAD_PATHS.has(req.url.split('?')[0])) return done(null, { __invalid: true })
+    try {
+      const { fields, files } = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''))
+      done(null, { ...fields, [FILES]: files })
     } catch {
       done(null, { __invalid: true })
     }
@@ -72,7 +89,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
           }
         }
       }
-      if (opts.log) console.log(`[api] ${op.path} ${JSON.stringify(redact(body))} -> ${out.code}`)
+      if (opts.log) console.log(`[api] ${op.path} ${op.quietBody ? '(body withheld)' : JSON.stringify(redact(body))} -> ${out.code}`)
       return out
     })
   }
@@ -80,6 +97,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
   registerSandbox(app, db)
+  registerMixPictures(app, db)
+  registerUploadRoutes(app, db)
 
   if (testMode) registerTestHooks(app, db, controls)
 

@@ -12,6 +12,12 @@ import { listingOps } from './areas/works/listing.ts'
 import { castingOps } from './areas/casting/ops.ts'
 import { transferOps } from './areas/transfers/ops.ts'
 import { auctionOps } from './areas/auctions/ops.ts'
+import { blindboxOps } from './areas/boxes/ops.ts'
+import { mixOps } from './areas/boxes/mix.ts'
+import { walletOps } from './areas/wallet/ops.ts'
+import { inviteOps } from './areas/accounts/invite.ts'
+import { profileOps } from './areas/accounts/profile.ts'
+import { payoutOps } from './areas/payout/ops.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -29,4 +35,10 @@ export const allOps: OpDef[] = [
   ...castingOps,
   ...transferOps,
   ...auctionOps,
+  ...blindboxOps,
+  ...mixOps,
+  ...walletOps,
+  ...inviteOps,
+  ...profileOps,
+  ...payoutOps,
 ]

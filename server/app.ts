@@ -8,6 +8,7 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
 import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
 import { registerUploadRoutes } from './areas/uploads/uploads.ts'
@@ -97,6 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   registerSandbox(app, db)
   registerUploadRoutes(app, db)
+  registerMixPictures(app, db)
 
   if (testMode) registerTestHooks(app, db, controls)
 

@@ -8,6 +8,9 @@ import { collectionOps } from './areas/works/collection.ts'
 import { homeOps } from './areas/works/home.ts'
 import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
+import { auctionOps } from './areas/auctions/ops.ts'
+import { blindboxOps } from './areas/boxes/ops.ts'
+import { mixOps } from './areas/boxes/mix.ts'
 import { profileOps } from './areas/accounts/profile.ts'
 import { payoutOps } from './areas/payout/ops.ts'
 
@@ -23,6 +26,9 @@ export const allOps: OpDef[] = [
   ...authorOps,
   ...orderOps,
   ...boxPayOps,
+  ...auctionOps,
+  ...blindboxOps,
+  ...mixOps,
   ...profileOps,
   ...payoutOps,
 ]

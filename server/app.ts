@@ -97,8 +97,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
   registerSandbox(app, db)
-  registerUploadRoutes(app, db)
   registerMixPictures(app, db)
+  registerUploadRoutes(app, db)
 
   if (testMode) registerTestHooks(app, db, controls)
 

@@ -11,8 +11,12 @@ import { boxPayOps, orderOps } from './areas/orders/ops.ts'
 import { auctionOps } from './areas/auctions/ops.ts'
 import { blindboxOps } from './areas/boxes/ops.ts'
 import { mixOps } from './areas/boxes/mix.ts'
+import { walletOps } from './areas/wallet/ops.ts'
+import { inviteOps } from './areas/accounts/invite.ts'
 import { profileOps } from './areas/accounts/profile.ts'
 import { payoutOps } from './areas/payout/ops.ts'
+import { socialOps } from './areas/social/ops.ts'
+import { helpOps } from './areas/help/ops.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -29,6 +33,10 @@ export const allOps: OpDef[] = [
   ...auctionOps,
   ...blindboxOps,
   ...mixOps,
+  ...walletOps,
+  ...inviteOps,
   ...profileOps,
   ...payoutOps,
+  ...socialOps,
+  ...helpOps,
 ]

@@ -4,6 +4,7 @@ import { accountsTestHooks } from './areas/accounts/hooks.ts'
 import { worksTestHooks } from './areas/works/hooks.ts'
 import { auctionsTestHooks } from './areas/auctions/hooks.ts'
 import { boxesTestHooks } from './areas/boxes/hooks.ts'
+import { walletTestHooks } from './areas/wallet/hooks.ts'
 
 /** Routes an area adds under `/__test/` (test mode only) over the state. */
 export type TestHooks = (app: FastifyInstance, db: Db) => void
@@ -14,6 +15,7 @@ const AREA_HOOKS: TestHooks[] = [
   worksTestHooks,
   auctionsTestHooks,
   boxesTestHooks,
+  walletTestHooks,
 ]
 
 /** A one-shot fault set by a test: answer the next `times` calls of a path with this code or HTTP status. */

@@ -1,4 +1,5 @@
 import type { List, NoData, NoFields, Op, PageQuery } from './wire.ts'
+import type { Wallet } from './wallet.ts'
 
 /** `user`: the signed-in account. */
 export interface User {
@@ -70,7 +71,7 @@ export interface Info {
   bank_account?: string
 }
 
-/** `recommend`: the invitation page. To be completed by the invitation page. */
+/** `recommend`: the invitation link and code, the platform's text and poster background, the ranking. */
 export interface RecommendReply {
   url: string
   invite_code: string
@@ -106,13 +107,8 @@ export interface AccountsOps {
   recommend: Op<NoFields, RecommendReply>
   security_make: Op<{ security: string; security_confirmation: string; sms_code: string }, NoData>
   certification_verification: Op<{ id_name: string; id_num: string; bankcard: string }, NoData>
-  /** To be completed by the help pages. */
-  service_info: Op<NoFields, { config: { qq: string; weibo: string; weixin: string } }>
-  /** To be completed by the help pages. */
-  question_list: Op<NoFields, { list: { id: number; title: string }[] }>
-  question_detail: Op<{ id: number }, { detail: { title: string; content: string } }>
-  air_drop: Op<PageQuery, { list: List<InviteeRow> }>
-  /** To be completed by the invitation ranking page. */
+  air_drop: Op<PageQuery, { list: List<InviteeRow>; wallet: Wallet }>
+  /** The campaign period (dates) and its ranking of inviters. */
   active_rank: Op<NoFields, { time: string; end_time: string; list: InviterRankRow[] }>
   author_index: Op<
     NoFields,

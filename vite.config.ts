@@ -55,5 +55,7 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['app/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'cast/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // Some tests start ESLint or hash the demo secrets with scrypt first: slow on a busy machine.
+    testTimeout: 20_000,
   },
 })

@@ -18,6 +18,8 @@ import { walletOps } from './areas/wallet/ops.ts'
 import { inviteOps } from './areas/accounts/invite.ts'
 import { profileOps } from './areas/accounts/profile.ts'
 import { payoutOps } from './areas/payout/ops.ts'
+import { socialOps } from './areas/social/ops.ts'
+import { helpOps } from './areas/help/ops.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -41,4 +43,6 @@ export const allOps: OpDef[] = [
   ...inviteOps,
   ...profileOps,
   ...payoutOps,
+  ...socialOps,
+  ...helpOps,
 ]

@@ -9,6 +9,11 @@ import { redact } from './core/secrets.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
+import { registerCastFileRoutes } from './areas/casting/files.ts'
+import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
+
+/** The operations that take a multipart upload (a picture) instead of a JSON body. */
+const UPLOAD_PATHS = new Set(['/api/center/change_head', '/api/center/bind_draw', '/api/cast/upload_file'])
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -35,6 +40,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     if (!s.trim()) return done(null, {})
     try {
       done(null, JSON.parse(s))
+    } catch {
+      done(null, { __invalid: true })
+    }
+  })
+
+  // Multipart bodies only where a picture is uploaded; their files ride on the body under a symbol.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_LIMIT }, (req, body, done) => {
+    if (!UPLOAD_PATHS.has(req.url.split('?')[0])) return done(null, { __invalid: true })
+    try {
+      const { fields, files } = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''))
+      done(null, { ...fields, [FILES]: files })
     } catch {
       done(null, { __invalid: true })
     }
@@ -78,6 +94,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   }
   // Unknown operations are plain 404s, not envelopes.
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
+
+  registerCastFileRoutes(app, db)
 
   registerSandbox(app, db)
 

@@ -94,7 +94,7 @@ registerDelivery('box', {
 
 // ---- operations -------------------------------------------------------------------------
 
-function payType(body: Record<string, unknown>): number {
+export function payType(body: Record<string, unknown>): number {
   const t = int(body, 'pay_type', { required: '请选择支付方式' })
   if (!PAY_TYPES.includes(t as PayType)) fail('请选择支付方式')
   return t
@@ -120,7 +120,7 @@ function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
 }
 
 /** A pay starter: the provider order string, or for quick pay the cashier address. */
-function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
+export function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
   return userOp(path, (ctx) => {
     const o = ownUnpaidOrder(ctx, kinds)
     const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8
@@ -153,7 +153,7 @@ export function checkPaymentPassword(db: Db, user: { id: number; securityHash: s
 }
 
 /** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
-function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
+export function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
   return userOp(path, (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)

@@ -8,6 +8,7 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
 import { registerCastFileRoutes } from './areas/casting/files.ts'
 import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
@@ -98,6 +99,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   registerCastFileRoutes(app, db)
 
   registerSandbox(app, db)
+  registerMixPictures(app, db)
 
   if (testMode) registerTestHooks(app, db, controls)
 

@@ -8,6 +8,9 @@ import { collectionOps } from './areas/works/collection.ts'
 import { homeOps } from './areas/works/home.ts'
 import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
+import { auctionOps } from './areas/auctions/ops.ts'
+import { blindboxOps } from './areas/boxes/ops.ts'
+import { mixOps } from './areas/boxes/mix.ts'
 import { castFeeOps, castPageOps } from './areas/casting/cast.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
@@ -22,6 +25,9 @@ export const allOps: OpDef[] = [
   ...authorOps,
   ...orderOps,
   ...boxPayOps,
+  ...auctionOps,
+  ...blindboxOps,
+  ...mixOps,
   ...castPageOps,
   ...castFeeOps,
 ]

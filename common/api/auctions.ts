@@ -51,7 +51,7 @@ export interface AuctionsOps {
   auction_balance_pay: Op<PasswordPayRequest, NoData>
   my_auction: Op<{ type: number; page: number; limit: number }, { list: List<AuctionRow> }>
   my_auction_show: Op<{ id: Id }, AuctionShowReply>
-  update_price: Op<{ id: Id; price: string }, NoData>
+  update_price: Op<{ id: Id; price: Num }, NoData>
   my_auction_pay_show: Op<{ id: Id }, AuctionPayShowReply>
   auction_product_order_add: Op<{ id: Id; pay_type: Num }, { order: Order }>
   action_show: Op<{ products_id: Id }, { time: number }>

@@ -46,11 +46,27 @@ export interface MixDetailReply {
   cast_list: { id: number; cover: string; title: string; has_count: number; chip_num: number }[]
 }
 
+/** `data` of `blind_box_detail`: the box, its stock, its notes and the viewer's real-name flag. */
+export interface BlindBoxDetailReply {
+  blind_box: BlindBox
+  /** Boxes in stock. */
+  num: number
+  note: Note
+  check?: number
+}
+
+/** `data` of `mix_compose`: the compound order and the address of the new work's picture. */
+export interface MixComposeReply {
+  order: { id: number }
+  /** An app-relative or http(s) address. */
+  path: string
+}
+
 /** Operations of blind boxes and compound. */
 export interface BoxesOps {
   blindbox_index: Op<NoFields, { list: List<BoxRow> }>
-  /** To be completed by the blind-box pages. */
-  blind_box_detail: Op<{ id: Id }, { blind_box: BlindBox; num: number; note: Note; check: number }>
+  /** `check`: the viewer's real-name flag (0 not verified); absent for a visitor who is not signed in. */
+  blind_box_detail: Op<{ id: Id }, BlindBoxDetailReply>
   order_box_list: Op<{ id: Id }, { blind_box: BlindBox; num: number }>
   box_order_add: Op<{ id: Id; pay_type: Num }, { order: Order }>
   box_pay_wechat: Op<PayStartRequest, PayStartReply>
@@ -63,6 +79,6 @@ export interface BoxesOps {
   receive_blind_box: Op<{ order_id: Id }, NoData>
   mix_index: Op<PageQuery, { list: List<MixRow> }>
   mix_detail: Op<{ id: Id }, MixDetailReply>
-  mix_compose: Op<{ id: Id }, { order: { id: number }; path: string }>
+  mix_compose: Op<{ id: Id }, MixComposeReply>
   mix_receive: Op<{ id: Id }, NoData>
 }

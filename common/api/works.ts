@@ -234,6 +234,7 @@ export interface RankRow {
 
 /** `collection_row`: a series the user holds (or, for blind boxes, a box). */
 export interface CollectionRow {
+  /** The series id; on the blind-box tab an id naming the box (not the series of its prize). Sent back as `cast_id` of `my_object`. */
   id: number
   cover: string
   title: string

@@ -1,9 +1,14 @@
 import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import { cmpMoney } from '../../core/money.ts'
-import type { AuctionEntry, Bid } from '../../state/types.ts'
+import type { AuctionEntry, Bid, Copy } from '../../state/types.ts'
 import { fmtTime } from '../../core/view.ts'
 import { faceOf, artistOf } from '../works/views.ts'
+
+/** A copy's label in bill lines: "title #serial". */
+export function copyLabel(db: Db, c: Copy | undefined): string {
+  return c ? `${db.seriesOf(c).title} #${c.serial}` : ''
+}
 
 /** `bid_row`. */
 export function bidRow(db: Db, b: Bid): Api.BidRow {

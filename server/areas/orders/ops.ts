@@ -19,7 +19,7 @@ import type { ReplyOf } from '../../../common/api/index.ts'
  */
 
 /** A listed copy bought by a resale order, or a won auction: the copy moves, the seller is paid. */
-function deliverCopy(auction: boolean): Delivery {
+export function deliverCopy(auction: boolean): Delivery {
   return (db, o) => {
     const c = db.copies.get(o.copy_id ?? 0)!
     const s = db.seriesOf(c)
@@ -34,13 +34,12 @@ function deliverCopy(auction: boolean): Delivery {
   }
 }
 
-const checkCopy = (db: Db, o: Order) => {
+export const checkCopy = (db: Db, o: Order) => {
   const c = db.copies.get(o.copy_id ?? 0)
   if (!c || c.owner_id !== o.seller_id || (o.kind === 'resale' && c.lock_order_id !== o.id)) fail('订单已失效')
 }
 
 registerDelivery('resale', { check: checkCopy, deliver: deliverCopy(false) })
-registerDelivery('auction', { check: checkCopy, deliver: deliverCopy(true) })
 
 registerDelivery('one', {
   check(db, o) {
@@ -62,49 +61,21 @@ registerDelivery('one', {
   },
 })
 
-registerDelivery('box', {
-  // A box without prizes, or with a prize whose series is gone, is refused before any money moves.
-  check(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
-    if (!b || !b.prizes.length || b.prizes.some((p) => !db.seriesById.has(p.series_id))) fail('订单已失效')
-  },
-  deliver(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
-    if (!b || !b.prizes.length) return
-    // Draw the prize by weight.
-    const total = b.prizes.reduce((n, p) => n + Math.max(0, p.weight), 0)
-    let roll = Math.random() * total
-    let prize = b.prizes[b.prizes.length - 1]
-    for (const p of b.prizes) {
-      roll -= Math.max(0, p.weight)
-      if (roll < 0) {
-        prize = p
-        break
-      }
-    }
-    const c = db.mintCopy(prize.series_id, o.user_id, b.price, { boxId: b.id })
-    o.copy_ids = [c.id]
-    o.prize_series_id = prize.series_id
-    o.received = false
-    const s = db.seriesById.get(prize.series_id)
-    const from = (s && db.authorOf(s)?.user_id) ?? 0
-    db.addTrade({ user_id: o.user_id, type: 5, copy_id: c.id, series_id: prize.series_id, price: b.price, from_user_id: from, to_user_id: o.user_id, order_id: o.id })
-  },
-})
-
 // ---- operations -------------------------------------------------------------------------
 
+/** The `pay_type` of an order creation: one of the server's pay types. */
 export function payType(body: Record<string, unknown>): number {
   const t = int(body, 'pay_type', { required: '请选择支付方式' })
   if (!PAY_TYPES.includes(t as PayType)) fail('请选择支付方式')
   return t
 }
 
-function requireVerified(u: User) {
+/** Buying needs a verified real name. */
+export function requireVerified(u: User) {
   if (u.check !== 1) fail('请先实名认证')
 }
 
-const orderReply = (o: Order) => ok<ReplyOf<'sale_order_add'>>({ order: orderRecord(o) })
+export const orderReply = (o: Order) => ok<ReplyOf<'sale_order_add'>>({ order: orderRecord(o) })
 
 /** The listed copy a resale order may buy, or a refusal. */
 function listedCopy(db: Db, productId: number): Copy {

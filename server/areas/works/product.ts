@@ -28,7 +28,8 @@ export const productOps: OpDef[] = [
   publicOp('shop/product_detail', ({ db, body, user }) => {
     db.settle()
     const c = detailCopy(db, id(body, 'id'))
-    if (!c) fail('作品不存在')
+    // An unopened blind box has no public page: it would show the prize.
+    if (!c || c.products_type === 2) fail('作品不存在')
     const data = productDetail(db, c, user?.id ?? null)
     if (!user) delete data.check
     return ok<ReplyOf<'product_detail'>>(data)
@@ -46,6 +47,8 @@ export const productOps: OpDef[] = [
   userOp('shop/my_object_detail', ({ db, body, user }) => {
     const c = db.heldCopy(user.id, id(body, 'id'))
     if (!c) fail('藏品不存在')
+    // What an unopened box holds shows only once it is opened.
+    if (c.products_type === 2) fail('请先开启盲盒')
     return ok<ReplyOf<'my_object_detail'>>(ownedDetail(db, c))
   }),
 
@@ -56,7 +59,8 @@ export const productOps: OpDef[] = [
    */
   publicOp('shop/history', ({ db, body, user }) => {
     const c = detailCopy(db, id(body, 'id'))
-    if (!c) fail('作品不存在')
+    // An unopened blind box has no public page: it would show the prize.
+    if (!c || c.products_type === 2) fail('作品不存在')
     if (user) db.recordView(user.id, c.id)
     return ok({})
   }),

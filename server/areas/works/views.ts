@@ -3,6 +3,7 @@ import type { Db } from '../../state/db.ts'
 import { addMoney, cmpMoney } from '../../core/money.ts'
 import type { Author, Banner, Category, Copy, Listing, News, Series } from '../../state/types.ts'
 import { fmtTime, maskedPhone, type Viewer } from '../../core/view.ts'
+import { boxRowId } from '../boxes/views.ts'
 
 /** `authors`: the artist beside a work. */
 export function authorsRecord(db: Db, a: Author): Api.Authors {
@@ -320,9 +321,11 @@ export function collectionRows(db: Db, userId: number, type: 0 | 1): Api.Collect
   const rows = new Map<number, { id: number; cover: string; title: string; count: number }>()
   for (const c of db.ownedCopies(userId)) {
     if ((c.products_type === 2) !== (type === 1)) continue
-    const row = rows.get(c.series_id)
+    // Unopened boxes are grouped by their box, under an id that is not the prize's series.
+    const key = c.products_type === 2 && c.box_id !== null ? boxRowId(c.box_id) : c.series_id
+    const row = rows.get(key)
     if (row) row.count++
-    else rows.set(c.series_id, { id: c.series_id, ...faceOf(db, c), count: 1 })
+    else rows.set(key, { id: key, ...faceOf(db, c), count: 1 })
   }
   return [...rows.values()]
 }

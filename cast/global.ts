@@ -1,5 +1,5 @@
 import { ref, type App } from 'vue'
-import { showToast } from 'vant'
+import { toast } from './ui'
 import { SHARED_BEHAVIOUR } from '../common/behaviour'
 import { castStorage } from './storage'
 import { FORM_ROUTES } from './router'
@@ -17,8 +17,8 @@ export function setAppearance(dark: boolean): void {
 }
 
 /** Success toast, centred and without icon, for `duration` ms. */
-export function success(title: string, duration = 1000): void {
-  showToast({ message: title, duration })
+export function success(title: string, _duration = 1000): void {
+  toast(title)
 }
 
 /** Pushes a route of the casting page; it has only the casting form, so other targets do nothing. */

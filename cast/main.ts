@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/image-preview/style'
 import App from './App.vue'
@@ -9,6 +8,7 @@ import { provideCastBehaviour } from './global'
 import { setLocale } from './texts'
 import { createCastRequest, installCastApi } from './api'
 import { startRouter } from './router'
+import { hideLoading, showLoading, toast } from './ui'
 import botBtnp from '../common/components/bot-btnp/bot-btnp.vue'
 
 // Start-up of the casting page, once per load, in this order.
@@ -25,25 +25,7 @@ app.component('botBtnp', botBtnp)
 setLocale(String(store.lang))
 // The server base address, read once by the request set-up.
 const baseUrl = (import.meta.env.VITE_SERVER_BASE || location.origin).replace(/\/+$/, '')
-let loading = false
-installCastApi(
-  createCastRequest({
-    baseUrl,
-    storeLang: () => String(store.lang),
-    toast: (message) => {
-      loading = false
-      if (message) showToast({ message, wordBreak: 'break-word' })
-    },
-    showLoading: () => {
-      loading = true
-      showLoadingToast({ message: '请求中...', forbidClick: true, duration: 0 })
-    },
-    hideLoading: () => {
-      if (loading) closeToast()
-      loading = false
-    },
-  }),
-)
+installCastApi(createCastRequest({ baseUrl, storeLang: () => String(store.lang), toast, showLoading, hideLoading }))
 // Mount: the route lives in the fragment; the form's code loads on first show.
 startRouter()
 app.mount('#app')

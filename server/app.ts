@@ -10,8 +10,9 @@ import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
 import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
-import { registerCastFileRoutes } from './areas/casting/files.ts'
 import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
+import { registerUploadRoutes } from './areas/uploads/uploads.ts'
+import { registerCastFileRoutes } from './areas/casting/files.ts'
 
 /** The operations that take a multipart upload (a picture) instead of a JSON body. */
 const UPLOAD_PATHS = new Set(['/api/center/change_head', '/api/center/bind_draw', '/api/cast/upload_file'])
@@ -89,7 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
           }
         }
       }
-      if (opts.log) console.log(`[api] ${op.path} ${JSON.stringify(redact(body))} -> ${out.code}`)
+      if (opts.log) console.log(`[api] ${op.path} ${op.quietBody ? '(body withheld)' : JSON.stringify(redact(body))} -> ${out.code}`)
       return out
     })
   }
@@ -100,6 +101,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   registerSandbox(app, db)
   registerMixPictures(app, db)
+  registerUploadRoutes(app, db)
 
   if (testMode) registerTestHooks(app, db, controls)
 

@@ -11,6 +11,10 @@ import { boxPayOps, orderOps } from './areas/orders/ops.ts'
 import { auctionOps } from './areas/auctions/ops.ts'
 import { blindboxOps } from './areas/boxes/ops.ts'
 import { mixOps } from './areas/boxes/mix.ts'
+import { walletOps } from './areas/wallet/ops.ts'
+import { inviteOps } from './areas/accounts/invite.ts'
+import { profileOps } from './areas/accounts/profile.ts'
+import { payoutOps } from './areas/payout/ops.ts'
 import { castFeeOps, castPageOps } from './areas/casting/cast.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
@@ -28,6 +32,10 @@ export const allOps: OpDef[] = [
   ...auctionOps,
   ...blindboxOps,
   ...mixOps,
+  ...walletOps,
+  ...inviteOps,
+  ...profileOps,
+  ...payoutOps,
   ...castPageOps,
   ...castFeeOps,
 ]

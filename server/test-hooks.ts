@@ -4,6 +4,7 @@ import { accountsTestHooks } from './areas/accounts/hooks.ts'
 import { worksTestHooks } from './areas/works/hooks.ts'
 import { auctionsTestHooks } from './areas/auctions/hooks.ts'
 import { boxesTestHooks } from './areas/boxes/hooks.ts'
+import { walletTestHooks } from './areas/wallet/hooks.ts'
 import { castingTestHooks } from './areas/casting/hooks.ts'
 
 /** Routes an area adds under `/__test/` (test mode only) over the state. */
@@ -15,6 +16,7 @@ const AREA_HOOKS: TestHooks[] = [
   worksTestHooks,
   auctionsTestHooks,
   boxesTestHooks,
+  walletTestHooks,
   castingTestHooks,
 ]
 

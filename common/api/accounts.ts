@@ -1,4 +1,5 @@
 import type { List, NoData, NoFields, Op, PageQuery } from './wire.ts'
+import type { Wallet } from './wallet.ts'
 
 /** `user`: the signed-in account. */
 export interface User {
@@ -56,20 +57,21 @@ export interface InviterRankRow {
 }
 
 /**
- * `info` of `draw_info`: the payout account bound for a channel; empty when nothing is bound.
- * To be completed by the payout-account pages.
+ * `info` of `draw_info`: the payout account bound for a channel (`draw_type`), empty when
+ * nothing is bound there. WeChat (1): `img`, the QR picture. Alipay (2): `name`, the holder, and
+ * `account`. Bank card (3): `bank_name`, `bank_address` (the branch), `bank_account` (the card
+ * number, masked) and `name`, the holder's legal name.
  */
 export interface Info {
   img?: string
-  ali_name?: string
-  ali_account?: string
+  name?: string
+  account?: string
   bank_name?: string
   bank_address?: string
   bank_account?: string
-  name?: string
 }
 
-/** `recommend`: the invitation page. To be completed by the invitation page. */
+/** `recommend`: the invitation link and code, the platform's text and poster background, the ranking. */
 export interface RecommendReply {
   url: string
   invite_code: string
@@ -110,8 +112,8 @@ export interface AccountsOps {
   /** To be completed by the help pages. */
   question_list: Op<NoFields, { list: { id: number; title: string }[] }>
   question_detail: Op<{ id: number }, { detail: { title: string; content: string } }>
-  air_drop: Op<PageQuery, { list: List<InviteeRow> }>
-  /** To be completed by the invitation ranking page. */
+  air_drop: Op<PageQuery, { list: List<InviteeRow>; wallet: Wallet }>
+  /** The campaign period (dates) and its ranking of inviters. */
   active_rank: Op<NoFields, { time: string; end_time: string; list: InviterRankRow[] }>
   author_index: Op<
     NoFields,

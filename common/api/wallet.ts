@@ -18,16 +18,20 @@ export interface BillLine {
   num: string
 }
 
-/** `draw_row`: a withdrawal request. */
+/** `draw_row`: a withdrawal request; `status` 0 under review, 1 paid out, 2 review failed, 3 refused. */
 export interface DrawRow {
   id: number
   manner: string
   num: string
+  /** The fee the payout deducts (the rate of `draw` at the time of the request). */
+  fee: string
   status: 0 | 1 | 2 | 3
+  /** Why the review refused it; empty otherwise. */
+  reason: string
   created_at: string
 }
 
-/** `recharge` of `wallet_show`. To be completed by the recharge page. */
+/** `recharge` of `wallet_show`: the smallest amount that may be recharged. */
 export interface Recharge {
   recharge_min: string
 }

@@ -119,7 +119,7 @@ export function storySeed(opts: SeedOptions): Seed {
     award_balance: '35.50',
     email: 'demo@example.com',
     real_name: { id_name: '张晓明', id_tail: '0017' },
-    bank: { bank_name: '招商银行', bank_address: '上海分行陆家嘴支行', bank_account: '6225880212345678', name: '张晓明' },
+    bank: { bank_name: '招商银行', bank_address: '上海分行陆家嘴支行', bank_account: '6225********5678', name: '张晓明' },
   })
   account(DEMO2.id, DEMO2.phone, '小试牛刀', 120, { check: 0, balance: '20.00', inviter_id: DEMO.id })
   account(SELLER.id, SELLER.phone, '墨白', 10, {

@@ -16,10 +16,10 @@ const RESEND_MS = 60_000
 const SMS_TYPES = new Set(['1', '2', '3', '5'])
 export const EMAIL_PURPOSE = 'email1'
 
-const MAINLAND_MOBILE = /^1[2-9]\d{9}$/
-const LOGIN_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/
-const PAYMENT_PASSWORD = /^\d{6}$/
-const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/
+export const MAINLAND_MOBILE = /^1[2-9]\d{9}$/
+export const LOGIN_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/
+export const PAYMENT_PASSWORD = /^\d{6}$/
+export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/
 
 // ---- picture codes ----------------------------------------------------------------------
 
@@ -140,10 +140,12 @@ export const accountOps: OpDef[] = [
     return ok<ReplyOf<'captcha'>>({ captcha: { img, key } })
   }),
 
-  publicOp('send_code', ({ body, db }) => {
-    const phone = text(body, 'phone', { required: '请输入手机号', max: 20 })
+  publicOp('send_code', ({ body, db, user }) => {
     const type = text(body, 'type')
     if (!SMS_TYPES.has(type)) fail('验证码类型错误')
+    // The payment-password code goes to the signed-in account's own number, whatever number is named.
+    if (type === '3' && !user) fail('请先登录')
+    const phone = type === '3' && user ? user.phone : text(body, 'phone', { required: '请输入手机号', max: 20 })
     const typed = text(body, 'captcha', { required: '请输入图形验证码', max: 10 })
     if (!takeCaptcha(db, text(body, 'key', { max: 100 }), typed)) fail('图形验证码错误或已过期')
     if (!/^\d{4,15}$/.test(phone)) fail('请填写正确的手机号')

@@ -18,5 +18,5 @@ export function billLine(b: BillLine): Api.BillLine {
 
 /** `draw_row`. */
 export function drawRow(d: DrawRequest): Api.DrawRow {
-  return { id: d.id, manner: d.manner, num: d.num, status: d.status, created_at: fmtTime(d.created_at) }
+  return { id: d.id, manner: d.manner, num: d.num, fee: d.fee, status: d.status, reason: d.reason ?? '', created_at: fmtTime(d.created_at) }
 }

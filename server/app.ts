@@ -12,7 +12,6 @@ import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
 import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
 import { registerUploadRoutes } from './areas/uploads/uploads.ts'
-import { registerCastFileRoutes } from './areas/casting/files.ts'
 
 /** The operations that take a multipart upload (a picture) instead of a JSON body. */
 const UPLOAD_PATHS = new Set(['/api/center/change_head', '/api/center/bind_draw', '/api/cast/upload_file'])
@@ -96,8 +95,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   }
   // Unknown operations are plain 404s, not envelopes.
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
-
-  registerCastFileRoutes(app, db)
 
   registerSandbox(app, db)
   registerMixPictures(app, db)

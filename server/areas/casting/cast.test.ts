@@ -52,7 +52,7 @@ describe('casting-file uploads', () => {
   ])('%s answers %s', async (_what, type, bytes, code) => {
     const r = await upload(type, bytes)
     expect(r.code).toBe(code)
-    if (code === 200) expect(r.data.file).toMatch(/\/uploads\/cast\/[a-f0-9]{32}\.(png|gif|mp3|mp4)$/)
+    if (code === 200) expect(r.data.file).toMatch(/\/uploads\/[a-f0-9]{32}\.(png|gif|mp3|mp4)$/)
   })
 
   it('serves the stored file back with the type its bytes showed, under a generated name', async () => {
@@ -100,7 +100,7 @@ describe('cast_add1', () => {
     [{ class_id: 999 }, '请选择分类'],
     [{ type: 4 }, '请选择文件类型'],
     [{ files: '' }, '请上传文件'],
-    [{ files: 'http://elsewhere.example/uploads/cast/0123456789abcdef0123456789abcdef.png' }, '文件无效，请重新上传'],
+    [{ files: 'http://elsewhere.example/uploads/0123456789abcdef0123456789abcdef.png' }, '文件无效，请重新上传'],
     [{ type: 2 }, '文件无效，请重新上传'],
     [{ cover: 'javascript:alert(1)' }, '封面无效，请重新上传'],
   ])('refuses %j with "%s" and creates nothing', async (over, message) => {

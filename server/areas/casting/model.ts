@@ -1,12 +1,10 @@
 import type { Db } from '../../state/db.ts'
 import { byId, type Seed } from '../../state/seed.ts'
-import type { CastFile, Casting } from '../../state/types.ts'
+import type { Casting } from '../../state/types.ts'
 
 /** The tables of this area, laid from the seed. */
 export const castingTables = (seed: Seed) => ({
     castings: byId(seed.castings),
-    /** Files uploaded from the casting page, by generated name (oldest first). */
-    castFiles: new Map<string, CastFile>(),
 })
 
 /** Casting: the works users cast through the casting page. */

@@ -22,13 +22,3 @@ export interface Casting {
   created_at: number
 }
 
-/** A file uploaded from the casting page, kept until a cap drops the oldest. */
-export interface CastFile {
-  owner_id: number
-  /** What its bytes are: a picture, an MP3 or an MP4. */
-  kind: 'image' | 'audio' | 'video'
-  /** The content type it is served with. */
-  type: string
-  data: Buffer
-  at: number
-}

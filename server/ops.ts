@@ -20,6 +20,7 @@ import { profileOps } from './areas/accounts/profile.ts'
 import { payoutOps } from './areas/payout/ops.ts'
 import { socialOps } from './areas/social/ops.ts'
 import { helpOps } from './areas/help/ops.ts'
+import { castFeeOps, castPageOps } from './areas/casting/cast.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -45,4 +46,6 @@ export const allOps: OpDef[] = [
   ...payoutOps,
   ...socialOps,
   ...helpOps,
+  ...castPageOps,
+  ...castFeeOps,
 ]

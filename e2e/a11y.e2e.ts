@@ -43,6 +43,7 @@ describe('accessibility', () => {
     ['announcements', 'pages/tabbar/blogs/blogs', '[data-test=news-row]'],
     ['mine', 'pages/tabbar/mine/mine', '.page-scroll'],
     ['sign-in', 'pages/login/index/index', '[data-test=submit]'],
+    ['resale detail', 'pages/market/goods-def/goods-def?id=1', '[data-test=like]'],
   ])('%s has no critical or serious findings, light and dark', async (_n, route, ready) => {
     const found: string[] = []
     for (const dark of [false, true]) {

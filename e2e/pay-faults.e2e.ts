@@ -1,0 +1,91 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { DEMO, type Db } from '../server/state/db.ts'
+import { subMoney } from '../server/core/money.ts'
+import { hash, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
+
+// A payment the server carried out but whose answer never reached the app must still end in
+// "购买成功", with one order and one charge, and no second order on a further tap.
+const standIn = useStandIn()
+let db!: Db
+beforeAll(() => {
+  db = standIn.db
+})
+
+const SERIES = 16
+const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
+const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
+const ordersOfSeries = () => db.ordersOf(DEMO.id, 'one').filter((o) => o.series_id === SERIES)
+
+type Fault = 'reply lost' | 'HTTP 500' | 'offline'
+
+/**
+ * Lets the request reach the server, then takes its answer away as the fault says. Offline, the
+ * browser stays offline until the test brings it back.
+ */
+async function processedThen(page: Page, route: Route, fault: Fault) {
+  await route.fetch()
+  if (fault === 'HTTP 500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+  if (fault === 'offline') {
+    await page.context().setOffline(true)
+    return route.abort('internetdisconnected')
+  }
+  return route.abort('failed')
+}
+
+describe('a payment whose answer is lost', () => {
+  it.each([
+    ['balance', 'reply lost'],
+    ['balance', 'HTTP 500'],
+    ['balance', 'offline'],
+    ['sheet', 'reply lost'],
+    ['sheet', 'HTTP 500'],
+    ['sheet', 'offline'],
+  ] as const)('by %s, %s after the server paid: "购买成功", one order, one charge', async (flow, fault) => {
+    const s = db.series(SERIES)!
+    const start = db.user(DEMO.id)!.balance
+    const before = ordersOfSeries().length
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await page.clock.install()
+    await open(page, `pages/market/casting-buy/casting-buy-one?id=${s.id}`)
+    const created = sentBodies(page, 'shop/one_sale_order_add')
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+
+    let faulted = false
+    const once = (route: Route) => (faulted ? route.continue() : ((faulted = true), processedThen(page, route, fault)))
+    if (flow === 'balance') {
+      await page.route('**/api/shop/one_balance_pay', once)
+      await top(page).locator('[data-payway="3"]').click()
+      await top(page).locator('[data-test=pay-btn] button').click()
+      await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+      await page.locator('[data-test=confirm]:visible').click()
+    } else {
+      await page.context().route('**/sandbox/pay/confirm', once)
+      await top(page).locator('[data-test=pay-btn] button').click()
+      await sheet(page).getByText('确认支付').click()
+      // The sheet shows its failure, then reports it to the app.
+      await expect.poll(() => faulted).toBe(true)
+      await page.clock.runFor(1200)
+    }
+    await expect.poll(() => faulted).toBe(true)
+    if (fault === 'offline') {
+      await page.clock.runFor(3000)
+      expect(await page.locator('.van-toast:visible').filter({ hasText: '购买成功' }).count()).toBe(0)
+      await page.context().setOffline(false)
+    }
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+
+    // A further tap while the toast shows (the password popup gone) creates nothing.
+    await page.clock.runFor(300)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.clock.runFor(700)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    expect(created).toHaveLength(1)
+    const orders = ordersOfSeries().slice(0, ordersOfSeries().length - before)
+    expect(orders.map((o) => o.status)).toEqual(['paid'])
+    expect(db.user(DEMO.id)!.balance).toBe(flow === 'balance' ? subMoney(start, s.up_price) : start)
+    await page.context().close()
+  })
+})

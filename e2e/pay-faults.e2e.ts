@@ -89,3 +89,72 @@ describe('a payment whose answer is lost', () => {
     await page.context().close()
   })
 })
+
+describe('taps and unpaid orders', () => {
+  /** A listed copy on sale that the demo user does not own. */
+  function resaleCopy() {
+    const c = [...db.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.listing(c.listing_id)?.state === 'open' && db.listing(c.listing_id)?.review_status === 1 && db.copyStatus(c) === 0)
+    if (!c) throw new Error('no copy on resale in the seed')
+    return c
+  }
+
+  it('a double tap on "立即支付" by balance leaves the password popup open on the purchase page', async () => {
+    const c = resaleCopy()
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, `pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-payway="3"]').click()
+    const pay = top(page).locator('[data-test=pay-btn] button')
+    const box = (await pay.boundingBox())!
+    // The second tap lands where the button was: on the popup's dimmed background by then.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('[data-test=pwd]:visible').waitFor()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await page.locator('[data-test=pwd]:visible').count()).toBe(1)
+    expect(await hash(page)).toContain('casting-buy')
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    await page.context().close()
+  })
+
+  it('the own locked copy offers "继续支付", which pays that same order', async () => {
+    const c = resaleCopy()
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, `pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await sheet(page).getByText('取消').click()
+    await expect.poll(() => toastText(page)).toBe('支付失败')
+    const [first] = db.ordersOf(DEMO.id, 'resale', 'unpaid').filter((o) => o.copy_id === c.id)
+
+    await open(page, `pages/market/goods-def/goods-def?id=${c.id}`)
+    await top(page).locator('[data-test=pay-own]').click()
+    await expect.poll(() => hash(page)).toContain('pages/market/casting-buy/casting-buy')
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await sheet(page).getByText('确认支付').click()
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    expect(db.order(first.id)!.status).toBe('paid')
+    expect(db.ordersOf(DEMO.id, 'resale').filter((o) => o.copy_id === c.id)).toHaveLength(1)
+    await page.context().close()
+  })
+
+  it('a page whose code cannot load says so, and loads when retried', async () => {
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, 'pages/tabbar/home/home')
+    let block = true
+    await page.route(/assets\/pending-payment-[^/]*\.js$/, (r) => (block ? r.abort('internetdisconnected') : r.continue()))
+    await page.evaluate(() => (location.hash = '#/pages/my/pending-payment/pending-payment'))
+    await page.locator('[data-test=page-failed]:visible').waitFor()
+    expect(await top(page).innerText()).toContain('页面加载失败')
+    block = false
+    await top(page).locator('[data-test=page-retry]').click()
+    await expect.poll(() => top(page).innerText()).toContain('我买到的')
+    await page.context().close()
+  })
+})

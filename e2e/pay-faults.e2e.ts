@@ -90,6 +90,40 @@ describe('a payment whose answer is lost', () => {
   })
 })
 
+describe('a reload right after confirming', () => {
+  it('asks the server on the fresh page: "购买成功", one order, one charge, no second order', async () => {
+    const s = db.series(SERIES)!
+    const start = db.user(DEMO.id)!.balance
+    const before = ordersOfSeries().length
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await page.clock.install()
+    await open(page, `pages/market/casting-buy/casting-buy-one?id=${s.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+    let processed = false
+    // The server pays; its answer never comes, because the page is reloaded first.
+    await page.route('**/api/shop/one_balance_pay', async (route) => {
+      await route.fetch()
+      processed = true
+    })
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await expect.poll(() => processed).toBe(true)
+    await page.reload()
+    const created = sentBodies(page, 'shop/one_sale_order_add')
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    expect(created).toHaveLength(0)
+    expect(ordersOfSeries().slice(0, ordersOfSeries().length - before).map((o) => o.status)).toEqual(['paid'])
+    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
+    await page.context().close()
+  })
+})
+
 describe('taps and unpaid orders', () => {
   /** A listed copy on sale that the demo user does not own. */
   function resaleCopy() {

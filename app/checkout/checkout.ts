@@ -6,6 +6,7 @@ import { onShow } from '../core/lifecycle'
 import { useAppStore } from '../core/store'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
+import { runMemory } from '../platform/run-memory'
 import { session } from '../core/session'
 import { PAYWAY, type PayWayChoice } from './payway'
 import { marketOrderLookup, settleOrder, type OrderLookup, type OrderState } from './order-state'
@@ -40,15 +41,24 @@ export interface CheckoutOptions {
   successText: string
   /** `page`: the page's success toast (default); `system`: the plain system toast. */
   successToast?: 'page' | 'system'
-  /** Runs 1000 ms after the success toast. */
-  onSuccess: () => void
+  /** Runs 1000 ms after the success toast, with the paid order's id. */
+  onSuccess: (orderId: number | string) => void
   /** Runs 1500 ms after a refused starter or password payment; absent: nothing happens. */
   onRefusal?: () => void
   /** The password popup closed before any confirmation. */
   onDismiss?: () => void
   /** Runs at once after a provider payment that failed (the order is still unpaid). */
   onFailure?: () => void
+  /**
+   * Names the purchase (market and id): while a payment of it is on its way or its outcome is
+   * unknown, its order is remembered for the run, so a page reloaded meanwhile asks the server
+   * (`resume`) before it makes another order.
+   */
+  purchaseKey?: () => string
 }
+
+/** How long a remembered payment is asked about after a reload. */
+const RESUME_WITHIN = 30 * 60 * 1000
 
 /** The operations each market pays through, by method. */
 export const MARKET_PAY_OPS = {
@@ -132,6 +142,47 @@ export function useCheckout(opts: CheckoutOptions) {
     pay_type.value = choice?.paytype ?? ''
   }
 
+  const memoryKey = () => {
+    const k = opts.purchaseKey?.()
+    return k ? `pay:${k}` : ''
+  }
+  /** A payment of the current order is about to be sent: remembered in case of a reload. */
+  function remember() {
+    const k = memoryKey()
+    if (k && opsNow()?.lookup) runMemory.set(k, JSON.stringify({ id: orderId.value, at: Date.now() }))
+  }
+  /** The outcome is known (paid, unpaid or refused): nothing left to ask after a reload. */
+  function known() {
+    unsettled.value = null
+    const k = memoryKey()
+    if (k) runMemory.remove(k)
+  }
+
+  /**
+   * After the page knows its purchase (at load): a payment of it that was on its way when the
+   * page was reloaded is asked about first; paid, it ends as a success.
+   */
+  async function resume(): Promise<void> {
+    const k = memoryKey()
+    const raw = k ? runMemory.get(k) : null
+    if (!raw || busy.value) return
+    let kept: { id?: unknown; at?: unknown } = {}
+    try {
+      kept = JSON.parse(raw) as typeof kept
+    } catch {
+      kept = {}
+    }
+    const id = typeof kept.id === 'number' || typeof kept.id === 'string' ? kept.id : ''
+    if (id === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN)) return runMemory.remove(k)
+    orderId.value = id
+    busy.value = true
+    const state = await askServer()
+    if (state === 'paid') return succeed()
+    if (state === 'unknown') return stillUnknown()
+    known()
+    busy.value = false
+  }
+
   /** Asks the server what became of the current order (retried); `unknown` without a lookup. */
   async function askServer(quiet = false): Promise<OrderState> {
     const lookup = opsNow()?.lookup
@@ -148,13 +199,14 @@ export function useCheckout(opts: CheckoutOptions) {
   }
 
   function succeed() {
-    unsettled.value = null
+    known()
     atCashier = null
     if (opts.successToast === 'system') toast(opts.successText)
     else toastSuccess(opts.successText)
+    const paid = orderId.value
     setTimeout(() => {
       busy.value = false
-      opts.onSuccess()
+      opts.onSuccess(paid)
     }, SUCCESS_DELAY)
   }
 
@@ -173,9 +225,9 @@ export function useCheckout(opts: CheckoutOptions) {
       const state = await askServer()
       if (state === 'paid') return succeed()
       if (state === 'unknown' && opsNow()?.lookup) return stillUnknown()
-      unsettled.value = null
       if (!signedOut()) toast(FAILED_CALL_TEXT)
     }
+    known()
     if (!opts.onRefusal) {
       busy.value = false
       return
@@ -190,13 +242,14 @@ export function useCheckout(opts: CheckoutOptions) {
   async function startProvider(name: OpName, provider: 'alipay' | 'wxpay') {
     const reply = await callByName<PayStartReply>(name, starterBody())
     if (reply?.code !== 200) return refused(reply)
+    remember()
     const said = await providerSays(String(reply.data?.result ?? ''), provider)
     // The sheet's word alone is not enough: a sheet closed while the provider was confirming
     // may have been paid, and one that says done may not have reached the server.
     const state = opsNow()?.lookup ? await askServer(said) : said ? 'paid' : 'unpaid'
     if (state === 'paid') return succeed()
     if (state === 'unknown') return stillUnknown()
-    unsettled.value = null
+    known()
     toast(PAY_FAILED_TEXT)
     busy.value = false
     opts.onFailure?.()
@@ -221,7 +274,7 @@ export function useCheckout(opts: CheckoutOptions) {
         const state = await askServer()
         if (state === 'paid') return succeed()
         if (state === 'unknown') return stillUnknown()
-        unsettled.value = null
+        known()
       }
       if (opts.createOrder) {
         const reply = await opts.createOrder(pay_type.value)
@@ -269,6 +322,7 @@ export function useCheckout(opts: CheckoutOptions) {
     if (!name || paying) return
     paying = true
     busy.value = true
+    remember()
     try {
       const reply = await callByName(name, {
         order_id: orderId.value,
@@ -314,7 +368,7 @@ export function useCheckout(opts: CheckoutOptions) {
     if (!v && !flag.value) opts.onDismiss?.()
   }
 
-  return { payway, pay_type, orderId, payStatus, status, flag, busy, unsettled, payType, payBtn, padpay, closeMain }
+  return { payway, pay_type, orderId, payStatus, status, flag, busy, unsettled, payType, payBtn, padpay, closeMain, resume }
 }
 
 export type Checkout = ReturnType<typeof useCheckout>

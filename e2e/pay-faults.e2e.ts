@@ -65,8 +65,8 @@ describe('a payment whose answer is lost', () => {
       await page.context().route('**/sandbox/pay/confirm', once)
       await top(page).locator('[data-test=pay-btn] button').click()
       await sheet(page).getByText('确认支付').click()
-      // The sheet shows its failure, then reports it to the app.
-      await expect.poll(() => faulted).toBe(true)
+      // The sheet shows its failure, then (1200 ms later) reports it to the app.
+      await expect.poll(() => sheet(page).locator('#msg').innerText()).toBe('支付失败')
       await page.clock.runFor(1200)
     }
     await expect.poll(() => faulted).toBe(true)

@@ -17,6 +17,19 @@ const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
 const ordersOfSeries = () => db.ordersOf(DEMO.id, 'one').filter((o) => o.series_id === SERIES)
 
+/** The one-price purchase page, signed in, on a fake clock; with the balance and orders before. */
+async function onePricePage() {
+  const s = db.series(SERIES)!
+  const start = db.user(DEMO.id)!.balance
+  const before = ordersOfSeries().length
+  const { page } = await phone()
+  await signIn(page, DEMO.phone, DEMO.password)
+  await page.clock.install()
+  await open(page, `pages/market/casting-buy/casting-buy-one?id=${s.id}`)
+  await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+  return { s, start, before, page }
+}
+
 type Fault = 'reply lost' | 'HTTP 500' | 'offline'
 
 /**
@@ -42,15 +55,8 @@ describe('a payment whose answer is lost', () => {
     ['sheet', 'HTTP 500'],
     ['sheet', 'offline'],
   ] as const)('by %s, %s after the server paid: "购买成功", one order, one charge', async (flow, fault) => {
-    const s = db.series(SERIES)!
-    const start = db.user(DEMO.id)!.balance
-    const before = ordersOfSeries().length
-    const { page } = await phone()
-    await signIn(page, DEMO.phone, DEMO.password)
-    await page.clock.install()
-    await open(page, `pages/market/casting-buy/casting-buy-one?id=${s.id}`)
+    const { s, start, before, page } = await onePricePage()
     const created = sentBodies(page, 'shop/one_sale_order_add')
-    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
 
     let faulted = false
@@ -92,14 +98,7 @@ describe('a payment whose answer is lost', () => {
 
 describe('a reload right after confirming', () => {
   it('asks the server on the fresh page: "购买成功", one order, one charge, no second order', async () => {
-    const s = db.series(SERIES)!
-    const start = db.user(DEMO.id)!.balance
-    const before = ordersOfSeries().length
-    const { page } = await phone()
-    await signIn(page, DEMO.phone, DEMO.password)
-    await page.clock.install()
-    await open(page, `pages/market/casting-buy/casting-buy-one?id=${s.id}`)
-    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+    const { s, start, before, page } = await onePricePage()
     let processed = false
     // The server pays; its answer never comes, because the page is reloaded first.
     await page.route('**/api/shop/one_balance_pay', async (route) => {

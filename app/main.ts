@@ -5,6 +5,7 @@ import 'vant/es/dialog/style'
 import './styles.css'
 import App from './App.vue'
 import { useAppStore } from './core/store'
+import { installTheme } from './core/theme'
 import { globalMixin } from './core/mixin'
 import { pay } from './core/pay'
 import { setPaymentSdk } from './platform/payment'
@@ -41,8 +42,7 @@ setPaymentSdk(createWebPaymentSdk(() => baseUrl))
 registerGlobalComponents(app)
 provideSharedBehaviour(app)
 // 6. The text tables, locale taken once from the store.
-const { i18n } = createTexts(String(store.lang))
-app.use(i18n)
+createTexts(String(store.lang))
 // 7. The server base address.
 setBaseUrl(import.meta.env.VITE_SERVER_BASE || location.origin)
 // 8-10. The request set-up (base address read once, here) and the catalogue on it.
@@ -65,6 +65,8 @@ initTabBarStyle({
   backgroundColor: tabBar.backgroundColor,
   selectedIcons: tabBar.items.map((i) => i.selectedIcon),
 })
+// From its first look on, the tab bar follows the appearance flag.
+installTheme()
 // 11. Mount: the entry page loads; the app's show event locks the orientation.
 app.mount('#app')
 startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE })

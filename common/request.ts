@@ -1,7 +1,7 @@
 import type { DeviceStorage } from './storage'
 
 /** Every server reply. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number
   message: string
   data: T

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, type Db } from '../server/data/db.ts'
-import { mulTrunc, subMoney } from '../server/data/money.ts'
+import { DEMO, type Db } from '../server/state/db.ts'
+import { mulTrunc, subMoney } from '../server/core/money.ts'
 import { hash, hook, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
 
 // Balances and owners are read straight from the stand-in's data.

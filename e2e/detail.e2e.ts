@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Db, DEMO, DEMO2 } from '../server/data/db.ts'
+import { Db, DEMO, DEMO2 } from '../server/state/db.ts'
 import { hook, open, phone, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()

@@ -3,7 +3,8 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../server/app.ts'
-import type { Db } from '../server/data/db.ts'
+import { TOKEN_KEY, USER_ID_KEY } from '../app/core/session.ts'
+import type { Db } from '../server/state/db.ts'
 
 /** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -179,11 +180,11 @@ export function sentBodies(page: Page, op: string): Record<string, unknown>[] {
 export async function signIn(page: Page, phoneNo = '13800138000', password = 'demo1234'): Promise<{ token: string; id: number }> {
   const r = await fetch(`${baseUrl()}/api/login_make`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login_account: phoneNo, password }) })
   const j = (await r.json()) as { data: { token: string; user: { id: number } } }
-  await page.addInitScript(([t, id]) => {
-    if (!localStorage.getItem('token')) {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('id', JSON.stringify(id))
+  await page.addInitScript(([tokenKey, idKey, t, id]) => {
+    if (!localStorage.getItem(tokenKey)) {
+      localStorage.setItem(tokenKey, JSON.stringify(t))
+      localStorage.setItem(idKey, JSON.stringify(id))
     }
-  }, [j.data.token, j.data.user.id] as const)
+  }, [TOKEN_KEY, USER_ID_KEY, j.data.token, j.data.user.id] as const)
   return { token: j.data.token, id: j.data.user.id }
 }

@@ -6,11 +6,14 @@ import { resolve } from 'node:path'
 import { Db } from './state/db.ts'
 import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
 import { redact } from './core/secrets.ts'
-import { BODY_LIMIT, parseJsonBody, UPLOAD_LIMIT, UPLOAD_PATHS } from './core/body.ts'
+import { BODY_LIMIT, parseJsonBody, UPLOAD_PATHS } from './core/body.ts'
 import { securityHeaders } from './core/headers.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
+import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
+import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
+import { registerUploadRoutes } from './areas/uploads/uploads.ts'
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -46,8 +49,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const publicBase = typeof base === 'function' ? base : () => base
   const logLines = new WeakMap<FastifyRequest, string>()
 
-  // JSON only (any charset); an empty body reads as {}. Multipart is read as raw bytes, and
-  // only the upload operations accept it. Any other type is refused with 415.
+  // JSON only (any charset); an empty body reads as {}. Multipart only on the upload
+  // operations (below). Any other type is refused with 415.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -57,7 +60,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       else done(e as Error, undefined)
     }
   })
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) => done(null, body))
 
   app.addHook('onSend', async (req, reply) => {
     securityHeaders(req.url, reply)
@@ -75,12 +77,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     reply.code(status).send(envelope(status === 500 ? 500 : 400, message))
   })
 
+  // Multipart bodies only where a picture is uploaded (elsewhere 415); their files ride on the body under a symbol.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_LIMIT }, (req, body, done) => {
+    if (!UPLOAD_PATHS.has(req.url.split('?')[0].replace(/^\/api\//, ''))) return done(Object.assign(new Error('multipart outside the upload paths'), { statusCode: 415 }), undefined)
+    try {
+      const { fields, files } = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''))
+      done(null, { ...fields, [FILES]: files })
+    } catch {
+      done(null, { [REFUSED]: '请求格式错误' } satisfies Refused)
+    }
+  })
+
   for (const op of opts.ops ?? allOps) {
     const upload = UPLOAD_PATHS.has(op.path)
-    app.post(`/api/${op.path}`, { bodyLimit: upload ? UPLOAD_LIMIT : BODY_LIMIT }, async (req, reply) => {
+    app.post(`/api/${op.path}`, { bodyLimit: upload ? MULTIPART_BODY_LIMIT : BODY_LIMIT }, async (req, reply) => {
       const raw = req.body
-      if (Buffer.isBuffer(raw) && !upload) return reply.code(415).send(envelope(400, '请求格式错误，仅接受JSON'))
-      const body = raw && typeof raw === 'object' && !Array.isArray(raw) && !Buffer.isBuffer(raw) ? (raw as Record<string, unknown>) : {}
+      const body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
       const token = String(req.headers['token'] ?? '')
       const lang = String(req.headers['lang'] ?? '')
       const delay = delays.get(op.path)
@@ -108,7 +120,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
           }
         }
       }
-      if (opts.log) logLines.set(req, logLine(op.path, body, out.code))
+      if (opts.log) logLines.set(req, logLine(op.path, op.quietBody ? null : body, out.code))
       return out
     })
   }
@@ -116,6 +128,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
   registerSandbox(app, db, { sandbox: !!opts.sandbox })
+  registerMixPictures(app, db)
+  registerUploadRoutes(app, db)
 
   if (testMode) registerTestHooks(app, db, controls)
 
@@ -128,11 +142,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   return { app, db }
 }
 
-/** The log line of one operation, secrets redacted; a body that cannot be shown is not shown. */
-function logLine(path: string, body: Record<string, unknown>, code: number): string {
-  let shown: string
+/** The log line of one operation, secrets redacted; a body withheld (null) or that cannot be shown is not shown. */
+function logLine(path: string, body: Record<string, unknown> | null, code: number): string {
+  let shown = '(body withheld)'
   try {
-    shown = JSON.stringify(redact(body))
+    if (body) shown = JSON.stringify(redact(body))
   } catch {
     shown = '(body not shown)'
   }

@@ -8,6 +8,13 @@ import { collectionOps } from './areas/works/collection.ts'
 import { homeOps } from './areas/works/home.ts'
 import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
+import { auctionOps } from './areas/auctions/ops.ts'
+import { blindboxOps } from './areas/boxes/ops.ts'
+import { mixOps } from './areas/boxes/mix.ts'
+import { walletOps } from './areas/wallet/ops.ts'
+import { inviteOps } from './areas/accounts/invite.ts'
+import { profileOps } from './areas/accounts/profile.ts'
+import { payoutOps } from './areas/payout/ops.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -21,4 +28,11 @@ export const allOps: OpDef[] = [
   ...authorOps,
   ...orderOps,
   ...boxPayOps,
+  ...auctionOps,
+  ...blindboxOps,
+  ...mixOps,
+  ...walletOps,
+  ...inviteOps,
+  ...profileOps,
+  ...payoutOps,
 ]

@@ -2,12 +2,21 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from './state/db.ts'
 import { accountsTestHooks } from './areas/accounts/hooks.ts'
 import { worksTestHooks } from './areas/works/hooks.ts'
+import { auctionsTestHooks } from './areas/auctions/hooks.ts'
+import { boxesTestHooks } from './areas/boxes/hooks.ts'
+import { walletTestHooks } from './areas/wallet/hooks.ts'
 
 /** Routes an area adds under `/__test/` (test mode only) over the state. */
 export type TestHooks = (app: FastifyInstance, db: Db) => void
 
 /** The test hooks of every area. A new area adds one line. */
-const AREA_HOOKS: TestHooks[] = [accountsTestHooks, worksTestHooks]
+const AREA_HOOKS: TestHooks[] = [
+  accountsTestHooks,
+  worksTestHooks,
+  auctionsTestHooks,
+  boxesTestHooks,
+  walletTestHooks,
+]
 
 /** A one-shot fault set by a test: answer the next `times` calls of a path with this code or HTTP status. */
 export interface Fault {

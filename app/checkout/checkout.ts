@@ -5,8 +5,9 @@ import { pay } from '../core/pay'
 import { useAppStore } from '../core/store'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
-import { storage } from '../platform/storage'
+import { session } from '../core/session'
 import { PAYWAY, type PayWayChoice } from './payway'
+import type { Order, PayStartReply } from '../../common/api/index.ts'
 
 /** The operations one checkout pays through (chosen by method). */
 export interface PayOps {
@@ -22,7 +23,7 @@ export interface PayOps {
 export interface CheckoutOptions {
   ops: PayOps | (() => PayOps | null)
   /** Creates the order; absent where the order already exists (the pending-payment list). */
-  createOrder?: (payType: number | string) => Promise<ApiReply | null>
+  createOrder?: (payType: number | string) => Promise<ApiReply<{ order: Order }> | null>
   /** The order to pay when there is no creation step. */
   orderId?: () => number | string
   /** Fields every starter body carries besides `order_id` and `pay_type`. */
@@ -45,6 +46,10 @@ export const MARKET_PAY_OPS = {
   one: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'one_balance_pay', award: 'shop_one_air_pay', send: 'pre_pay_sand' },
   resale: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'shop_air_pay', send: 'pre_pay_sand' },
   box: { wechat: 'box_pay_wechat', alipay: 'box_pay_ali', balance: 'boxbalance_pay', award: 'blindbox_air_pay', send: 'box_pay_sand' },
+  /** An auction deposit (no award-balance payment). */
+  bail: { wechat: 'auction_pay_wechat', alipay: 'auction_pay_ali', balance: 'auction_balance_pay', send: 'auction_pay_sand' },
+  /** A won auction: the resale starters, the balance payment and the casting award payment. */
+  auction: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'air_pay', send: 'pre_pay_sand' },
 } as const satisfies Record<string, PayOps>
 
 export const SUCCESS_DELAY = 1000
@@ -59,7 +64,7 @@ export const FAILED_CALL_TEXT = '网络异常，请稍后再试'
  * A failed call after which no session is stored: the reply said the session is not valid, and
  * the request set-up is already on its way to the sign-in page; the flow adds nothing.
  */
-const signedOut = () => !storage.get('token')
+const signedOut = () => !session.isSignedIn()
 
 /**
  * The road of one payment, shared by every checkout page: method choice, order creation,
@@ -131,7 +136,7 @@ export function useCheckout(opts: CheckoutOptions) {
   }
 
   async function startProvider(name: OpName, provider: 'alipay' | 'wxpay') {
-    const reply = await callByName(name, starterBody())
+    const reply = await callByName<PayStartReply>(name, starterBody())
     if (reply?.code !== 200) return refused(reply)
     if (await pay(String(reply.data?.result ?? ''), provider)) succeed()
     else busy.value = false
@@ -172,7 +177,7 @@ export function useCheckout(opts: CheckoutOptions) {
           payStatus.show = true
           return
         case PAYWAY.quick: {
-          const reply = await callByName(ops.send, starterBody())
+          const reply = await callByName<PayStartReply>(ops.send, starterBody())
           if (reply?.code !== 200) return refused(reply)
           // No completion of a quick payment reaches the app: the page stays as it is.
           openExternal(String(reply.data?.result ?? ''))

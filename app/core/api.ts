@@ -1,9 +1,11 @@
+import type { Operations } from '../../common/api/index.ts'
 import { catalogue, type OpName } from './catalogue'
 import type { ApiReply, Params, RequestClient } from './request'
 
 export type { ApiReply, Params, OpName }
 
-type Api = { [K in OpName]: <T = any>(params?: Params) => Promise<ApiReply<T> | null> }
+/** Each operation with its request fields and its reply `data` (see `common/api/`). */
+type Api = { [K in OpName]: (params?: Operations[K]['request']) => Promise<ApiReply<Operations[K]['reply']> | null> }
 
 let client: RequestClient | null = null
 
@@ -12,24 +14,24 @@ export function installApi(c: RequestClient): void {
   client = c
 }
 
-function send<T>(name: OpName, params?: Params): Promise<ApiReply<T> | null> {
+function send<T>(name: OpName, params?: object): Promise<ApiReply<T> | null> {
   if (!client) throw new Error('api: request client not installed')
-  return client.call<T>(catalogue[name], params)
+  return client.call<T>(catalogue[name], params as Params | undefined)
 }
 
 /** Every server operation by name: `api.home_index()`, `api.product_detail({ id })`. */
 export const api: Api = Object.fromEntries(
-  (Object.keys(catalogue) as OpName[]).map((name) => [name, <T>(params?: Params) => send<T>(name, params)]),
+  (Object.keys(catalogue) as OpName[]).map((name) => [name, (params?: object) => send(name, params)]),
 ) as Api
 
 /** Calls an operation whose name is chosen at run time; a name outside the catalogue is a programming error. */
-export function callByName<T = any>(name: string, params?: Params): Promise<ApiReply<T> | null> {
+export function callByName<T = unknown>(name: string, params?: Params): Promise<ApiReply<T> | null> {
   if (!Object.prototype.hasOwnProperty.call(catalogue, name)) throw new Error(`api: unknown operation ${name}`)
   return send<T>(name as OpName, params)
 }
 
 /** Multipart upload to one of the upload paths (see the request set-up). */
-export function upload<T = any>(...args: Parameters<RequestClient['upload']>): Promise<ApiReply<T> | null> {
+export function upload<T = unknown>(...args: Parameters<RequestClient['upload']>): Promise<ApiReply<T> | null> {
   if (!client) throw new Error('api: request client not installed')
   return client.upload<T>(...args)
 }

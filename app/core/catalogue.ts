@@ -1,6 +1,9 @@
+import type { OperationName } from '../../common/api/index.ts'
+
 /**
  * The catalogue of server operations: each name is bound to one path under `api/`.
- * Pages call `api.<name>(params)`; the request set-up does the rest.
+ * Pages call `api.<name>(params)`; the request set-up does the rest. The request and reply
+ * types of each operation are in `common/api/`: the catalogue must name exactly those operations.
  */
 export const catalogue = {
   register_make: 'api/register_make',
@@ -131,6 +134,6 @@ export const catalogue = {
   blindbox_pay_sale_order: 'api/blindbox/pay_sale_order',
   box_info: 'api/blindbox/box_info',
   receive_blind_box: 'api/blindbox/receive_blind_box',
-} as const
+} as const satisfies Record<OperationName, string>
 
 export type OpName = keyof typeof catalogue

@@ -4,7 +4,7 @@ import { backWin, openExternal, redirectWin, relaunchWin, switchToTab, openWin a
 import type { PageTarget, TabUrl } from './routes'
 import { useAppStore } from './store'
 import { texts } from './i18n'
-import { copy, readScreenStyle, setTabBar, success } from './mixin'
+import { copy, setTabBar, success } from './mixin'
 import { currentPage } from './lifecycle'
 
 /**
@@ -14,7 +14,6 @@ import { currentPage } from './lifecycle'
 export function useGlobal() {
   const store = useAppStore()
   const page = currentPage()
-  readScreenStyle()
   return {
     store,
     /** Dark appearance of this screen; follows the store. */

@@ -1,36 +1,36 @@
-import { createI18n } from 'vue-i18n'
+import { shallowRef } from 'vue'
 import { textPack } from './texts/textPack'
 import { placeholderPack } from './texts/placeholderPack'
 
-/** Text table records, keyed by locale id. */
-const tables: Record<string, { t: Record<string, string> }> = { '1': textPack, '2': placeholderPack }
+/** A key of the full (Chinese) text table. */
+export type TextKey = keyof typeof textPack.t
+
+/** The text tables, keyed by locale id. */
+const tables: Readonly<Record<string, { t: Readonly<Record<string, string>> }>> = { '1': textPack, '2': placeholderPack }
+
+// The table of the chosen locale. Reads go through a ref, so a screen showing a text follows a
+// later choice of table (tests switch locales; the app chooses once at start).
+const current = shallowRef<Readonly<Record<string, string>>>({})
+
+/** The current table read by key: a key the table lacks (or a locale without a table) reads as ''. */
+const table = new Proxy({} as Readonly<Record<TextKey | (string & {}), string>>, {
+  get(_t, k) {
+    if (typeof k !== 'string') return undefined
+    const t = current.value
+    return Object.prototype.hasOwnProperty.call(t, k) ? t[k] : ''
+  },
+})
 
 /**
- * Creates the text-table service for a locale, chosen once at start. Any other locale than
- * "1" or "2" selects no table. Missing keys are silent.
+ * Chooses the text table for a locale, once at start: "1" is the Chinese table, "2" the
+ * placeholder table; any other locale selects no table. Missing keys are silent.
  */
 export function createTexts(locale: string) {
-  const i18n = createI18n({
-    legacy: false,
-    locale,
-    messages: tables as unknown as Record<string, Record<string, string>>,
-    missingWarn: false,
-    fallbackWarn: false,
-    fallbackLocale: false as unknown as string,
-  })
-  const message = i18n.global.getLocaleMessage(locale) as { t?: Record<string, string> }
-  const table = message?.t ?? {}
-  // A key the table lacks reads as an empty text.
-  const texts = new Proxy(table, {
-    get: (t, k) => (typeof k === 'string' ? (Object.prototype.hasOwnProperty.call(t, k) ? t[k] : '') : undefined),
-  }) as Readonly<Record<string, string>>
-  currentTexts = texts
-  return { i18n, texts }
+  current.value = tables[locale]?.t ?? {}
+  return { texts: table }
 }
-
-let currentTexts: Readonly<Record<string, string>> = new Proxy({}, { get: () => '' })
 
 /** The current text table, read by key (empty text for a missing key). */
 export function texts(): Readonly<Record<string, string>> {
-  return currentTexts
+  return table
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { globalMixin } from './mixin'
+import { globalMixin, setTabBar } from './mixin'
+import { installTheme } from './theme'
 import { useAppStore } from './store'
 import { tabBarStyle } from '../platform/tabBar'
 import { createTexts } from './i18n'
@@ -48,11 +49,19 @@ describe('shared behaviour and the store', () => {
     expect(mountWith(OwnCopy).text()).toBe('mine')
   })
 
-  it('turns the tab bar dark when a screen is created while the dark flag is stored', () => {
+  it('the tab bar follows the dark flag by itself; turning it off waits for the next setTabBar', () => {
     localStorage.setItem('screenStyle', 'true')
     setActivePinia(createPinia())
-    mountWith(Screen)
+    const stop = installTheme()
     expect(tabBarStyle.backgroundColor).toBe('#292B2B')
+    const store = useAppStore()
+    store.SetScreenStyle(false)
+    expect(tabBarStyle.backgroundColor).toBe('#292B2B')
+    setTabBar()
+    expect(tabBarStyle.backgroundColor).toBe('#FFFFFF')
+    store.SetScreenStyle(true)
+    expect(tabBarStyle.backgroundColor).toBe('#292B2B')
+    stop()
   })
 
   it('reads stored values with defaults and writes them through the mutations only', () => {

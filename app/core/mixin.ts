@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import { storage } from '../platform/storage'
 import { writeClipboard } from '../platform/clipboard'
 import { openWin as navOpenWin } from '../platform/navigation'
 import { setTabBarItem, setTabBarStyle } from '../platform/tabBar'
@@ -21,12 +20,6 @@ export function setTabBar(): void {
   ;(dark ? DARK_ICONS : LIGHT_ICONS).forEach((p, i) => setTabBarItem(i, { selectedIconPath: p }))
 }
 
-/** Reading the appearance flag: while the stored flag is set, the tab bar takes the dark colours. */
-export function readScreenStyle(): boolean {
-  if (storage.get('screenStyle') === true) setTabBarStyle(DARK_TAB_BAR)
-  return useAppStore().screenStyle
-}
-
 /** Copies a text; on success hides any toast, then confirms with "复制成功". */
 export async function copy(text: string): Promise<void> {
   if (await writeClipboard(String(text ?? ''))) {
@@ -45,29 +38,19 @@ export function success(title: string, duration = 1000): void {
  * declares a member of the same name uses its own.
  */
 export const globalMixin = defineComponent({
-  data() {
-    return { curScreenStyle: storage.get('screenStyle') === true }
-  },
   computed: {
-    /** The store's dark flag (reading it may turn the tab bar dark, see `readScreenStyle`). */
+    /** Dark appearance of this screen: the store's flag, so every live screen re-themes at once. */
+    curScreenStyle(): boolean {
+      return useAppStore().screenStyle
+    },
+    /** The store's dark flag (the tab bar follows it by itself, see `installTheme`). */
     screenStyle(): boolean {
-      return readScreenStyle()
+      return useAppStore().screenStyle
     },
     /** The current text table, read by key. */
     i18n(): Readonly<Record<string, string>> {
       return texts()
     },
-  },
-  watch: {
-    screenStyle: {
-      handler(v: boolean) {
-        ;(this as unknown as { curScreenStyle: boolean }).curScreenStyle = v
-      },
-    },
-  },
-  created() {
-    // Evaluate once so the dark tab-bar check runs for every new screen.
-    void (this as unknown as { screenStyle: boolean }).screenStyle
   },
   methods: {
     /** Pushes a page; relative targets resolve against this screen's page. A second argument is ignored. */

@@ -1,15 +1,17 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from './request'
 import { toast } from './ui'
+import { replyApplies, type ReplyRule } from './load'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 
 /** The rows and the "more" marker of a paged reply; absent fields read as empty. */
 export function listOf<T>(reply: ApiReply | null | undefined): { rows: T[]; more: boolean } {
-  const list = reply?.data?.list
+  const list = (reply?.data as { list?: unknown } | null | undefined)?.list
   if (Array.isArray(list)) return { rows: list as T[], more: false }
-  const rows = Array.isArray(list?.data) ? (list.data as T[]) : []
-  return { rows, more: !!list?.next_page_url }
+  const page = list as { data?: unknown; next_page_url?: unknown } | null | undefined
+  const rows = Array.isArray(page?.data) ? (page.data as T[]) : []
+  return { rows, more: !!page?.next_page_url }
 }
 
 /**
@@ -17,9 +19,9 @@ export function listOf<T>(reply: ApiReply | null | undefined): { rows: T[]; more
  * while more rows follow sends the next page and appends. Only the latest request's reply
  * is applied, so a slow earlier reply never overwrites a newer one.
  */
-export function useNextPage<T>(
-  fetchPage: (page: number) => Promise<ApiReply | null>,
-  opts: { initial?: LoadState; acceptAll?: boolean } = {},
+export function useNextPage<T, R extends ApiReply = ApiReply>(
+  fetchPage: (page: number) => Promise<R | null>,
+  opts: { initial?: LoadState } & ReplyRule = {},
 ) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<LoadState>(opts.initial ?? 'noMore')
@@ -30,12 +32,12 @@ export function useNextPage<T>(
   // latest load fails while an earlier next-page load had shown "loading".
   let settled: LoadState = state.value
 
-  async function load(p: number, append: boolean): Promise<ApiReply | null> {
+  async function load(p: number, append: boolean): Promise<R | null> {
     const mine = ++seq
     if (append) state.value = 'loading'
     const reply = await fetchPage(p)
     if (mine !== seq) return reply
-    if (!reply || (!opts.acceptAll && reply.code !== 200)) {
+    if (!replyApplies(reply, opts)) {
       state.value = settled
       return reply
     }
@@ -65,9 +67,9 @@ export function useNextPage<T>(
  * Reaching the bottom with at least `limit` rows grows the limit by `step` and reloads;
  * otherwise shows the end-of-list text. A null limit counts as 0.
  */
-export function useGrownLimit<T>(
-  fetchRows: (limit: number | null) => Promise<ApiReply | null>,
-  opts: { step?: number; initial?: number | null; endText: string | (() => string); acceptAll?: boolean },
+export function useGrownLimit<T, R extends ApiReply = ApiReply>(
+  fetchRows: (limit: number | null) => Promise<R | null>,
+  opts: { step?: number; initial?: number | null; endText: string | (() => string) } & ReplyRule,
 ) {
   const step = opts.step ?? 10
   const rows = shallowRef<T[]>([]) as Ref<T[]>
@@ -75,17 +77,17 @@ export function useGrownLimit<T>(
   const loading = ref(false)
   let seq = 0
 
-  async function reload(): Promise<ApiReply | null> {
+  async function reload(): Promise<R | null> {
     const mine = ++seq
     loading.value = true
     const reply = await fetchRows(limit.value)
     if (mine !== seq) return reply
     loading.value = false
-    if (reply && (opts.acceptAll || reply.code === 200)) rows.value = listOf<T>(reply).rows
+    if (replyApplies(reply, opts)) rows.value = listOf<T>(reply).rows
     return reply
   }
 
-  async function reachBottom(): Promise<ApiReply | null> {
+  async function reachBottom(): Promise<R | null> {
     if (rows.value.length >= (limit.value ?? 0)) {
       limit.value = (limit.value ?? 0) + step
       return reload()

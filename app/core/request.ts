@@ -2,6 +2,7 @@ import { storage as deviceStorage, type DeviceStorage } from '../platform/storag
 import { credentials as credentialStore, type CredentialStore } from '../platform/credentials'
 import { createRequestSetup, type ApiReply } from '../../common/request'
 import { SIGN_IN_PAGE, appConfig } from './routes'
+import { createSession } from './session'
 
 export type { ApiReply, Params } from '../../common/request'
 
@@ -26,7 +27,7 @@ export interface RequestDeps {
  */
 export function createRequest(deps: RequestDeps) {
   const storage = deps.storage ?? deviceStorage
-  const creds = deps.credentials ?? credentialStore
+  const session = createSession({ storage, credentials: deps.credentials ?? credentialStore })
   const setup = createRequestSetup({
     baseUrl: deps.baseUrl,
     storage,
@@ -36,8 +37,7 @@ export function createRequest(deps: RequestDeps) {
     hideLoading: deps.hideLoading,
     refusalReachesCaller: true,
     onInvalidSession: () => {
-      void creds.remove('userpwd')
-      for (const k of ['token', 'lang', 'id']) storage.remove(k)
+      void session.signOutLocal({ withLang: true })
       setTimeout(() => deps.relaunchSignIn(), 1500)
     },
     fetch: deps.fetch,

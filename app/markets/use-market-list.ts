@@ -3,6 +3,7 @@ import { api, type ApiReply } from '../core/api'
 import { useGrownLimit } from '../core/paging'
 import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from '../core/lifecycle'
 import { texts } from '../core/i18n'
+import type { MarketReply } from '../../common/api/index.ts'
 import {
   chipsRow,
   initialFields,
@@ -78,7 +79,7 @@ export function useMarketList(opts: MarketListOptions) {
   const pullDown = usePullDown()
 
   // A reply that carries no rows at all counts as failed: the list stays as it was.
-  const list = useGrownLimit<MarketItem>(
+  const list = useGrownLimit<MarketItem, ApiReply<MarketReply>>(
     async (limit) => {
       const reply = await api[opts.op](marketBody(fields, limit, opts.type))
       return Array.isArray(reply?.data?.list?.data) ? reply : null
@@ -86,7 +87,7 @@ export function useMarketList(opts: MarketListOptions) {
     { initial: null, step: 8, endText: END_TEXT },
   )
 
-  function takeCategories(reply: ApiReply | null) {
+  function takeCategories(reply: ApiReply<MarketReply> | null) {
     if (categoriesLoaded || !reply || reply.code !== 200) return
     const rows = reply.data?.goods_class
     if (!Array.isArray(rows)) return
@@ -97,7 +98,7 @@ export function useMarketList(opts: MarketListOptions) {
   }
 
   /** Sends the current fields; the reply replaces the list. */
-  async function send(): Promise<ApiReply | null> {
+  async function send(): Promise<ApiReply<MarketReply> | null> {
     const reply = await list.reload()
     takeCategories(reply)
     return reply
@@ -248,5 +249,41 @@ export function useMarketList(opts: MarketListOptions) {
     reset,
     removeChip,
     toggleColumns,
+  }
+}
+
+/**
+ * What a market page hands the market-list widget: the list's state as props and each control's
+ * event wired to its action (`v-bind="marketListBindings(m)"` inside a computed, so it follows
+ * the state). The widget itself holds no state of the list.
+ */
+export function marketListBindings(m: ReturnType<typeof useMarketList>) {
+  return {
+    rows: m.rows.value,
+    keyword: m.keyword.value,
+    searchLabel: m.searchLabel.value,
+    dates: m.fields.dates,
+    sort: m.fields.sort,
+    double: m.double.value,
+    chips: m.chips.value,
+    categories: m.categories.value,
+    growing: m.growing.value,
+    sheetShown: m.sheetShown.value,
+    sheetActions: m.sheetActions,
+    popupShown: m.popupShown.value,
+    'onUpdate:keyword': (v: string) => (m.keyword.value = v),
+    onSearch: () => m.confirmSearch(),
+    onCycleDates: () => m.cycleDates(),
+    onCycleSort: () => m.cycleSort(),
+    onToggleColumns: () => m.toggleColumns(),
+    onTogglePopup: () => m.togglePopup(),
+    onRemoveChip: (name: string) => m.removeChip(name),
+    onRefresh: () => m.refresh(),
+    'onUpdate:sheetShown': (v: boolean) => (m.sheetShown.value = v),
+    onChooseSearchTarget: (action: unknown, index: number) => m.chooseSearchTarget(action, index),
+    'onUpdate:popupShown': (v: boolean) => (m.popupShown.value = v),
+    onTapCategory: (chip: CategoryChip) => m.tapCategory(chip),
+    onReset: () => m.reset(),
+    onFinish: () => m.finish(),
   }
 }

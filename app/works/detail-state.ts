@@ -4,17 +4,18 @@ import { maskPhone } from '../core/phone'
 import { inFlight, toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
-import { readOwnId } from '../core/fields'
+import { session } from '../core/session'
+import type { Authors, Note, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
 
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */
 export interface DetailRecords {
-  reply: Ref<Record<string, any>>
-  product_pre: Ref<Record<string, any>>
-  product_cast: Ref<Record<string, any>>
-  authors: Ref<Record<string, any>>
-  note: Ref<Record<string, any>>
-  trade_list: Ref<Record<string, any>[]>
+  reply: Ref<Partial<ProductDetailReply>>
+  product_pre: Ref<Partial<ProductPre>>
+  product_cast: Ref<Partial<ProductCast>>
+  authors: Ref<Partial<Authors>>
+  note: Ref<Partial<Note>>
+  trade_list: Ref<Partial<TradeListRow>[]>
   /** Real-name flag; '' until the reply arrives. */
   check: Ref<unknown>
   /** True once a code-200 detail reply was applied. */
@@ -47,13 +48,13 @@ export function emptyRecords(): DetailRecords {
 
 /** Copies a detail reply's `data` into the records. */
 export function applyDetail(r: DetailRecords, data: unknown): void {
-  const d = rec(data)
+  const d = rec<ProductDetailReply>(data)
   r.reply.value = d
-  r.product_pre.value = rec(d.product_pre)
-  r.product_cast.value = rec(d.product_cast)
-  r.authors.value = rec(d.authors)
-  r.note.value = rec(d.note)
-  r.trade_list.value = Array.isArray(d.trade_list) ? d.trade_list.map(rec) : []
+  r.product_pre.value = rec<ProductPre>(d.product_pre)
+  r.product_cast.value = rec<ProductCast>(d.product_cast)
+  r.authors.value = rec<Authors>(d.authors)
+  r.note.value = rec<Note>(d.note)
+  r.trade_list.value = Array.isArray(d.trade_list) ? d.trade_list.map((row) => rec<TradeListRow>(row)) : []
   r.check.value = d.check ?? ''
   r.loaded.value = true
   r.missing.value = null
@@ -74,7 +75,7 @@ export function useProductDetail() {
   const ownId = ref('')
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
-    ownId.value = readOwnId()
+    ownId.value = session.ownId()
     const detail = api.product_detail({ id })
     void api.history({ id }).catch(() => undefined)
     applyReply(records, await detail)
@@ -86,7 +87,7 @@ export function useProductDetail() {
  * The like heart: `like_del` when liked, else `like_add`, with the copy's id. The mark and the
  * count change only on a code-200 reply; taps while a request runs are ignored.
  */
-export function useLike(reply: Ref<Record<string, any>>, product_pre: Ref<Record<string, any>>) {
+export function useLike(reply: Ref<{ like_status?: number | string }>, product_pre: Ref<{ id?: number | string; collect?: number | string }>) {
   const once = inFlight()
   async function likeCli(): Promise<void> {
     const id = product_pre.value.id
@@ -106,7 +107,7 @@ export function useLike(reply: Ref<Record<string, any>>, product_pre: Ref<Record
  * The follow button: `callback_attention` when following, else `attention`, with the artist's
  * user id. The flag changes only on a code-200 reply; taps while a request runs are ignored.
  */
-export function useFollow(reply: Ref<Record<string, any>>, authors: Ref<Record<string, any>>) {
+export function useFollow(reply: Ref<{ status?: number | string }>, authors: Ref<{ user_id?: number | string }>) {
   const once = inFlight()
   async function focuson(): Promise<void> {
     const userId = authors.value.user_id

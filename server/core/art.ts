@@ -46,6 +46,26 @@ export function banner(headline: string, hue: number): string {
   )
 }
 
+/**
+ * A portrait poster background (300 × 534): a vertical gradient, a headline and a framed
+ * corner at the bottom right where the invitation QR code goes.
+ */
+export function poster(headline: string, sub: string, hue: number): string {
+  const h2 = (hue + 50) % 360
+  return svgUrl(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="1068" viewBox="0 0 300 534">` +
+      `<defs><linearGradient id="g" y2="1"><stop offset="0" stop-color="hsl(${hue},72%,52%)"/>` +
+      `<stop offset="1" stop-color="hsl(${h2},70%,22%)"/></linearGradient></defs>` +
+      `<rect width="300" height="534" fill="url(#g)"/>` +
+      `<circle cx="150" cy="210" r="92" fill="#fff" fill-opacity=".12"/><circle cx="150" cy="210" r="58" fill="#fff" fill-opacity=".16"/>` +
+      `<text x="150" y="96" font-size="24" font-weight="bold" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(headline)}</text>` +
+      `<text x="150" y="130" font-size="14" text-anchor="middle" fill="#fff" fill-opacity=".85" font-family="sans-serif">${escapeXml(sub)}</text>` +
+      `<text x="24" y="470" font-size="15" fill="#fff" font-family="sans-serif">扫码注册</text>` +
+      `<text x="24" y="494" font-size="12" fill="#fff" fill-opacity=".8" font-family="sans-serif">一起收藏数字艺术</text>` +
+      `<rect x="191" y="425" width="98" height="98" rx="8" fill="none" stroke="#fff" stroke-opacity=".6"/></svg>`,
+  )
+}
+
 /** A stand-in for a contact QR picture: a fixed pattern of squares derived from the label. */
 export function qrLike(label: string): string {
   let seed = 0

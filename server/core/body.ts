@@ -1,9 +1,7 @@
 import { fail } from './op.ts'
 
-/** Operation bodies larger than this are refused before they are read (uploads have their own). */
+/** Operation bodies larger than this are refused before they are read (uploads have their own, in multipart.ts). */
 export const BODY_LIMIT = 64 * 1024
-/** Multipart uploads (avatar, payout QR picture, casting files). */
-export const UPLOAD_LIMIT = 10 * 1024 * 1024
 /** The three paths that take multipart uploads; every other operation takes JSON only. */
 export const UPLOAD_PATHS: ReadonlySet<string> = new Set(['center/change_head', 'center/bind_draw', 'cast/upload_file'])
 /** Nesting the app's bodies never exceed (an object of lists of objects is 3). */

@@ -32,12 +32,15 @@ export interface OpDef {
   /** When true, a missing or unknown token answers 403 before the handler runs. */
   auth: boolean
   handler: (ctx: OpContext) => Envelope | Promise<Envelope>
+  /** When true, the operation's body never reaches the log, not even redacted (identity papers, card numbers, passwords). */
+  quietBody?: boolean
 }
 
 /** A refusal thrown anywhere inside a handler becomes a code-400 reply with its message. */
 export class Refusal extends Error {}
 
-export function ok(data: unknown = {}, message = '操作成功'): Envelope {
+/** A success reply; `ok<ReplyOf<'name'>>(...)` checks `data` against the operation's reply type. */
+export function ok<T = unknown>(data: T = {} as T, message = '操作成功'): Envelope {
   return { code: 200, message, data }
 }
 
@@ -58,4 +61,9 @@ export function publicOp(path: string, handler: (ctx: OpContext) => Envelope | P
 /** Declares an operation that needs a valid session; the handler sees `ctx.user` set. */
 export function userOp(path: string, handler: (ctx: AuthedContext) => Envelope | Promise<Envelope>): OpDef {
   return { path, auth: true, handler: handler as OpDef['handler'] }
+}
+
+/** Marks operations whose bodies are never logged. */
+export function quiet(...ops: OpDef[]): OpDef[] {
+  return ops.map((op) => ({ ...op, quietBody: true }))
 }

@@ -1,11 +1,7 @@
-/** The paginator shape the client reads: rows under `data`, `next_page_url` empty on the last page. */
-export interface Paginator<T> {
-  current_page: number
-  per_page: number
-  total: number
-  data: T[]
-  next_page_url: string | null
-}
+import type { List } from '../../common/api/index.ts'
+
+/** The paginator `list` the client reads: rows under `data`, `next_page_url` empty on the last page. */
+export type Paginator<T> = Required<List<T>>
 
 export function paginate<T>(rows: T[], page: number, limit: number, path = ''): Paginator<T> {
   const start = (page - 1) * limit

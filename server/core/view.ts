@@ -14,5 +14,6 @@ export function fmtTime(ms: number): string {
 
 /** Another user's phone number as anyone may see it: the first three digits, "****", the rest from the eighth on. */
 export function maskedPhone(phone: string): string {
-  return phone.length < 7 ? phone : phone.slice(0, 3) + '****' + phone.slice(7)
+  // A number of seven characters or fewer keeps only its first three: none leaves in full.
+  return phone === '' ? '' : phone.slice(0, 3) + '****' + phone.slice(7)
 }

@@ -10,6 +10,8 @@ import { socialModel, socialTables } from '../areas/social/model.ts'
 import { boxesModel, boxesTables } from '../areas/boxes/model.ts'
 import { castingModel, castingTables } from '../areas/casting/model.ts'
 import { transfersModel, transfersTables } from '../areas/transfers/model.ts'
+import { uploadsModel, uploadsTables } from '../areas/uploads/model.ts'
+import { payoutModel, payoutTables } from '../areas/payout/model.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
@@ -28,6 +30,8 @@ const AREAS = [
   { tables: boxesTables, model: boxesModel },
   { tables: castingTables, model: castingModel },
   { tables: transfersTables, model: transfersModel },
+  { tables: uploadsTables, model: uploadsModel },
+  { tables: payoutTables, model: payoutModel },
 ]
 
 type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
@@ -39,7 +43,9 @@ type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
   Area<typeof socialTables, typeof socialModel> &
   Area<typeof boxesTables, typeof boxesModel> &
   Area<typeof castingTables, typeof castingModel> &
-  Area<typeof transfersTables, typeof transfersModel>
+  Area<typeof transfersTables, typeof transfersModel> &
+  Area<typeof uploadsTables, typeof uploadsModel> &
+  Area<typeof payoutTables, typeof payoutModel>
 
 /**
  * Time-driven changes, run in this order by `settle()`: unpaid orders expire, lotteries are

@@ -33,6 +33,7 @@ import type {
 } from './types.ts'
 
 import { storySeed } from './story.ts'
+import { walletSeed } from '../areas/wallet/seed.ts'
 
 export interface SeedOptions {
   /** The clock the seed is laid at (epoch ms). */
@@ -93,7 +94,10 @@ export function marketRowsSetting(env: Record<string, string | undefined> = proc
 export type AreaSeed = (seed: Seed, opts: SeedOptions) => void
 
 /** The seeds of the areas that add rows of their own. A new area adds one line. */
-const AREA_SEEDS: AreaSeed[] = []
+const AREA_SEEDS: AreaSeed[] = [
+  // Last: it balances the seeded bill lines against the seeded balances.
+  walletSeed,
+]
 
 /**
  * Builds the seed: a pure function of its options. The same clock and settings give the same

@@ -119,7 +119,7 @@ export function storySeed(opts: SeedOptions): Seed {
     award_balance: '35.50',
     email: 'demo@example.com',
     real_name: { id_name: '张晓明', id_tail: '0017' },
-    bank: { bank_name: '招商银行', bank_address: '上海分行陆家嘴支行', bank_account: '6225880212345678', name: '张晓明' },
+    bank: { bank_name: '招商银行', bank_address: '上海分行陆家嘴支行', bank_account: '6225********5678', name: '张晓明' },
   })
   account(DEMO2.id, DEMO2.phone, '小试牛刀', 120, { check: 0, balance: '20.00', inviter_id: DEMO.id })
   account(SELLER.id, SELLER.phone, '墨白', 10, {
@@ -685,6 +685,38 @@ export function storySeed(opts: SeedOptions): Seed {
       ],
     },
   ]
+
+  // Further events, so the list runs to a second page: one each week further back, every
+  // fourth already over; they ask for works the demo user holds too few of.
+  const moreMixes: [string, number, number, [number, number][]][] = [
+    ['敦煌飞天合成', 30, 9, [[2, 2], [1, 1]]],
+    ['霓虹夜行合成', 290, 11, [[3, 2], [8, 1]]],
+    ['鹿鸣山林合成', 110, 12, [[4, 2]]],
+    ['月下独酌合成', 220, 7, [[5, 3]]],
+    ['潮汐之声合成', 190, 6, [[6, 2], [10, 1]]],
+    ['青绿山水合成', 140, 1, [[7, 2]]],
+    ['城市切片合成', 20, 12, [[8, 2], [15, 1]]],
+    ['机械鲸合成', 200, 3, [[9, 2]]],
+    ['故宫猫福气合成', 40, 12, [[11, 3]]],
+    ['星河入梦典藏合成', 260, 7, [[12, 2]]],
+    ['醒狮贺岁合成', 350, 1, [[13, 2]]],
+    ['山居秋暝合成', 160, 12, [[15, 3]]],
+    ['无尽夏花开合成', 320, 11, [[16, 4]]],
+    ['四季轮回合成', 90, 12, [[10, 3], [11, 2], [16, 2]]],
+  ]
+  moreMixes.forEach(([title, hue, target, needs], i) => {
+    const start = ago((i + 2) * 7 * DAY)
+    mixes.push({
+      id: mixes.length + 1,
+      title,
+      cover: cover(title, hue),
+      desc: `集齐${needs.map(([sid, n]) => ` ${n} 枚「${S(sid).title}」`).join('、')}，即可合成「${S(target).title}」一枚。合成所用藏品将被销毁。`,
+      start_at: start,
+      end_at: i % 4 === 3 ? ago(DAY) : now + (30 + i) * DAY,
+      target_series_id: target,
+      needs: needs.map(([series_id, chip_num]) => ({ series_id, chip_num })),
+    })
+  })
 
   // ---- content --------------------------------------------------------------------------
   const art = (title: string, hue: number) => `<p><img src="${cover(title, hue, 600, 320)}" alt="${title}" style="width:100%"></p>`

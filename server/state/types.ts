@@ -8,6 +8,7 @@ export * from '../areas/social/types.ts'
 export * from '../areas/boxes/types.ts'
 export * from '../areas/casting/types.ts'
 export * from '../areas/transfers/types.ts'
+export * from '../areas/uploads/types.ts'
 
 /** An amount in yuan as decimal text with two places, e.g. "12.50". See `money.ts`. */
 export type Money = string

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-
-vi.mock('../../core/api', () => ({
-  api: { attention: vi.fn(), callback_attention: vi.fn(), author_detail: vi.fn(), author_pro_list: vi.fn(), like_add: vi.fn(), like_del: vi.fn() },
-}))
+import { flushPromises } from '@vue/test-utils'
 vi.mock('../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
@@ -16,22 +11,20 @@ vi.mock('../../platform/navigation', () => ({
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
 
-import { api } from '../../core/api'
 import { toast } from '../../core/ui'
 import { openWin } from '../../platform/navigation'
-import { PAGE_KEY } from '../../core/lifecycle'
-import type { PageEntry } from '../../platform/pageStack'
 import { createTexts } from '../../core/i18n'
+import { mountPage, type Answer, type Answers } from '../../test/mount-page'
 import artist from './artist.vue'
 import space from '../../pages/market/artist-space/artist-space.vue'
 
-const ok = (data: unknown = {}) => ({ code: 200, message: '', data }) as never
-const refused = () => ({ code: 400, message: '失败', data: {} }) as never
+const ok = (data: unknown = {}): Answer => ({ code: 200, message: '', data })
+const refused = (): Answer => ({ code: 400, message: '失败', data: {} })
+const mountCards = (props: Record<string, unknown>, answers: Answers = {}) => mountPage(artist, { props, answers })
 
 createTexts('1')
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   vi.clearAllMocks()
   localStorage.clear()
 })
@@ -45,7 +38,7 @@ const rows = () => [
 describe('artist cards', () => {
   it('sends a signed-out user to sign in once after 2000 ms without any request, even on a double tap', async () => {
     vi.useFakeTimers()
-    const w = mount(artist, { props: { list: rows(), go: 1 } })
+    const { w, server } = mountCards({ list: rows(), go: 1 })
     await w.findAll('[data-test=artist-follow]')[0].trigger('click')
     await w.findAll('[data-test=artist-follow]')[0].trigger('click')
     expect(toast).toHaveBeenCalledWith('需要先登录,2秒后进入登录页面')
@@ -54,15 +47,14 @@ describe('artist cards', () => {
     vi.advanceTimersByTime(1)
     expect(openWin).toHaveBeenCalledTimes(1)
     expect(openWin).toHaveBeenCalledWith('/pages/login/index/index', undefined)
-    expect(api.attention).not.toHaveBeenCalled()
+    expect(server.calls).toEqual([])
   })
 
   it('flips the row only on an accepted reply, and the button tap is not a card tap', async () => {
     localStorage.setItem('token', JSON.stringify('t0k'))
     const list = rows()
-    const w = mount(artist, { props: { list, go: 1 } })
+    const { w, server } = mountCards({ list, go: 1 }, { attention: [refused(), ok()], callback_attention: ok() })
     const btn = () => w.findAll('[data-test=artist-follow]')[0]
-    vi.mocked(api.attention).mockResolvedValueOnce(refused()).mockResolvedValueOnce(ok())
     await btn().trigger('click')
     await flushPromises()
     expect(btn().text()).toBe('关注')
@@ -71,8 +63,7 @@ describe('artist cards', () => {
     await flushPromises()
     expect(btn().text()).toBe('取消关注')
     expect(list[0].status).toBe(1)
-    expect(api.attention).toHaveBeenCalledWith({ user_id: 31 })
-    vi.mocked(api.callback_attention).mockResolvedValueOnce(ok())
+    expect(server.sent('attention')).toEqual([{ user_id: 31 }, { user_id: 31 }])
     await w.findAll('[data-test=artist-follow]')[1].trigger('click')
     await flushPromises()
     expect(list[1].status).toBe(0)
@@ -82,7 +73,7 @@ describe('artist cards', () => {
   it('shows the fallbacks for an artist without works, and opens the space only for go 0 or 1', async () => {
     for (const [go, opens] of [[0, true], [1, true], [2, false]] as const) {
       vi.mocked(openWin).mockClear()
-      const w = mount(artist, { props: { list: rows(), go } })
+      const { w } = mountCards({ list: rows(), go })
       const second = w.findAll('[data-test=artist-card]')[1]
       expect(second.text()).toContain('暂无作品')
       expect(second.text()).toContain('暂无简介')
@@ -95,34 +86,31 @@ describe('artist cards', () => {
 })
 
 describe('artist space', () => {
-  function mountSpace() {
-    const entry = { path: 'pages/market/artist-space/artist-space', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-    const w = mount(space, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { unavbar: true, empty: true, mytitle: true } } })
-    const load = async (q: Record<string, string>) => {
-      entry.hooks.load.forEach((h) => (h as (q: unknown) => void)(q))
-      await flushPromises()
-    }
-    return { w, load }
+  function mountSpace(answers: Answers) {
+    const m = mountPage(space, { path: 'pages/market/artist-space/artist-space', answers, global: { stubs: { unavbar: true, empty: true, mytitle: true } } })
+    return { ...m, load: (q: Record<string, string>) => m.fire('load', q) }
   }
   const works = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, title: `W${i}`, status: 0, products_type: i % 2 }))
 
   it('shows at most ten works, flips likes and follows on accepted replies, and hides follow in the own space', async () => {
     localStorage.setItem('id', JSON.stringify(5))
-    vi.mocked(api.author_detail).mockResolvedValue(ok({ detail: { user_id: 31, nickname: 'A', fans: 3 }, status: 0 }))
-    vi.mocked(api.author_pro_list).mockResolvedValue(ok({ list: { data: works, next_page_url: 'x' } }))
-    const { w, load } = mountSpace()
+    const answers: Answers = {
+      author_detail: ok({ detail: { user_id: 31, nickname: 'A', fans: 3 }, status: 0 }),
+      author_pro_list: ok({ list: { data: works, next_page_url: 'x' } }),
+      attention: [refused(), ok()],
+      like_add: ok(),
+    }
+    const { w, load, server } = mountSpace(answers)
     await load({ id: '1' })
-    expect(api.author_detail).toHaveBeenCalledWith({ author_id: '1' })
-    expect(api.author_pro_list).toHaveBeenCalledWith({ user_id: 31, page: 0, limit: 10 })
+    expect(server.sent('author_detail')).toEqual([{ author_id: '1' }])
+    expect(server.sent('author_pro_list')).toEqual([{ user_id: 31, page: 0, limit: 10 }])
     expect(w.findAll('[data-test=gallery-card]')).toHaveLength(10)
-    vi.mocked(api.attention).mockResolvedValueOnce(refused()).mockResolvedValueOnce(ok())
     await w.find('[data-test=space-follow]').trigger('click')
     await flushPromises()
     expect(w.find('[data-test=space-follow]').text()).toBe('关注')
     await w.find('[data-test=space-follow]').trigger('click')
     await flushPromises()
     expect(w.find('[data-test=space-follow]').text()).toBe('取消关注')
-    vi.mocked(api.like_add).mockResolvedValueOnce(ok())
     const heart = () => w.findAll('[data-test=gallery-like]')[0]
     expect(heart().attributes('src')).toBe('static/images/heart1.png')
     await heart().trigger('click')
@@ -131,16 +119,15 @@ describe('artist space', () => {
     expect(openWin).not.toHaveBeenCalled()
 
     localStorage.setItem('id', JSON.stringify(31))
-    const own = mountSpace()
+    const own = mountSpace(answers)
     await own.load({ id: '1' })
     expect(own.w.find('[data-test=space-follow]').exists()).toBe(false)
   })
 
   it('sends no gallery request when the artist cannot be read', async () => {
-    vi.mocked(api.author_detail).mockResolvedValue(refused())
-    const { w, load } = mountSpace()
+    const { w, load, server } = mountSpace({ author_detail: refused() })
     await load({ id: '999' })
-    expect(api.author_pro_list).not.toHaveBeenCalled()
+    expect(server.sent('author_pro_list')).toEqual([])
     expect(w.find('[data-test=space-name]').text()).toBe('')
   })
 })

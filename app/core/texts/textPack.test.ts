@@ -23,7 +23,7 @@ describe('textPack', () => {
     ['blog', '官方公告'],
     ['COMP16', '暂无数据'],
   ])('%s reads %s', (key, text) => {
-    expect(textPack.t[key]).toBe(text)
+    expect((textPack.t as Record<string, string>)[key]).toBe(text)
   })
 
   it('gives every keyed entry a non-empty text', () => {

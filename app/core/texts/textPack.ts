@@ -3,7 +3,7 @@
  * page behaviour; a key that is missing reads as an empty text. The first entry
  * is only a marker that separates the table visually and is never read.
  */
-export const textPack: { t: Record<string, string> } = {
+export const textPack = {
   t: {
     '------------------ zh ------------------': '------------------ 中文 ------------------',
     login1: '登录TarnvellDRUX',
@@ -570,4 +570,4 @@ export const textPack: { t: Record<string, string> } = {
     COMP30: '支付失败',
     COMP31: '关闭',
   },
-}
+} satisfies { t: Record<string, string> }

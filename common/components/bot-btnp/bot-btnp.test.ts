@@ -21,7 +21,7 @@ describe('botBtnp', () => {
     const button = w.find('button')
     expect(button.exists()).toBe(drawn)
     if (drawn) {
-      expect(button.classes().includes('bot-btnp__button--audit')).toBe(grey)
+      expect(button.classes().includes('bot-btn__button--audit')).toBe(grey)
       await button.trigger('click')
     }
     expect(w.emitted('click')?.length ?? 0).toBe(runs)
@@ -39,7 +39,7 @@ describe('botBtnp', () => {
   })
 
   it('takes the dark look from the shared appearance flag', () => {
-    expect(mountButton({}, true).w.find('button').classes()).toContain('bot-btnp__button--dark')
-    expect(mountButton({}, false).w.find('button').classes()).toContain('bot-btnp__button--light')
+    expect(mountButton({}, true).w.find('button').classes()).toContain('bot-btn__button--dark')
+    expect(mountButton({}, false).w.find('button').classes()).toContain('bot-btn__button--light')
   })
 })

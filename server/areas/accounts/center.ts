@@ -1,7 +1,8 @@
 import { ok, userOp, type OpDef } from '../../core/op.ts'
 import { userRecord } from './views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 export const centerOps: OpDef[] = [
   /** The personal centre's head: the account record. */
-  userOp('center/index', ({ user }) => ok({ user: userRecord(user) })),
+  userOp('center/index', ({ user }) => ok<ReplyOf<'center_index'>>({ user: userRecord(user) })),
 ]

@@ -1,8 +1,9 @@
 import type { TestHooks } from '../../test-hooks.ts'
+import type { User } from '../../state/types.ts'
 
 /**
- * Test-mode hooks of this area: read the newest sent code and the newest picture code, and replace an agreement text
- * (to check that the app renders unsafe HTML harmlessly). Registered only in test mode.
+ * Test-mode hooks of this area: read the newest sent code and the newest picture code, replace an agreement text
+ * (to check that the app renders unsafe HTML harmlessly), and decide an author application. Registered only in test mode.
  */
 export const accountsTestHooks: TestHooks = (app, db) => {
   /** `GET /__test/last-code?to=`: the newest code "sent" (to one receiver, when given). */
@@ -21,6 +22,15 @@ export const accountsTestHooks: TestHooks = (app, db) => {
     const seeded = db.rules.find((r) => r.type === type)
     if (typeof b.content === 'string') db.ruleTexts.set(type, b.content)
     else if (seeded) db.ruleTexts.set(type, seeded.content)
+    return { ok: true }
+  })
+  /** `POST /__test/author-review {phone, state}`: the platform's reviewer deciding an author application (2 certified, 3 rejected; 0 and 1 too). */
+  app.post('/__test/author-review', async (req, reply) => {
+    const b = (req.body ?? {}) as { phone?: string; state?: number }
+    const u = db.userByPhone(String(b.phone ?? ''))
+    const state = Number(b.state)
+    if (!u || ![0, 1, 2, 3].includes(state)) return reply.code(400).send({ ok: false })
+    u.author_auth = state as User['author_auth']
     return { ok: true }
   })
 }

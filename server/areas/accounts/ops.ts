@@ -6,6 +6,7 @@ import type { Db, User } from '../../state/db.ts'
 import { fmtTime } from '../../core/view.ts'
 import { userRecord } from './views.ts'
 import { captchaSvg, randomCaptchaText } from './captcha.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /** The resend cool-down of a code. */
 const RESEND_MS = 60_000
@@ -26,10 +27,10 @@ export const SIGN_IN_LONGEST_LOCK_MS = 30 * 60_000
 const SMS_TYPES = new Set(['1', '2', '3', '5'])
 export const EMAIL_PURPOSE = 'email1'
 
-const MAINLAND_MOBILE = /^1[2-9]\d{9}$/
-const LOGIN_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/
-const PAYMENT_PASSWORD = /^\d{6}$/
-const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/
+export const MAINLAND_MOBILE = /^1[2-9]\d{9}$/
+export const LOGIN_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/
+export const PAYMENT_PASSWORD = /^\d{6}$/
+export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/
 
 // ---- picture codes ----------------------------------------------------------------------
 
@@ -97,7 +98,7 @@ function phoneFor(cc: string, phone: string): string {
   return phone
 }
 
-function startSession(db: Db, u: User) {
+function startSession(db: Db, u: User): ReplyOf<'login_make'> {
   const token = newToken()
   db.sessions.set(token, u.id, db.now())
   return { token, user: userRecord(u) }
@@ -154,13 +155,15 @@ export const accountOps: OpDef[] = [
     const key = newToken().slice(0, 24)
     db.captchas.set(key, { answer, at: db.now() }, db.now())
     const img = 'data:image/svg+xml;base64,' + Buffer.from(captchaSvg(answer)).toString('base64')
-    return ok({ captcha: { img, key } })
+    return ok<ReplyOf<'captcha'>>({ captcha: { img, key } })
   }),
 
-  publicOp('send_code', ({ body, db, ip }) => {
-    const phone = text(body, 'phone', { required: '请输入手机号', max: 20 })
+  publicOp('send_code', ({ body, db, user, ip }) => {
     const type = text(body, 'type')
     if (!SMS_TYPES.has(type)) fail('验证码类型错误')
+    // The payment-password code goes to the signed-in account's own number, whatever number is named.
+    if (type === '3' && !user) fail('请先登录')
+    const phone = type === '3' && user ? user.phone : text(body, 'phone', { required: '请输入手机号', max: 20 })
     const typed = text(body, 'captcha', { required: '请输入图形验证码', max: 10 })
     if (!takeCaptcha(db, text(body, 'key', { max: 100 }), typed)) fail('图形验证码错误或已过期')
     if (!/^\d{4,15}$/.test(phone)) fail('请填写正确的手机号')
@@ -232,6 +235,6 @@ export const accountOps: OpDef[] = [
   publicOp('user_rule', ({ body, db }) => {
     const rule = db.rule(int(body, 'type', { required: '参数type错误' }))
     if (!rule) fail('参数type错误')
-    return ok({ text: { title: rule.title, content: rule.content, created_at: fmtTime(rule.created_at) } })
+    return ok<ReplyOf<'user_rule'>>({ text: { title: rule.title, content: rule.content, created_at: fmtTime(rule.created_at) } })
   }),
 ]

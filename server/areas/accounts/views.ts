@@ -1,9 +1,10 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import type { User } from '../../state/types.ts'
-import { fmtTime } from '../../core/view.ts'
+import { fmtTime, maskedPhone } from '../../core/view.ts'
 
 /** `user`: the account as the app sees it (no hashes, no balances). */
-export function userRecord(u: User) {
+export function userRecord(u: User): Api.User {
   return {
     id: u.id,
     avatar: u.avatar,
@@ -16,18 +17,18 @@ export function userRecord(u: User) {
   }
 }
 
-/** `invitee_row`: a user the viewer invited. */
-export function inviteeRow(u: User) {
-  return { avatar: u.avatar, nickname: u.nickname, phone: u.phone, check: u.check, created_at: fmtTime(u.created_at) }
+/** `invitee_row`: a user the viewer invited (the number masked: it is another user's). */
+export function inviteeRow(u: User): Api.InviteeRow {
+  return { avatar: u.avatar, nickname: u.nickname, phone: maskedPhone(u.phone), check: u.check, created_at: fmtTime(u.created_at) }
 }
 
-/** `inviter_rank_row`, with the avatar the campaign ranking adds. */
-export function inviterRankRow(db: Db, u: User) {
-  return { avatar: u.avatar, nickname: u.nickname, phone: u.phone, child_num: db.inviteesOf(u.id).length }
+/** `inviter_rank_row`, with the avatar the campaign ranking adds (the number masked). */
+export function inviterRankRow(db: Db, u: User): Api.InviterRankRow {
+  return { avatar: u.avatar, nickname: u.nickname, phone: maskedPhone(u.phone), child_num: db.inviteesOf(u.id).length }
 }
 
 /** The inviters ranked by invitees, most first (only those who invited someone). */
-export function inviteRanking(db: Db, limit = 20) {
+export function inviteRanking(db: Db, limit = 20): Api.InviterRankRow[] {
   return [...db.users.values()]
     .map((u) => inviterRankRow(db, u))
     .filter((r) => r.child_num > 0)

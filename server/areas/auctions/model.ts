@@ -1,7 +1,8 @@
 import type { Db } from '../../state/db.ts'
 import { byId, type Seed } from '../../state/seed.ts'
 import { addMoney, cmpMoney } from '../../core/money.ts'
-import type { Auction, AuctionEntry, Bid } from '../../state/types.ts'
+import type { Auction, AuctionEntry, Bid, Copy } from '../../state/types.ts'
+import { fail } from '../../core/op.ts'
 
 /** The tables of this area, laid from the seed. */
 export const auctionsTables = (seed: Seed) => ({
@@ -30,6 +31,36 @@ export const auctionsModel = {
   minBid(auction: Auction): string {
     const top = this.highestBid(auction.id)
     return top ? addMoney(top.price, auction.plus_price) : auction.start_price
+  },
+
+  /** True while an auction takes deposits and bids: running, and its end not reached. */
+  auctionOpen(a: Auction): boolean {
+    return a.state === 'running' && a.end_at > this.now()
+  },
+
+  /**
+   * The auction a copy is in, or else the last one it was in (an auction that ended without bids
+   * lets the copy go at once, but a late deposit should still hear that it ended).
+   */
+  lastAuctionOf(c: Copy): Auction | null {
+    if (c.auction_id !== null) return this.auction(c.auction_id)
+    let last: Auction | null = null
+    for (const a of this.auctions.values()) if (a.copy_id === c.id && (!last || a.start_at > last.start_at)) last = a
+    return last
+  },
+
+  /**
+   * The copy a user may put up for auction: held by them, opened, not at auction, not locked by
+   * an unpaid order and not listed. Refuses with the reason otherwise.
+   */
+  auctionableCopy(userId: number, copyId: number): Copy {
+    const c = this.heldCopy(userId, copyId)
+    if (!c) fail('藏品不存在')
+    if (c.products_type === 2) fail('请先开启盲盒')
+    if (c.auction_id !== null) fail('该藏品已在拍卖中')
+    if (c.lock_order_id !== null) fail('该藏品锁单中')
+    if (c.listing_id !== null) fail('该藏品已上架')
+    return c
   },
 
   auctionEntry(userId: number, auctionId: number): AuctionEntry | null {

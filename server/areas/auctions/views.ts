@@ -1,11 +1,17 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import { cmpMoney } from '../../core/money.ts'
-import type { AuctionEntry, Bid } from '../../state/types.ts'
+import type { AuctionEntry, Bid, Copy } from '../../state/types.ts'
 import { fmtTime } from '../../core/view.ts'
 import { faceOf, artistOf } from '../works/views.ts'
 
+/** A copy's label in bill lines: "title #serial". */
+export function copyLabel(db: Db, c: Copy | undefined): string {
+  return c ? `${db.seriesOf(c).title} #${c.serial}` : ''
+}
+
 /** `bid_row`. */
-export function bidRow(db: Db, b: Bid) {
+export function bidRow(db: Db, b: Bid): Api.BidRow {
   const u = db.user(b.user_id)
   return { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', price: b.price, created_at: fmtTime(b.created_at) }
 }
@@ -31,7 +37,7 @@ export function auctionOf(db: Db, e: AuctionEntry) {
 }
 
 /** `auction_row`: one of the viewer's auction records (`id` is the record's id). */
-export function auctionRow(db: Db, e: AuctionEntry) {
+export function auctionRow(db: Db, e: AuctionEntry): Api.AuctionRow {
   const { a, c } = auctionOf(db, e)
   const face = c ? faceOf(db, c) : { cover: '', title: '' }
   const top = a ? db.highestBid(a.id) : null
@@ -48,7 +54,7 @@ export function auctionRow(db: Db, e: AuctionEntry) {
 }
 
 /** `data` of `my_auction_show`: what the bidding page needs. */
-export function auctionShow(db: Db, e: AuctionEntry) {
+export function auctionShow(db: Db, e: AuctionEntry): Api.AuctionShowReply {
   const { a, s } = auctionOf(db, e)
   return {
     id: e.id,
@@ -62,7 +68,7 @@ export function auctionShow(db: Db, e: AuctionEntry) {
 }
 
 /** `data` of `my_auction_pay_show`: what the won-auction payment page needs. */
-export function auctionPayShow(db: Db, e: AuctionEntry) {
+export function auctionPayShow(db: Db, e: AuctionEntry): Api.AuctionPayShowReply {
   const { a, s } = auctionOf(db, e)
   return {
     desc: s?.desc ?? '',

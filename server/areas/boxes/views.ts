@@ -1,15 +1,29 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import type { BlindBox, Copy, MixEvent } from '../../state/types.ts'
 import { fmtTime, type Viewer } from '../../core/view.ts'
 import { artistOf } from '../works/views.ts'
 
+/**
+ * The id the collection lists a box's copies under: `id` of the box tab's rows, sent back as
+ * `cast_id` of `my_object`. It lies apart from every series id, so the row names the box and
+ * never the series of the prize inside.
+ */
+export const BOX_ROW_BASE = 900_000_000
+export const boxRowId = (boxId: number): number => BOX_ROW_BASE + boxId
+
+/** The box a collection row id names, or null for a series id. */
+export function boxOfRowId(db: Db, castId: number): BlindBox | null {
+  return castId > BOX_ROW_BASE ? (db.boxes.get(castId - BOX_ROW_BASE) ?? null) : null
+}
+
 /** A box row (blind-box list and home grid). */
-export function boxRow(b: BlindBox) {
+export function boxRow(b: BlindBox): Api.BoxRow {
   return { id: b.id, cover: b.cover, title: b.title, num: b.num, cast_num: b.cast_num, price: b.price }
 }
 
 /** `blind_box`: a box with the pictures of what it may hold. */
-export function blindBoxRecord(db: Db, b: BlindBox) {
+export function blindBoxRecord(db: Db, b: BlindBox): Api.BlindBox {
   return {
     id: b.id,
     cover: b.cover,
@@ -22,14 +36,14 @@ export function blindBoxRecord(db: Db, b: BlindBox) {
 }
 
 /** The prize `cast` of an opened box. */
-export function boxPrize(db: Db, seriesId: number) {
+export function boxPrize(db: Db, seriesId: number): Api.BoxPrize {
   const s = db.seriesById.get(seriesId)
   if (!s) return { products_title: '', products_cover: '', author_nickname: '' }
   return { products_title: s.title, products_cover: s.cover, author_nickname: artistOf(db, s).nickname }
 }
 
 /** A compound event row. */
-export function mixRow(m: MixEvent) {
+export function mixRow(m: MixEvent): Api.MixRow {
   return { id: m.id, cover: m.cover, title: m.title, start_at: fmtTime(m.start_at), end_at: fmtTime(m.end_at) }
 }
 
@@ -39,7 +53,7 @@ export function freeCopiesOf(db: Db, userId: number, seriesId: number): Copy[] {
 }
 
 /** `data` of `mix_detail`: the event and, per fragment, how many the viewer holds. */
-export function mixDetail(db: Db, m: MixEvent, viewer: Viewer) {
+export function mixDetail(db: Db, m: MixEvent, viewer: Viewer): Api.MixDetailReply {
   return {
     mix: { id: m.id, title: m.title, cover: m.cover, desc: m.desc, start_at: fmtTime(m.start_at), end_at: fmtTime(m.end_at) },
     cast_list: m.needs.map((n) => {

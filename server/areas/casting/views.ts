@@ -1,8 +1,9 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Casting } from '../../state/types.ts'
 import { fmtTime } from '../../core/view.ts'
 
 /** `minted_cast`: one of the viewer's castings. */
-export function mintedCast(c: Casting) {
+export function mintedCast(c: Casting): Api.MintedCast {
   return {
     id: c.id,
     cover: c.cover,
@@ -17,7 +18,7 @@ export function mintedCast(c: Casting) {
 }
 
 /** The casting as the casting-fee preview shows it (`product_cast` of `order_show`). */
-export function castingPreview(c: Casting) {
+export function castingPreview(c: Casting): Api.CastingPreview {
   return {
     id: c.id,
     cover: c.cover,

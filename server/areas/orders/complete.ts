@@ -10,9 +10,11 @@ import type { Db, Order, OrderKind } from '../../state/db.ts'
 
 /** What a paid order hands over, per kind. Other areas add theirs with `registerDelivery`. */
 export type Delivery = (db: Db, o: Order) => void
-const deliveries = new Map<OrderKind, { check?: (db: Db, o: Order) => void; deliver: Delivery }>()
+/** `note`: what the bill line of a balance payment says; "购买 …" unless the kind says otherwise. */
+type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
+const deliveries = new Map<OrderKind, DeliveryDef>()
 
-export function registerDelivery(kind: OrderKind, d: { check?: (db: Db, o: Order) => void; deliver: Delivery }): void {
+export function registerDelivery(kind: OrderKind, d: DeliveryDef): void {
   deliveries.set(kind, d)
 }
 
@@ -28,11 +30,12 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
   if (!d) fail('订单不存在')
   d.check?.(db, o)
   let charged = false
+  const note = d.note?.(db, o) ?? `购买 ${orderLabel(db, o)}`
   if (opts.wallet) {
     const u = db.user(o.user_id)
     const have = opts.wallet === 1 ? u?.balance : u?.award_balance
     if (!u || cmpMoney(have ?? '0', o.amount) < 0) fail('余额不足')
-    if (!db.debit(u.id, o.amount, `购买 ${orderLabel(db, o)}`, opts.wallet)) fail('余额不足')
+    if (!db.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')
     charged = true
   }
   if (!db.markPaid(o, payType)) {

@@ -4,9 +4,10 @@ import { DEMO, type Db } from '../../state/db.ts'
 import { mulTrunc, percentOf, subMoney, addMoney } from '../../core/money.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps, orderOps } from './ops.ts'
+import { blindboxOps } from '../boxes/ops.ts'
 
 async function server() {
-  const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...boxPayOps])
+  const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...blindboxOps])
   const sandbox = async (path: string, order: string) => {
     const r = await app.inject({ method: 'POST', url: `/sandbox/${path}/confirm`, payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })
     return r.json() as { ok: boolean; message: string }

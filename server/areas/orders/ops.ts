@@ -9,6 +9,7 @@ import { cmpMoney, money, mulTrunc, subMoney } from '../../core/money.ts'
 import { PAY_TYPES, type PayType } from '../../state/types.ts'
 import { completeOrder, registerDelivery, unpaidOrder, type Delivery } from './complete.ts'
 import { providerOrderString } from './sandbox.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /**
  * Orders and payments of the three markets (one-price series, resale copies, blind boxes):
@@ -18,7 +19,7 @@ import { providerOrderString } from './sandbox.ts'
  */
 
 /** A listed copy bought by a resale order, or a won auction: the copy moves, the seller is paid. */
-function deliverCopy(auction: boolean): Delivery {
+export function deliverCopy(auction: boolean): Delivery {
   return (db, o) => {
     const c = db.copies.get(o.copy_id ?? 0)!
     const s = db.seriesOf(c)
@@ -33,13 +34,12 @@ function deliverCopy(auction: boolean): Delivery {
   }
 }
 
-const checkCopy = (db: Db, o: Order) => {
+export const checkCopy = (db: Db, o: Order) => {
   const c = db.copies.get(o.copy_id ?? 0)
   if (!c || c.owner_id !== o.seller_id || (o.kind === 'resale' && c.lock_order_id !== o.id)) fail('订单已失效')
 }
 
 registerDelivery('resale', { check: checkCopy, deliver: deliverCopy(false) })
-registerDelivery('auction', { check: checkCopy, deliver: deliverCopy(true) })
 
 registerDelivery('one', {
   check(db, o) {
@@ -61,49 +61,21 @@ registerDelivery('one', {
   },
 })
 
-registerDelivery('box', {
-  // A box without prizes, or with a prize whose series is gone, is refused before any money moves.
-  check(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
-    if (!b || !b.prizes.length || b.prizes.some((p) => !db.seriesById.has(p.series_id))) fail('订单已失效')
-  },
-  deliver(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
-    if (!b || !b.prizes.length) return
-    // Draw the prize by weight.
-    const total = b.prizes.reduce((n, p) => n + Math.max(0, p.weight), 0)
-    let roll = Math.random() * total
-    let prize = b.prizes[b.prizes.length - 1]
-    for (const p of b.prizes) {
-      roll -= Math.max(0, p.weight)
-      if (roll < 0) {
-        prize = p
-        break
-      }
-    }
-    const c = db.mintCopy(prize.series_id, o.user_id, b.price, { boxId: b.id })
-    o.copy_ids = [c.id]
-    o.prize_series_id = prize.series_id
-    o.received = false
-    const s = db.seriesById.get(prize.series_id)
-    const from = (s && db.authorOf(s)?.user_id) ?? 0
-    db.addTrade({ user_id: o.user_id, type: 5, copy_id: c.id, series_id: prize.series_id, price: b.price, from_user_id: from, to_user_id: o.user_id, order_id: o.id })
-  },
-})
-
 // ---- operations -------------------------------------------------------------------------
 
-function payType(body: Record<string, unknown>): number {
+/** The `pay_type` of an order creation: one of the server's pay types. */
+export function payType(body: Record<string, unknown>): number {
   const t = int(body, 'pay_type', { required: '请选择支付方式' })
   if (!PAY_TYPES.includes(t as PayType)) fail('请选择支付方式')
   return t
 }
 
-function requireVerified(u: User) {
+/** Buying needs a verified real name. */
+export function requireVerified(u: User) {
   if (u.check !== 1) fail('请先实名认证')
 }
 
-const orderReply = (o: Order) => ok({ order: orderRecord(o) })
+export const orderReply = (o: Order) => ok<ReplyOf<'sale_order_add'>>({ order: orderRecord(o) })
 
 /** The listed copy a resale order may buy, or a refusal. */
 function listedCopy(db: Db, productId: number): Copy {
@@ -119,7 +91,7 @@ function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
 }
 
 /** A pay starter: the provider order string, or for quick pay the cashier address. */
-function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
+export function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
   return userOp(path, (ctx) => {
     const o = ownUnpaidOrder(ctx, kinds)
     const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8
@@ -127,7 +99,7 @@ function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat'
     int(ctx.body, 'num', { min: 1 })
     const order = providerOrderString(o, t)
     const result = provider === 'quick' ? `${ctx.publicBase}/sandbox/cashier?order=${encodeURIComponent(order)}` : order
-    return ok({ result })
+    return ok<ReplyOf<'pre_pay_ali'>>({ result })
   })
 }
 
@@ -155,7 +127,7 @@ export async function verifyPaymentPassword(db: Db, user: { id: number; security
 }
 
 /** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
-function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
+export function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
   return userOp(path, async (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)
@@ -171,7 +143,7 @@ function pendingList(path: string, kind: OrderKind): OpDef {
   return userOp(path, (ctx) => {
     const { page, limit } = paging(ctx.body)
     const rows = ctx.db.ordersOf(ctx.user.id, kind, 'unpaid').map((o) => pendingOrder(ctx.db, o))
-    return ok({ list: paginate(rows, page, limit, path) })
+    return ok<ReplyOf<'pay_sale_order'>>({ list: paginate(rows, page, limit, path) })
   })
 }
 
@@ -179,7 +151,7 @@ export const orderOps: OpDef[] = [
   userOp('shop/order_pro_list', ({ db, body }) => {
     const c = listedCopy(db, id(body, 'product_id', '该藏品未在售'))
     const s = db.seriesOf(c)
-    return ok({
+    return ok<ReplyOf<'order_pro_list'>>({
       product_cast: productCast(db, s),
       product_pre: productPre(db, c),
       authors: seriesAuthors(db, s) ?? {},
@@ -215,7 +187,7 @@ export const orderOps: OpDef[] = [
   userOp('shop/one_order_pro_list', ({ db, body }) => {
     const s = db.series(id(body, 'cast_id', '作品不存在'))
     if (!s) fail('作品不存在')
-    return ok({
+    return ok<ReplyOf<'one_order_pro_list'>>({
       product_cast: productCast(db, s),
       authors: seriesAuthors(db, s) ?? {},
       pay: onePayRecord(db, s),
@@ -274,7 +246,7 @@ export const orderOps: OpDef[] = [
     const type = int(body, 'type')
     const which = type === 1 ? 'bought' : type === 2 ? 'sold' : 'all'
     const rows = db.tradesOf(user.id, which).map((t) => tradeRow(db, t))
-    return ok({ list: paginate(rows, page, limit, 'shop/trade_log') })
+    return ok<ReplyOf<'trade_log'>>({ list: paginate(rows, page, limit, 'shop/trade_log') })
   }),
 ]
 

@@ -1,3 +1,4 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import { percentOf } from '../../core/money.ts'
 import type { Copy, Order, Series, TradeRecord } from '../../state/types.ts'
@@ -10,22 +11,22 @@ export function unitFees(db: Db, s: Series, price: string) {
 }
 
 /** `pay` of the resale preview: per-copy fee, royalty and price. */
-export function payRecord(db: Db, c: Copy) {
+export function payRecord(db: Db, c: Copy): Api.Pay {
   return { product_id: c.id, ...unitFees(db, db.seriesOf(c), c.price), price: c.price }
 }
 
 /** `pay` of the one-price preview. */
-export function onePayRecord(db: Db, s: Series) {
+export function onePayRecord(db: Db, s: Series): Api.Pay {
   return { cast_id: s.id, ...unitFees(db, s, s.up_price), price: s.up_price }
 }
 
 /** `order`: the reply of an order creation. */
-export function orderRecord(o: Order) {
+export function orderRecord(o: Order): Api.Order {
   return { id: o.id, out_trade_no: o.out_trade_no, amount: o.amount, num: o.num, created_at: fmtTime(o.created_at) }
 }
 
 /** `pending_order`: an order waiting for payment. */
-export function pendingOrder(db: Db, o: Order) {
+export function pendingOrder(db: Db, o: Order): Api.PendingOrder {
   let cover = ''
   let title = ''
   let artist = { avatar: '', nickname: PLATFORM_NAME }
@@ -59,7 +60,7 @@ export function pendingOrder(db: Db, o: Order) {
 }
 
 /** `trade_row`: one side of a finished trade. */
-export function tradeRow(db: Db, t: TradeRecord) {
+export function tradeRow(db: Db, t: TradeRecord): Api.TradeRow {
   const c = db.copies.get(t.copy_id)
   const s = db.seriesById.get(t.series_id)
   const face = c ? faceOf(db, c) : { cover: s?.cover ?? '', title: s?.title ?? '' }

@@ -1,10 +1,11 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import type { Follow, Like } from '../../state/types.ts'
 import { fmtTime } from '../../core/view.ts'
 import { faceOf, artistOf } from '../works/views.ts'
 
 /** A row of the follows page. `status` 1: the followed user follows back. */
-export function followRow(db: Db, f: Follow) {
+export function followRow(db: Db, f: Follow): Api.FollowRow {
   const u = db.user(f.target_user_id)
   const author = db.authorByUser(f.target_user_id)
   return {
@@ -19,7 +20,7 @@ export function followRow(db: Db, f: Follow) {
 }
 
 /** A row of the fans page. `status` 1: the viewer already follows this fan. */
-export function fanRow(db: Db, f: Follow) {
+export function fanRow(db: Db, f: Follow): Api.FanRow {
   const u = db.user(f.user_id)
   return {
     user_id: f.user_id,
@@ -31,7 +32,7 @@ export function fanRow(db: Db, f: Follow) {
 }
 
 /** `like_row`: a liked copy; null when the copy is gone. */
-export function likeRow(db: Db, l: Like) {
+export function likeRow(db: Db, l: Like): Api.LikeRow | null {
   if (l.kind !== 'copy') return null
   const c = db.copies.get(l.target_id)
   if (!c) return null

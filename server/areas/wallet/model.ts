@@ -3,6 +3,10 @@ import type { Seed } from '../../state/seed.ts'
 import { money, addMoney, cmpMoney, subMoney } from '../../core/money.ts'
 import type { BillLine, DrawRequest } from '../../state/types.ts'
 
+/** Bill notes of a withdrawal and of its money coming back after a refusal. */
+export const WITHDRAW_NOTE = '提现申请'
+export const WITHDRAW_BACK = '提现审核失败退回'
+
 /** The tables of this area, laid from the seed. */
 export const walletTables = (seed: Seed) => ({
     bills: seed.bills,
@@ -42,6 +46,25 @@ export const walletModel = {
     return this.bills
       .filter((b) => b.user_id === userId && (!wallet || b.wallet === wallet) && (!status || b.status === status))
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  },
+
+  /**
+   * Decides a withdrawal under review: approved it is paid out (status 1; its money left the
+   * balance when it was made); refused it gets its reason and status 3, and the money goes back
+   * onto the balance with one bill line. A request already decided is left as it is (null).
+   */
+  reviewDraw(id: number, decision: { approve: boolean; reason?: string }): DrawRequest | null {
+    const d = this.draws.find((x) => x.id === id)
+    if (!d || d.status !== 0) return null
+    d.reviewed_at = this.now()
+    if (decision.approve) {
+      d.status = 1
+      return d
+    }
+    d.status = 3
+    d.reason = (decision.reason ?? '').trim().slice(0, 200) || '审核未通过'
+    this.credit(d.user_id, d.num, WITHDRAW_BACK)
+    return d
   },
 
   drawsOf(userId: number): DrawRequest[] {

@@ -20,4 +20,8 @@ export interface DrawRequest {
   status: 0 | 1 | 2 | 3
   manner: string
   created_at: number
+  /** Why the review refused it (status 2 or 3); absent otherwise. */
+  reason?: string
+  /** When the review decided. */
+  reviewed_at?: number
 }

@@ -1,21 +1,22 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import { addMoney } from '../../core/money.ts'
 import type { BillLine, DrawRequest, User } from '../../state/types.ts'
 import { fmtTime } from '../../core/view.ts'
 
 /** `wallet`: balance and running totals of the main balance. */
-export function walletRecord(db: Db, u: User) {
+export function walletRecord(db: Db, u: User): Api.Wallet {
   const income = db.billsOf(u.id, 1, 1).reduce((sum, b) => addMoney(sum, b.num), '0.00')
   const drawn = db.drawsOf(u.id).filter((d) => d.status === 0 || d.status === 1).reduce((sum, d) => addMoney(sum, d.num), '0.00')
   return { balance: u.balance, award_balance: u.award_balance, total_income: income, total_draw: drawn }
 }
 
 /** `bill_line`. */
-export function billLine(b: BillLine) {
+export function billLine(b: BillLine): Api.BillLine {
   return { id: b.id, note: b.note, created_at: fmtTime(b.created_at), status: b.status, num: b.num }
 }
 
 /** `draw_row`. */
-export function drawRow(d: DrawRequest) {
-  return { id: d.id, manner: d.manner, num: d.num, status: d.status, created_at: fmtTime(d.created_at) }
+export function drawRow(d: DrawRequest): Api.DrawRow {
+  return { id: d.id, manner: d.manner, num: d.num, fee: d.fee, status: d.status, reason: d.reason ?? '', created_at: fmtTime(d.created_at) }
 }

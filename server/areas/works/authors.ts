@@ -3,6 +3,7 @@ import { paginate } from '../../core/paginate.ts'
 import { id, paging } from '../../core/validate.ts'
 import type { Db } from '../../state/db.ts'
 import { authorDetail, authorRow, goodsCard } from './views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /** The works an author's gallery shows: copies of the author's series on the resale market, newest first. */
 function galleryCopies(db: Db, authorId: number) {
@@ -22,13 +23,13 @@ export const authorOps: OpDef[] = [
   publicOp('author/list', ({ db, body, user }) => {
     const { page, limit } = paging(body)
     const rows = [...db.authors.values()].sort((a, b) => a.id - b.id).map((a) => authorRow(db, a, user?.id ?? null))
-    return ok({ list: paginate(rows, page, limit, 'author/list') })
+    return ok<ReplyOf<'author_list'>>({ list: paginate(rows, page, limit, 'author/list') })
   }),
   /** One artist, and whether the viewer follows them. */
   publicOp('author/detail', ({ db, body, user }) => {
     const a = db.author(id(body, 'author_id', '艺术家不存在'))
     if (!a) fail('艺术家不存在')
-    return ok({ detail: authorDetail(db, a), status: db.follows(user?.id ?? null, a.user_id) ? 1 : 0 })
+    return ok<ReplyOf<'author_detail'>>({ detail: authorDetail(db, a), status: db.follows(user?.id ?? null, a.user_id) ? 1 : 0 })
   }),
   /** An artist's gallery, by the artist's user id, paged. */
   publicOp('author/author_pro_list', ({ db, body, user }) => {
@@ -36,7 +37,7 @@ export const authorOps: OpDef[] = [
     if (!a) fail('艺术家不存在')
     const { page, limit } = paging(body)
     const rows = galleryCopies(db, a.id).map((c) => goodsCard(db, c, user?.id ?? null))
-    return ok({ list: paginate(rows, page, limit, 'author/author_pro_list') })
+    return ok<ReplyOf<'author_pro_list'>>({ list: paginate(rows, page, limit, 'author/author_pro_list') })
   }),
   userOp('author/attention', ({ db, body, user }) => {
     db.setFollow(user.id, followTarget(db, body, user.id), true)

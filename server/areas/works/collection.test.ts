@@ -4,6 +4,7 @@ import { DEMO, DEMO2 } from '../../state/db.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { centerOps } from '../accounts/center.ts'
 import { collectionOps } from './collection.ts'
+import { boxRowId } from '../boxes/views.ts'
 
 async function server() {
   const { app, db, post, login } = await testServer([...accountOps, ...centerOps, ...collectionOps])
@@ -21,7 +22,7 @@ describe('personal centre and collection operations', () => {
     expect((await post('open_status')).data.sys).toEqual({ open_auction: expect.any(Number), open_sale: expect.any(Number) })
   })
 
-  it('groups the held copies by series, boxes apart, counting only the user\'s own', async () => {
+  it('groups the held copies by series and unopened boxes by box, counting only the user\'s own', async () => {
     const { db, post, token } = await server()
     const owned = db.ownedCopies(DEMO.id)
     for (const [type, boxes] of [[0, false], [1, true]] as const) {
@@ -29,7 +30,12 @@ describe('personal centre and collection operations', () => {
       expect(r.code).toBe(200)
       const rows = r.data.list.data as { id: number; count: number }[]
       const want = new Map<number, number>()
-      for (const c of owned) if ((c.products_type === 2) === boxes) want.set(c.series_id, (want.get(c.series_id) ?? 0) + 1)
+      for (const c of owned) {
+        if ((c.products_type === 2) !== boxes) continue
+        const key = boxes ? boxRowId(c.box_id!) : c.series_id
+        want.set(key, (want.get(key) ?? 0) + 1)
+      }
+      expect(want.size).toBeGreaterThan(0)
       expect(new Map(rows.map((x) => [x.id, x.count]))).toEqual(want)
       expect(r.data.plat_free).toBe(db.config.plat_free)
     }
@@ -48,15 +54,17 @@ describe('personal centre and collection operations', () => {
     expect(pl.data.list.next_page_url).toBeNull()
   })
 
-  it('shows an unopened box as the box, and opening it once reveals the copy', async () => {
+  it('shows an unopened box as the box, under its box and not its series, and opening it once reveals the copy', async () => {
     const { db, post, token, login } = await server()
     const boxCopy = db.ownedCopies(DEMO.id).find((c) => c.products_type === 2)!
     const box = db.boxes.get(boxCopy.box_id!)!
     const series = db.seriesOf(boxCopy)
     const shai = await post('wallet/my_shai', { type: 1 }, token)
-    expect(shai.data.list.data[0]).toMatchObject({ title: box.title, cover: box.cover, count: 1 })
-    const listed = async () => ((await post('wallet/my_object', { cast_id: series.id, limit: 100 }, token)).data.list.data as any[]).find((r) => r.id === boxCopy.id)
-    expect(await listed()).toMatchObject({ products_type: 2, title: box.title })
+    expect(shai.data.list.data[0]).toMatchObject({ id: boxRowId(box.id), title: box.title, cover: box.cover, count: 1 })
+    const listed = async (castId: number) => ((await post('wallet/my_object', { cast_id: castId, limit: 100 }, token)).data.list.data as any[]).find((r) => r.id === boxCopy.id)
+    expect(await listed(boxRowId(box.id))).toMatchObject({ products_type: 2, title: box.title })
+    // The prize's series does not list the unopened box.
+    expect(await listed(series.id)).toBeUndefined()
 
     // Nobody else opens it.
     const other = await login(db.user(DEMO2.id)!.phone)
@@ -64,7 +72,9 @@ describe('personal centre and collection operations', () => {
     expect(await post('wallet/open_box', { id: 'x' }, token)).toMatchObject({ code: 400 })
 
     expect((await post('wallet/open_box', { id: boxCopy.id }, token)).code).toBe(200)
-    expect(await listed()).toMatchObject({ products_type: series.products_type, title: series.title })
+    // Opened, it shows as the work, under its box (until the list is left) and under its series.
+    for (const castId of [boxRowId(box.id), series.id]) expect(await listed(castId)).toMatchObject({ products_type: series.products_type, title: series.title })
+    expect((await post('wallet/my_shai', { type: 1 }, token)).data.list.data).toEqual([])
     expect(await post('wallet/open_box', { id: boxCopy.id }, token)).toMatchObject({ code: 400, message: '该盲盒已开启' })
   })
 

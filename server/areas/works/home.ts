@@ -5,6 +5,7 @@ import { id, int } from '../../core/validate.ts'
 import type { Db, VersionManifest } from '../../state/db.ts'
 import { bannerDetail, bannerRecord, rankRows, seriesRow } from './views.ts'
 import { boxRow } from '../boxes/views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /** Rows of each home section. */
 const HOME_ROWS = 10
@@ -17,7 +18,7 @@ function homeSeries(db: Db, which: 'featured' | 'hot') {
 export const homeOps: OpDef[] = [
   /** The home tab: banners, featured and hot series (first page of each), blind boxes, the viewer's avatar. */
   publicOp('home/index', ({ db, user }) =>
-    ok({
+    ok<ReplyOf<'home_index'>>({
       banners: db.banners.map(bannerRecord),
       cast_list: paginate(homeSeries(db, 'featured').map(seriesRow), 1, HOME_ROWS, 'home/index'),
       list3: paginate(homeSeries(db, 'hot').map(seriesRow), 1, HOME_ROWS, 'home/index'),
@@ -29,12 +30,12 @@ export const homeOps: OpDef[] = [
   publicOp('home/banner_detail', ({ db, body }) => {
     const b = db.banner(id(body, 'id'))
     if (!b) fail('内容不存在')
-    return ok({ detail: bannerDetail(b) })
+    return ok<ReplyOf<'banner_detail'>>({ detail: bannerDetail(b) })
   }),
   /** Top buyers: type 0 by amount spent, 1 by number of purchases. */
   publicOp('home/rank', ({ db, body }) => {
     const type = int(body, 'type', { def: 0, min: 0, max: 1 }) as 0 | 1
-    return ok({ ranking_list: rankRows(db, type) })
+    return ok<ReplyOf<'rank'>>({ ranking_list: rankRows(db, type) })
   }),
 ]
 

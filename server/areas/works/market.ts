@@ -5,6 +5,7 @@ import { cmpMoney } from '../../core/money.ts'
 import type { Db } from '../../state/db.ts'
 import { MARKET_KIND_FILTER, MARKET_STATE_FILTER, type Series } from '../../state/types.ts'
 import { goodsClass, marketItem, seriesMarketItem } from './views.ts'
+import type { MarketItem, ReplyOf } from '../../../common/api/index.ts'
 
 /** Rows a market list answers when the request leaves `limit` empty. */
 export const MARKET_PAGE_SIZE = 10
@@ -97,9 +98,9 @@ function primarySeries(db: Db, type: number): Series[] {
 }
 
 /** The first `limit` rows (the lists always ask from the first row), as wire records, with the categories. */
-function reply<T, R>(db: Db, rows: T[], view: (row: T) => R, limit: number, path: string) {
+function reply<T>(db: Db, rows: T[], view: (row: T) => MarketItem, limit: number, path: string) {
   const page = paginate(rows, 1, limit, path)
-  return ok({ list: { ...page, data: page.data.map(view) }, goods_class: db.categories.map(goodsClass) })
+  return ok<ReplyOf<'shop_index'>>({ list: { ...page, data: page.data.map(view) }, goods_class: db.categories.map(goodsClass) })
 }
 
 export const marketOps: OpDef[] = [

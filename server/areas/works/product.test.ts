@@ -50,7 +50,7 @@ describe('work detail operations', () => {
 
   it('shows a held copy only to its owner', async () => {
     const { db, post, login } = await server()
-    const mine = db.ownedCopies(DEMO.id)[0]
+    const mine = db.ownedCopies(DEMO.id).find((c) => c.products_type !== 2)!
     const token = await login()
     expect((await post('shop/my_object_detail', { id: mine.id }, token)).data.product_pre.id).toBe(mine.id)
     const other = [...db.copies.values()].find((c) => c.owner_id !== DEMO.id)!

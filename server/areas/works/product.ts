@@ -2,6 +2,7 @@ import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { id } from '../../core/validate.ts'
 import type { Copy, Db } from '../../state/db.ts'
 import { ownedDetail, productDetail, productOneDetail } from './views.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
 
 /**
  * The copy a detail page asks about. The user's listings open the sold-out page with the
@@ -27,10 +28,11 @@ export const productOps: OpDef[] = [
   publicOp('shop/product_detail', ({ db, body, user }) => {
     db.settle()
     const c = detailCopy(db, id(body, 'id'))
-    if (!c) fail('作品不存在')
-    const data: Partial<ReturnType<typeof productDetail>> = productDetail(db, c, user?.id ?? null)
+    // An unopened blind box has no public page: it would show the prize.
+    if (!c || c.products_type === 2) fail('作品不存在')
+    const data = productDetail(db, c, user?.id ?? null)
     if (!user) delete data.check
-    return ok(data)
+    return ok<ReplyOf<'product_detail'>>(data)
   }),
 
   /** A one-price series with the viewer's limits, lottery state and priority right. */
@@ -38,14 +40,16 @@ export const productOps: OpDef[] = [
     db.settle()
     const s = db.series(id(body, 'cast_id'))
     if (!s) fail('作品不存在')
-    return ok(productOneDetail(db, s, user?.id ?? null))
+    return ok<ReplyOf<'product_one_detail'>>(productOneDetail(db, s, user?.id ?? null))
   }),
 
   /** A copy the signed-in user holds; anybody else's copy is not shown. */
   userOp('shop/my_object_detail', ({ db, body, user }) => {
     const c = db.heldCopy(user.id, id(body, 'id'))
     if (!c) fail('藏品不存在')
-    return ok(ownedDetail(db, c))
+    // What an unopened box holds shows only once it is opened.
+    if (c.products_type === 2) fail('请先开启盲盒')
+    return ok<ReplyOf<'my_object_detail'>>(ownedDetail(db, c))
   }),
 
   /**
@@ -55,7 +59,8 @@ export const productOps: OpDef[] = [
    */
   publicOp('shop/history', ({ db, body, user }) => {
     const c = detailCopy(db, id(body, 'id'))
-    if (!c) fail('作品不存在')
+    // An unopened blind box has no public page: it would show the prize.
+    if (!c || c.products_type === 2) fail('作品不存在')
     if (user) db.recordView(user.id, c.id)
     return ok({})
   }),

@@ -1,10 +1,12 @@
+import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
 import { addMoney, cmpMoney } from '../../core/money.ts'
 import type { Author, Banner, Category, Copy, Listing, News, Series } from '../../state/types.ts'
 import { fmtTime, maskedPhone, type Viewer } from '../../core/view.ts'
+import { boxRowId } from '../boxes/views.ts'
 
 /** `authors`: the artist beside a work. */
-export function authorsRecord(db: Db, a: Author) {
+export function authorsRecord(db: Db, a: Author): Api.Authors {
   return {
     id: a.id,
     user_id: a.user_id,
@@ -16,13 +18,13 @@ export function authorsRecord(db: Db, a: Author) {
 }
 
 /** `authors` of a series: its artist, or null for a series without one. */
-export function seriesAuthors(db: Db, s: Series) {
+export function seriesAuthors(db: Db, s: Series): Api.Authors | null {
   const a = db.authorOf(s)
   return a ? authorsRecord(db, a) : null
 }
 
 /** `author_row`: a card of the artist list, with the author's latest work. */
-export function authorRow(db: Db, a: Author, viewer: Viewer) {
+export function authorRow(db: Db, a: Author, viewer: Viewer): Api.AuthorRow {
   const latest = [...db.seriesById.values()].filter((s) => s.author_id === a.id).sort((x, y) => y.created_at - x.created_at)[0]
   return {
     id: a.id,
@@ -36,7 +38,7 @@ export function authorRow(db: Db, a: Author, viewer: Viewer) {
 }
 
 /** The artist `detail` of the artist space. */
-export function authorDetail(db: Db, a: Author) {
+export function authorDetail(db: Db, a: Author): Api.AuthorDetail {
   return {
     id: a.id,
     user_id: a.user_id,
@@ -49,32 +51,32 @@ export function authorDetail(db: Db, a: Author) {
 }
 
 /** `banners` row. */
-export function bannerRecord(b: Banner) {
+export function bannerRecord(b: Banner): Api.Banners {
   return { id: b.id, pic: b.pic, show_type: b.show_type, link: b.link }
 }
 
 /** The banner `detail`. */
-export function bannerDetail(b: Banner) {
+export function bannerDetail(b: Banner): Api.BannerDetail {
   return { id: b.id, pic: b.pic, content: b.content, created_at: fmtTime(b.created_at) }
 }
 
 /** `goods_class`. */
-export function goodsClass(c: Category) {
+export function goodsClass(c: Category): Api.GoodsClass {
   return { id: c.id, name: c.name }
 }
 
 /** A series row of the home tab (featured and hot rows). */
-export function seriesRow(s: Series) {
+export function seriesRow(s: Series): Api.SeriesRow {
   return { id: s.id, cover: s.cover, title: s.title, price: s.up_price, sur_issue: s.sur_issue }
 }
 
 /** An announcement row. */
-export function newsRow(n: News) {
+export function newsRow(n: News): Api.NewsRow {
   return { id: n.id, cover: n.cover, title: n.title, created_at: fmtTime(n.created_at), view_num: n.view_num }
 }
 
 /** The announcement `detail`. */
-export function newsDetail(n: News) {
+export function newsDetail(n: News): Api.NewsDetail {
   return { id: n.id, title: n.title, created_at: fmtTime(n.created_at), view_num: n.view_num, content: n.content }
 }
 
@@ -102,7 +104,7 @@ export function copyDiff(db: Db, c: Copy): number {
 }
 
 /** `product_pre`: one numbered copy. */
-export function productPre(db: Db, c: Copy) {
+export function productPre(db: Db, c: Copy): Api.ProductPre {
   const s = db.seriesOf(c)
   const a = c.auction_id !== null ? db.auctions.get(c.auction_id) : undefined
   const face = faceOf(db, c)
@@ -139,7 +141,7 @@ export function shownNewType(db: Db, s: Series) {
 }
 
 /** `product_cast`: a series. */
-export function productCast(db: Db, s: Series) {
+export function productCast(db: Db, s: Series): Api.ProductCast {
   return {
     id: s.id,
     title: s.title,
@@ -166,7 +168,7 @@ export function productCast(db: Db, s: Series) {
 }
 
 /** `note`: the two texts of a series. */
-export function noteRecord(s: Series) {
+export function noteRecord(s: Series): Api.Note {
   return { power_note: s.power_note, buy_note: s.buy_note }
 }
 
@@ -174,7 +176,7 @@ export function noteRecord(s: Series) {
  * `trade_list`: the purchases a copy went through, newest first, with the buyer. Buyers'
  * numbers leave the server masked (the page is public), so nobody can harvest accounts from it.
  */
-export function tradeList(db: Db, copyId: number) {
+export function tradeList(db: Db, copyId: number): Api.TradeListRow[] {
   return db.copyTrades(copyId).map((t) => {
     const u = db.user(t.to_user_id)
     return { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', price: t.price, phone: maskedPhone(u?.phone ?? ''), created_at: fmtTime(t.created_at) }
@@ -187,7 +189,7 @@ export function viewerCheck(db: Db, viewer: Viewer): number {
 }
 
 /** The whole `data` of `product_detail` (and of the presale, sold-out and auction pages). */
-export function productDetail(db: Db, c: Copy, viewer: Viewer) {
+export function productDetail(db: Db, c: Copy, viewer: Viewer): Api.ProductDetailReply {
   const s = db.seriesOf(c)
   const author = db.authorOf(s)
   const top = c.auction_id !== null ? db.highestBid(c.auction_id) : null
@@ -205,7 +207,7 @@ export function productDetail(db: Db, c: Copy, viewer: Viewer) {
 }
 
 /** `data` of `my_object_detail`: a copy the viewer holds. */
-export function ownedDetail(db: Db, c: Copy) {
+export function ownedDetail(db: Db, c: Copy): Api.OwnedDetailReply {
   const s = db.seriesOf(c)
   return { product_pre: productPre(db, c), product_cast: productCast(db, s), authors: seriesAuthors(db, s), note: noteRecord(s) }
 }
@@ -218,7 +220,7 @@ export function copiesLeftFor(db: Db, s: Series, viewer: Viewer): number {
 }
 
 /** The whole `data` of `product_one_detail`: the series and the viewer's figures for it. */
-export function productOneDetail(db: Db, s: Series, viewer: Viewer) {
+export function productOneDetail(db: Db, s: Series, viewer: Viewer): Api.ProductOneDetailReply {
   const author = db.authorOf(s)
   return {
     product_cast: productCast(db, s),
@@ -236,7 +238,7 @@ export function productOneDetail(db: Db, s: Series, viewer: Viewer) {
 }
 
 /** `market_item` of the resale market: a copy (`id` is its product id). */
-export function marketItem(db: Db, c: Copy) {
+export function marketItem(db: Db, c: Copy): Api.MarketItem {
   const s = db.seriesOf(c)
   const face = faceOf(db, c)
   const artist = artistOf(db, s)
@@ -258,7 +260,7 @@ export function marketItem(db: Db, c: Copy) {
 }
 
 /** `market_item` of the primary-market lists: a series (`id` is the series id). */
-export function seriesMarketItem(db: Db, s: Series) {
+export function seriesMarketItem(db: Db, s: Series): Api.MarketItem {
   const artist = artistOf(db, s)
   return {
     id: s.id,
@@ -279,7 +281,7 @@ export function seriesMarketItem(db: Db, s: Series) {
 }
 
 /** `goods_card`: a copy as a card (browsing history, artist gallery). */
-export function goodsCard(db: Db, c: Copy, viewer: Viewer) {
+export function goodsCard(db: Db, c: Copy, viewer: Viewer): Api.GoodsCard {
   const s = db.seriesOf(c)
   const face = faceOf(db, c)
   const artist = artistOf(db, s)
@@ -296,7 +298,7 @@ export function goodsCard(db: Db, c: Copy, viewer: Viewer) {
 }
 
 /** The purchase ranking: 0 by amount spent, 1 by number of purchases. */
-export function rankRows(db: Db, type: 0 | 1, limit = 20) {
+export function rankRows(db: Db, type: 0 | 1, limit = 20): Api.RankRow[] {
   const per = new Map<number, { total: string; count: number }>()
   for (const t of db.trades) {
     if (t.type !== 2 && t.type !== 4 && t.type !== 5) continue
@@ -315,19 +317,21 @@ export function rankRows(db: Db, type: 0 | 1, limit = 20) {
  * `collection_row`s of a user: type 0 the series of which the user holds opened copies, type 1
  * unopened blind boxes (shown as their box). `id` is the series id either way.
  */
-export function collectionRows(db: Db, userId: number, type: 0 | 1) {
+export function collectionRows(db: Db, userId: number, type: 0 | 1): Api.CollectionRow[] {
   const rows = new Map<number, { id: number; cover: string; title: string; count: number }>()
   for (const c of db.ownedCopies(userId)) {
     if ((c.products_type === 2) !== (type === 1)) continue
-    const row = rows.get(c.series_id)
+    // Unopened boxes are grouped by their box, under an id that is not the prize's series.
+    const key = c.products_type === 2 && c.box_id !== null ? boxRowId(c.box_id) : c.series_id
+    const row = rows.get(key)
     if (row) row.count++
-    else rows.set(c.series_id, { id: c.series_id, ...faceOf(db, c), count: 1 })
+    else rows.set(key, { id: key, ...faceOf(db, c), count: 1 })
   }
   return [...rows.values()]
 }
 
 /** `owned_item`: a held copy. `type` 0 while it cools down (no resale yet). */
-export function ownedItem(db: Db, c: Copy) {
+export function ownedItem(db: Db, c: Copy): Api.OwnedItem {
   const s = db.seriesOf(c)
   return {
     id: c.id,
@@ -342,7 +346,7 @@ export function ownedItem(db: Db, c: Copy) {
 }
 
 /** `publish_row`: one of the viewer's listings. */
-export function publishRow(db: Db, l: Listing) {
+export function publishRow(db: Db, l: Listing): Api.PublishRow {
   let face = { cover: '', title: '' }
   let tax = '0'
   let status = 3

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('vant/es/tabs/style/index', () => ({}))
 vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('../../../core/api', () => ({ api: { trade_log: vi.fn() }, callByName: vi.fn() }))
 vi.mock('../../../core/pay', () => ({ pay: vi.fn(async () => true) }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
@@ -19,15 +17,13 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { api, callByName } from '../../../core/api'
-import { PAGE_KEY } from '../../../core/lifecycle'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
 import page from './pending-payment.vue'
 
-const call = vi.mocked(callByName)
 /** Replies held back per operation, answered by the test. */
-const held = new Map<string, (r: unknown) => void>()
-const listReply = (rows: unknown[]) => ({ code: 200, message: '', data: { list: { data: rows, next_page_url: null } } })
+const held = new Map<string, (r: Answer) => void>()
+const listReply = (rows: unknown[]) => ok({ list: { data: rows, next_page_url: null } })
+const hold = (op: string) => () => new Promise<Answer>((r) => held.set(op, r))
 
 const stubs = {
   unavbar: true,
@@ -47,10 +43,15 @@ const stubs = {
   }),
 }
 
-function mountPage() {
-  const entry = { path: 'pages/my/pending-payment/pending-payment', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs } })
-  const fire = (kind: keyof PageEntry['hooks']) => entry.hooks[kind].forEach((f) => (f as () => void)())
+function mountPage(answers: Answers = {}) {
+  const m = mountWith(page, {
+    path: 'pages/my/pending-payment/pending-payment',
+    answers: { one_pay_sale_order: hold('one_pay_sale_order'), pay_sale_order: hold('pay_sale_order'), blindbox_pay_sale_order: hold('blindbox_pay_sale_order'), ...answers },
+    otherwise: ok({ result: 'ORDER' }),
+    global: { stubs },
+  })
+  const { w, server } = m
+  const fire = (kind: Parameters<typeof m.fire>[0]) => void m.fire(kind)
   const tab = async (i: number) => {
     w.findComponent(stubs['van-tabs']).vm.$emit('change', i)
     await flushPromises()
@@ -60,28 +61,23 @@ function mountPage() {
     await w.find('[data-test=method-pay]').trigger('click')
     await flushPromises()
   }
-  return { w, fire, tab, payFirstRow }
+  const starters = () => server.calls.filter((c) => /pay_(ali|wechat|sand)$/.test(c.op)).map((c) => [c.op, c.body])
+  const sent = server.sent
+  return { w, fire, tab, payFirstRow, starters, sent }
 }
-
-const starters = () => call.mock.calls.filter(([name]) => /pay_(ali|wechat|sand)$/.test(name))
 
 describe('pending-payment list', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     vi.useFakeTimers()
-    call.mockReset()
     held.clear()
-    call.mockImplementation(async (name: string) => {
-      if (name.endsWith('pay_sale_order')) return new Promise((r) => held.set(name, r)) as never
-      return { code: 200, message: '', data: { result: 'ORDER' } }
-    })
   })
   afterEach(() => vi.useRealTimers())
 
   it('pays a one-price row with its quantity and a resale row without, each through its own market', async () => {
-    const { fire, tab, payFirstRow } = mountPage()
+    const { fire, tab, payFirstRow, starters, sent } = mountPage()
     fire('show')
-    expect(call).toHaveBeenCalledWith('one_pay_sale_order', { page: 1, limit: 10 })
+    await flushPromises()
+    expect(sent('one_pay_sale_order')).toEqual([{ page: 1, limit: 10 }])
     held.get('one_pay_sale_order')!(listReply([{ id: 5, sale_num: 3, price: '59.70' }]))
     await flushPromises()
     await payFirstRow()
@@ -96,9 +92,9 @@ describe('pending-payment list', () => {
   })
 
   it('rows shown keep the market they came from, whichever tab is chosen while they load', async () => {
-    vi.mocked(api.trade_log).mockResolvedValue(listReply([]) as never)
-    const { fire, tab, payFirstRow } = mountPage()
+    const { fire, tab, payFirstRow, starters } = mountPage({ trade_log: listReply([]) })
     fire('show')
+    await flushPromises()
     held.get('one_pay_sale_order')!(listReply([{ id: 5, sale_num: 3 }]))
     await flushPromises()
     // The resale tab is chosen, then the completed tab, and the resale rows arrive meanwhile.

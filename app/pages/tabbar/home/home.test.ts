@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('../../../core/api', () => ({ api: { home_index: vi.fn() } }))
 vi.mock('../../../platform/updater', () => ({ checkUpdate: vi.fn(async () => undefined) }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
@@ -16,14 +14,10 @@ vi.mock('../../../platform/navigation', () => ({
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
 
-import { api } from '../../../core/api'
 import { checkUpdate } from '../../../platform/updater'
 import { openExternal, openWin } from '../../../platform/navigation'
-import { PAGE_KEY } from '../../../core/lifecycle'
-import type { PageEntry } from '../../../platform/pageStack'
+import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
 import page from './home.vue'
-
-const home_index = vi.mocked(api.home_index)
 
 const full = {
   banners: [
@@ -36,32 +30,24 @@ const full = {
   list1: [{ id: 4, title: 'Box', num: 3, cast_num: 10 }],
   avatar: '',
 }
-const reply = (data: unknown, code = 200) => ({ code, message: '', data }) as never
+const reply = (data: unknown, code = 200): Answer => ({ code, message: '', data })
 
-function mountPage() {
-  const entry = { path: 'pages/tabbar/home/home', hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
-  const w = mount(page, {
-    global: {
-      provide: { [PAGE_KEY as symbol]: entry },
-      stubs: { empty: { template: '<div data-test="empty" />' }, 'van-swipe': { template: '<div><slot /></div>' }, 'van-swipe-item': { template: '<div><slot /></div>' } },
-    },
+function mountPage(home_index: Answers['home_index']) {
+  const m = mountWith(page, {
+    path: 'pages/tabbar/home/home',
+    answers: { home_index },
+    global: { stubs: { empty: { template: '<div data-test="empty" />' }, 'van-swipe': { template: '<div><slot /></div>' }, 'van-swipe-item': { template: '<div><slot /></div>' } } },
   })
-  const fire = async (kind: 'load' | 'show') => {
-    entry.hooks[kind].forEach((h) => (h as (q?: unknown) => void)({}))
-    await flushPromises()
-  }
-  return { w, fire }
+  return { ...m, fire: (kind: 'load' | 'show') => m.fire(kind, {}) }
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   vi.clearAllMocks()
 })
 
 describe('home tab', () => {
   it('routes banners by show_type, marks only featured sold-out series, and shows each list', async () => {
-    home_index.mockResolvedValue(reply(full))
-    const { w, fire } = mountPage()
+    const { w, fire } = mountPage(ok(full))
     await fire('show')
     const banners = w.findAll('[data-test=home-banner]')
     expect(banners).toHaveLength(3)
@@ -85,8 +71,7 @@ describe('home tab', () => {
   })
 
   it('shows the empty state per list, and a reply without list1 empties the boxes', async () => {
-    home_index.mockResolvedValueOnce(reply(full)).mockResolvedValueOnce(reply({ ...full, list3: { data: [] }, list1: undefined }))
-    const { w, fire } = mountPage()
+    const { w, fire } = mountPage([reply(full), reply({ ...full, list3: { data: [] }, list1: undefined })])
     await fire('show')
     await fire('show')
     expect(w.findAll('[data-test=featured-card]')).toHaveLength(2)
@@ -96,8 +81,7 @@ describe('home tab', () => {
   })
 
   it('keeps the sections when the call fails or the reply has no data', async () => {
-    home_index.mockResolvedValueOnce(reply(full)).mockResolvedValueOnce(null as never).mockResolvedValueOnce(reply(undefined, 400))
-    const { w, fire } = mountPage()
+    const { w, fire } = mountPage([reply(full), null, reply(undefined, 400)])
     await fire('show')
     await fire('show')
     await fire('show')
@@ -106,9 +90,8 @@ describe('home tab', () => {
   })
 
   it('shows the latest fetch when an earlier one answers after it', async () => {
-    let answerFirst!: (v: never) => void
-    home_index.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce(reply({ ...full, list1: [] }))
-    const { w, fire } = mountPage()
+    let answerFirst!: (v: Answer) => void
+    const { w, fire } = mountPage([new Promise<Answer>((r) => (answerFirst = r)), reply({ ...full, list1: [] })])
     await fire('show')
     await fire('show')
     answerFirst(reply(full))
@@ -117,8 +100,7 @@ describe('home tab', () => {
   })
 
   it('opens the profile from the avatar only when there is one; checks for updates once per load', async () => {
-    home_index.mockResolvedValueOnce(reply(full)).mockResolvedValueOnce(reply({ ...full, avatar: 'me.png' }))
-    const { w, fire } = mountPage()
+    const { w, fire, server } = mountPage([reply(full), reply({ ...full, avatar: 'me.png' })])
     await fire('load')
     await fire('show')
     await w.find('[data-test=home-avatar]').trigger('click')
@@ -128,6 +110,6 @@ describe('home tab', () => {
     await w.find('[data-test=home-avatar]').trigger('click')
     expect(openWin).toHaveBeenCalledWith('/pages/my/info/info', 'pages/tabbar/home/home')
     expect(checkUpdate).toHaveBeenCalledTimes(1)
-    expect(home_index).toHaveBeenCalledTimes(2)
+    expect(server.sent('home_index')).toHaveLength(2)
   })
 })

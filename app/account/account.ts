@@ -1,0 +1,78 @@
+import type { Info, ReplyOf, User } from '../../common/api/index.ts'
+import { api, upload, type ApiReply } from '../core/api'
+import type { UploadPath } from '../core/request'
+import { session } from '../core/session'
+import { useAppStore } from '../core/store'
+import { toast } from '../core/ui'
+import { storage } from '../core/device'
+
+/** The account record `user` of `center_index`, as the account pages read it (any field may be absent). */
+export type AccountUser = Partial<User>
+
+/** The `user` of a `center_index` reply; an empty record when the reply carries none. */
+export function userOf(r: ApiReply<ReplyOf<'center_index'>> | null): AccountUser {
+  const u: unknown = r?.data?.user
+  return u && typeof u === 'object' && !Array.isArray(u) ? (u as AccountUser) : {}
+}
+
+/** The `info` of a `draw_info` reply; empty when nothing is bound or the reply carries none. */
+export function infoOf(r: ApiReply<ReplyOf<'draw_info'>> | null): Info {
+  const i: unknown = r?.data?.info
+  return i && typeof i === 'object' && !Array.isArray(i) ? (i as Info) : {}
+}
+
+/** The bound payout account of a channel (`draw_type`: 1 WeChat, 2 Alipay, 3 bank card). */
+export const fetchPayout = (type: 1 | 2 | 3) => api.draw_info({ type })
+
+/** Whether an `info` record holds a bound account. */
+export const isBound = (info: Info): boolean => Object.keys(info).length > 0
+
+/**
+ * A mobile number as the profile shows it: the first three characters, "****", then the four
+ * that start at the eighth (shorter numbers keep whatever is there).
+ */
+export function maskPhone(phone: unknown): string {
+  const p = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return p.slice(0, 3) + '****' + p.slice(7, 11)
+}
+
+/**
+ * After a login-password reset: the token goes, and remembered credentials of the reset
+ * account take the new password, so the sign-in page's automatic sign-in never replays the
+ * old one. Credentials of another account stay as they were; unreadable ones are forgotten.
+ */
+export async function afterPasswordReset(account: string, password: string): Promise<void> {
+  session.dropToken()
+  try {
+    const saved = await session.remembered.read()
+    if (!saved) await session.remembered.forget()
+    else if (saved.login_account === account) await session.remembered.replace({ login_account: account, password })
+  } catch (e) {
+    console.warn('password reset: could not update the credentials', e instanceof Error ? e.name : '')
+    await session.remembered.forget().catch(() => undefined)
+  }
+}
+
+/** The largest picture the server takes; the pickers refuse bigger ones at once. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+
+/** What a picker says when the picked picture is too large. */
+export const pictureTooLarge = () => toast('图片不能超过5MB')
+
+/** The upload headers, read once when a page is created. */
+export function uploadHeaders(): { token: string; lang: string } {
+  const lang = storage.get('lang')
+  return { token: session.token(), lang: lang === undefined || lang === null || lang === '' ? useAppStore().lang : String(lang) }
+}
+
+/**
+ * Uploads one picture in the field "img" (with any extra form fields). Resolves true on a
+ * code-200 reply; otherwise says why: the server's message for a refusal, else that the
+ * upload failed.
+ */
+export async function uploadPicture(path: UploadPath, file: File, headers: { token: string; lang: string }, fields?: Record<string, string>): Promise<boolean> {
+  const r = await upload(path, file, { field: 'img', fields, headers })
+  if (r?.code === 200) return true
+  toast(r && typeof r.message === 'string' && r.message ? r.message : '上传失败，请重试')
+  return false
+}

@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../../test-server.ts'
+import { DEMO, DEMO2, SELLER, type Db } from '../../state/db.ts'
+import { addMoney, percentOf, subMoney } from '../../core/money.ts'
+import { accountOps } from '../accounts/ops.ts'
+import { orderOps } from '../orders/ops.ts'
+import { auctionOps } from './ops.ts'
+
+async function server() {
+  const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...auctionOps])
+  const tokens = { seller: await login(DEMO.phone), a: await login(DEMO2.phone), b: await login(SELLER.phone) }
+  // Bidders with enough money for the amounts below.
+  db.user(DEMO2.id)!.balance = '1000.00'
+  db.user(SELLER.id)!.balance = '1000.00'
+  const end = async (auctionId: number) => (await app.inject({ method: 'POST', url: '/__test/auction_end', payload: JSON.stringify({ auction_id: auctionId }), headers: { 'content-type': 'application/json' } })).json()
+  return { db, post, tokens, end }
+}
+
+const balance = (db: Db, uid: number) => db.user(uid)!.balance
+
+/** A copy of the demo user's that is free to go to auction. */
+function freeCopy(db: Db) {
+  const c = db.freeCopies(DEMO.id)[0]
+  if (!c) throw new Error('seed: the demo user holds no free copy')
+  return c
+}
+
+type Srv = Awaited<ReturnType<typeof server>>
+
+/** Starts an auction of a free copy of the demo user's: start 100, raise 10, deposit 20. */
+async function started({ db, post, tokens }: Srv, amounts = { price: '100', plus_price: '10', bail: '20' }) {
+  const c = freeCopy(db)
+  const r = await post('shop/create_new_auction', { products_id: c.id, ...amounts, num: 0, security: DEMO.security }, tokens.seller)
+  expect(r.code, r.message).toBe(200)
+  return { copy: c, auction: db.auction(db.copy(c.id)!.auction_id!)! }
+}
+
+/** Pays the deposit by balance and gives back the user's auction record id. */
+async function joined({ db, post }: Srv, token: string, productId: number): Promise<number> {
+  const made = await post('shop/auction_order_add', { products_id: productId, pay_type: 6 }, token)
+  expect(made.code, made.message).toBe(200)
+  const paid = await post('shop/auction_balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)
+  expect(paid.code, paid.message).toBe(200)
+  const uid = db.userByToken(token)!.id
+  return db.auctionEntriesOf(uid)[0].id
+}
+
+describe('starting an auction', () => {
+  it('puts a free copy up for the configured time, showing on the market', async () => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    expect(auction).toMatchObject({ start_price: '100.00', plus_price: '10.00', bail: '20.00', state: 'running', seller_id: DEMO.id })
+    expect(auction.end_at - auction.start_at).toBe(srv.db.config.auction_hours * 3_600_000)
+    expect(srv.db.copy(copy.id)).toMatchObject({ products_status: 2, in_market: true })
+    const shown = await srv.post('shop/action_show', { products_id: freeCopy(srv.db).id }, srv.tokens.seller)
+    expect(shown.data.time).toBe(srv.db.config.auction_hours)
+  })
+
+  it.each([
+    ['a copy of somebody else', (db: Db) => ({ products_id: [...db.copies.values()].find((c) => c.owner_id !== DEMO.id)!.id }), '藏品不存在'],
+    ['a listed copy', (db: Db) => ({ products_id: db.ownedCopies(DEMO.id).find((c) => c.listing_id !== null)!.id }), '该藏品已上架'],
+    ['a copy locked by an order', (db: Db) => ({ products_id: db.ownedCopies(DEMO.id).find((c) => c.lock_order_id !== null)!.id }), '该藏品锁单中'],
+    ['a copy already at auction', (db: Db) => ({ products_id: db.ownedCopies(DEMO.id).find((c) => c.auction_id !== null)?.id ?? lockAuction(db) }), '该藏品已在拍卖中'],
+    ['a start price of 0', () => ({ price: '0' }), '请输入正确的起拍价'],
+    ['a raise with three decimals', () => ({ plus_price: '1.005' }), '请输入正确的加价幅度'],
+    ['a negative deposit', () => ({ bail: '-5' }), '请输入正确的保证金'],
+    ['an empty deposit', () => ({ bail: '' }), '请输入保证金'],
+    ['a huge start price', () => ({ price: '1e9' }), '请输入正确的起拍价'],
+    ['a wrong payment password', () => ({ security: '000000' }), '安全密码错误'],
+  ])('refuses %s, changing nothing', async (_, override, message) => {
+    const { db, post, tokens } = await server()
+    const body = { products_id: freeCopy(db).id, price: '100', plus_price: '10', bail: '20', num: 0, security: DEMO.security, ...override(db) }
+    const auctions = db.auctions.size
+    const r = await post('shop/create_new_auction', body, tokens.seller)
+    expect(r).toMatchObject({ code: 400, message })
+    expect(db.auctions.size).toBe(auctions)
+  })
+})
+
+/** Puts a free copy of the demo user's at auction by hand (the seed may hold none there). */
+function lockAuction(db: Db): number {
+  const c = freeCopy(db)
+  c.auction_id = 1
+  return c.id
+}
+
+describe('deposits', () => {
+  it('holds the deposit on the balance once, with a bill line, and admits to bidding', async () => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    const before = balance(srv.db, DEMO2.id)
+    await joined(srv, srv.tokens.a, copy.id)
+    expect(balance(srv.db, DEMO2.id)).toBe(subMoney(before, '20.00'))
+    expect(srv.db.billsOf(DEMO2.id, 1, 2)[0]).toMatchObject({ num: '20.00' })
+    const again = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.a)
+    expect(again).toMatchObject({ code: 400, message: '您已缴纳保证金' })
+    const tab = await srv.post('shop/my_auction', { type: 0, page: 1, limit: 10 }, srv.tokens.a)
+    expect(tab.data.list.data).toHaveLength(1)
+    expect(tab.data.list.data[0]).toMatchObject({ bail: '20.00', price: '100.00' })
+    expect(auction.state).toBe('running')
+  })
+
+  it('hands back the unpaid deposit order instead of making a second one', async () => {
+    const srv = await server()
+    const { copy } = await started(srv)
+    const one = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 4 }, srv.tokens.a)
+    const two = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.a)
+    expect(two.data.order.id).toBe(one.data.order.id)
+    expect(srv.db.ordersOf(DEMO2.id, 'bail', 'unpaid')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the owner', 'seller', false, '不能拍卖自己的作品'],
+    ['an ended auction', 'a', true, '拍卖已结束'],
+  ] as const)('refuses %s', async (_, who, ended, message) => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    if (ended) await srv.end(auction.id)
+    const r = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens[who])
+    expect(r).toMatchObject({ code: 400, message })
+  })
+})
+
+describe('bids', () => {
+  // Start 100, raise 10: the first bid needs 100, after a bid of 150 the next needs 160.
+  it.each([
+    [[], '99', '出价不得低于100.00元'],
+    [[], '100', null],
+    [['150'], '159.99', '出价不得低于160.00元'],
+    [['150'], '160', null],
+    [['150', '200'], '205', '出价不得低于210.00元'],
+    [[], 'abc', '出价金额格式错误'],
+  ])('after %j a bid of %s: %s', async (before, price, refusal) => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    const a = await joined(srv, srv.tokens.a, copy.id)
+    const b = await joined(srv, srv.tokens.b, copy.id)
+    for (const p of before) expect((await srv.post('shop/update_price', { id: b, price: p }, srv.tokens.b)).code).toBe(200)
+    const r = await srv.post('shop/update_price', { id: a, price: Number(price) || price }, srv.tokens.a)
+    if (refusal) expect(r).toMatchObject({ code: 400, message: refusal })
+    else {
+      expect(r.code).toBe(200)
+      expect(srv.db.highestBid(auction.id)).toMatchObject({ user_id: DEMO2.id })
+      const log = await srv.post('shop/auction_log', { auction_id: auction.id, limit: 200 })
+      expect(log.data.list[0]).toMatchObject({ price: `${Number(price).toFixed(2)}`, nickname: srv.db.user(DEMO2.id)!.nickname })
+    }
+  })
+
+  it('refuses a bid after the end and a bid on somebody else\'s record (no deposit)', async () => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    const a = await joined(srv, srv.tokens.a, copy.id)
+    expect(await srv.post('shop/update_price', { id: a, price: 120 }, srv.tokens.b)).toMatchObject({ code: 400, message: '竞拍记录不存在' })
+    await srv.end(auction.id)
+    expect(await srv.post('shop/update_price', { id: a, price: 120 }, srv.tokens.a)).toMatchObject({ code: 400, message: '拍卖已结束' })
+    expect(srv.db.bidsOf(auction.id)).toHaveLength(0)
+  })
+})
+
+describe('settlement', () => {
+  it('the highest bidder wins and alone pays once; the copy moves, the seller is paid, every deposit goes back once', async () => {
+    const srv = await server()
+    const { db, post, tokens } = srv
+    const { copy, auction } = await started(srv)
+    const series = db.seriesOf(copy)
+    const a = await joined(srv, tokens.a, copy.id)
+    const b = await joined(srv, tokens.b, copy.id)
+    await post('shop/update_price', { id: b, price: 100 }, tokens.b)
+    await post('shop/update_price', { id: a, price: 130 }, tokens.a)
+    const start = { seller: balance(db, DEMO.id), a: balance(db, DEMO2.id), b: balance(db, SELLER.id) }
+
+    await srv.end(auction.id)
+    db.settle()
+    expect(auction).toMatchObject({ state: 'ended', winner_id: DEMO2.id, win_price: '130.00' })
+    // The loser's deposit is back, once however often the state is settled.
+    expect(balance(db, SELLER.id)).toBe(addMoney(start.b, '20.00'))
+    expect(db.billsOf(SELLER.id, 1, 1).filter((l) => l.note.startsWith('拍卖保证金退回'))).toHaveLength(1)
+    expect((await post('shop/my_auction', { type: 2 }, tokens.b)).data.list.data).toHaveLength(0)
+    expect(await post('shop/auction_product_order_add', { id: b, pay_type: 6 }, tokens.b)).toMatchObject({ code: 400, message: '您未拍得该作品' })
+
+    const won = await post('shop/my_auction', { type: 2 }, tokens.a)
+    expect(won.data.list.data.map((r: { id: number }) => r.id)).toEqual([a])
+    expect((await post('shop/my_auction_pay_show', { id: a }, tokens.a)).data).toMatchObject({ price: '130.00', product_pre: { products_title: series.title } })
+    const o1 = await post('shop/auction_product_order_add', { id: a, pay_type: 8 }, tokens.a)
+    const o2 = await post('shop/auction_product_order_add', { id: a, pay_type: 6 }, tokens.a)
+    expect(o2.data.order.id).toBe(o1.data.order.id)
+    expect(db.ordersOf(DEMO2.id, 'auction')).toHaveLength(1)
+
+    const paid = await post('shop/balance_pay', { order_id: o1.data.order.id, security: DEMO.security }, tokens.a)
+    expect(paid.code, paid.message).toBe(200)
+    expect(db.copy(copy.id)).toMatchObject({ owner_id: DEMO2.id, auction_id: null })
+    expect(auction.state).toBe('paid')
+    // The winner paid the price and got the deposit back.
+    expect(balance(db, DEMO2.id)).toBe(addMoney(subMoney(start.a, '130.00'), '20.00'))
+    // The seller gets the price less the service fee (and the royalty, which goes to the artist).
+    const fees = addMoney(percentOf('130.00', db.config.plat_free), percentOf('130.00', series.copyright_tax))
+    const artist = db.authorOf(series)!.user_id
+    expect(balance(db, DEMO.id)).toBe(artist === DEMO.id ? addMoney(start.seller, percentOf('130.00', series.copyright_tax), subMoney('130.00', fees)) : addMoney(start.seller, subMoney('130.00', fees)))
+    expect(db.tradesOf(DEMO2.id, 'bought')[0]).toMatchObject({ type: 4, copy_id: copy.id })
+
+    // Nothing is paid or handed over twice.
+    expect(await post('shop/balance_pay', { order_id: o1.data.order.id, security: DEMO.security }, tokens.a)).toMatchObject({ code: 400, message: '订单已支付' })
+    expect(await post('shop/auction_product_order_add', { id: a, pay_type: 6 }, tokens.a)).toMatchObject({ code: 400, message: '该拍卖已支付' })
+    expect(db.billsOf(DEMO2.id, 1, 1).filter((l) => l.note.startsWith('拍卖保证金退回'))).toHaveLength(1)
+  })
+
+  it('without bids every deposit goes back and the copy returns to its holder', async () => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    await joined(srv, srv.tokens.a, copy.id)
+    const before = balance(srv.db, DEMO2.id)
+    await srv.end(auction.id)
+    expect(auction.state).toBe('failed')
+    expect(balance(srv.db, DEMO2.id)).toBe(addMoney(before, '20.00'))
+    expect(srv.db.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })
+    expect(srv.db.freeCopies(DEMO.id).some((c) => c.id === copy.id)).toBe(true)
+  })
+})

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../../test-server.ts'
+import { DEMO, DEMO2, type Db } from '../../state/db.ts'
+import { addMoney, subMoney } from '../../core/money.ts'
+import { accountOps } from '../accounts/ops.ts'
+import { boxPayOps, orderOps } from '../orders/ops.ts'
+import { walletOps } from './ops.ts'
+import { inviteOps } from '../accounts/invite.ts'
+
+/** Each test signs in and checks payment passwords (scrypt): slow on a busy machine. */
+const SLOW = { timeout: 20_000 }
+
+async function server() {
+  const t = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...walletOps, ...inviteOps])
+  const sandbox = async (path: 'pay' | 'cashier', order: string) => {
+    const r = await t.app.inject({ method: 'POST', url: `/sandbox/${path}/confirm`, payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })
+    return r.json() as { ok: boolean; message: string }
+  }
+  const review = async (body: Record<string, unknown>) => {
+    const r = await t.app.inject({ method: 'POST', url: '/__test/draw-review', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+    return r.json() as { ok: boolean; draw: Record<string, unknown> | null }
+  }
+  return { ...t, sandbox, review, token: await t.login() }
+}
+
+/** The sum of a user's bill lines on one balance: income adds, expense takes away. */
+const billTotal = (db: Db, userId: number, wallet: 1 | 2) =>
+  db.billsOf(userId, wallet).reduce((sum, b) => (b.status === 1 ? addMoney(sum, b.num) : subMoney(sum, b.num)), '0.00')
+
+/** Every account whose bills do not add up to its balances (should be none). */
+const offBooks = (db: Db) =>
+  [...db.users.values()].filter((u) => billTotal(db, u.id, 1) !== u.balance || billTotal(db, u.id, 2) !== u.award_balance).map((u) => u.id)
+
+const balance = (db: Db, id = DEMO.id) => db.user(id)!.balance
+
+/** Recharges `amount` through the Alipay sheet; gives the order string. */
+async function recharge(post: (p: string, b?: unknown, t?: string) => Promise<any>, token: string, amount: string, via: 'ali' | 'sand' = 'ali') {
+  const made = await post('wallet/recharge_edit', { recharge_num: amount, pay_type: via === 'ali' ? 4 : 8 }, token)
+  expect(made.code).toBe(200)
+  const started = await post(`wallet/recharge_pay_${via}`, { order_id: made.data.order.id, pay_type: via === 'ali' ? 4 : 8 }, token)
+  expect(started.code).toBe(200)
+  return via === 'ali' ? String(started.data.result) : new URL(started.data.result).searchParams.get('order')!
+}
+
+describe('wallet bills', SLOW, () => {
+  it('add up to every balance in the seed and after a purchase, a sale, a royalty, a recharge and a withdrawal', async () => {
+    const { db, post, sandbox, review, token } = await server()
+    expect(offBooks(db)).toEqual([])
+
+    // A resale purchase by balance: the buyer pays, the seller gets the proceeds, the artist the royalty.
+    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0)!
+    const made = await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)
+    expect((await post('shop/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)).code).toBe(200)
+
+    expect((await sandbox('pay', await recharge(post, token, '100'))).ok).toBe(true)
+    expect((await sandbox('cashier', await recharge(post, token, '20.50', 'sand'))).ok).toBe(true)
+    expect((await post('wallet/draw_make', { draw_num: '60', draw_type: 3, security: DEMO.security }, token)).code).toBe(200)
+    expect((await post('wallet/draw_make', { draw_num: '70', draw_type: 3, security: DEMO.security }, token)).code).toBe(200)
+    expect((await review({ user_id: DEMO.id, approve: false, reason: '卡号有误' })).ok).toBe(true)
+
+    expect(offBooks(db)).toEqual([])
+  })
+
+  it('write one line per movement with its sign and label', async () => {
+    const { db, post, sandbox, review, token } = await server()
+    const newLines = async (act: () => Promise<unknown>) => {
+      const before = new Set(db.bills.map((b) => b.id))
+      await act()
+      return db.bills.filter((b) => !before.has(b.id)).map((b) => [b.user_id, b.status, b.note.split(' ')[0]])
+    }
+    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0)!
+    const artist = db.authorOf(db.seriesOf(c))!.user_id
+    const order = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
+    const cases: [string, () => Promise<unknown>, unknown[]][] = [
+      ['purchase, sale and royalty', () => post('shop/balance_pay', { order_id: order, security: DEMO.security }, token), [[DEMO.id, 2, '购买'], [c.owner_id, 1, '出售藏品'], [artist, 1, '版权费']]],
+      ['recharge by Alipay', async () => sandbox('pay', await recharge(post, token, '100')), [[DEMO.id, 1, '支付宝充值']]],
+      ['recharge by quick pay', async () => sandbox('cashier', await recharge(post, token, '15', 'sand')), [[DEMO.id, 1, '快捷支付充值']]],
+      ['withdrawal', () => post('wallet/draw_make', { draw_num: '50', draw_type: 3, security: DEMO.security }, token), [[DEMO.id, 2, '提现申请']]],
+      ['approved withdrawal', () => review({ user_id: DEMO.id, approve: true }), []],
+      ['refused withdrawal', async () => (await post('wallet/draw_make', { draw_num: '50', draw_type: 3, security: DEMO.security }, token), review({ user_id: DEMO.id, approve: false })), [[DEMO.id, 2, '提现申请'], [DEMO.id, 1, '提现审核失败退回']]],
+    ]
+    for (const [name, act, want] of cases) expect(await newLines(act), name).toEqual(want)
+  })
+
+  it('list by balance and kind, newest first', async () => {
+    const { db, post, token } = await server()
+    const all = (await post('wallet/wallet_log', { page: 1, limit: 100 }, token)).data.list.data
+    expect(all.map((l: any) => l.id)).toEqual(db.billsOf(DEMO.id, 1).map((b) => b.id))
+    const out = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 1, status: 2 }, token)).data.list.data
+    expect(out.length).toBeGreaterThan(0)
+    expect(out.every((l: any) => l.status === 2)).toBe(true)
+    const award = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 2, status: 0 }, token)).data.list.data
+    expect(award.map((l: any) => l.num).reduce((a: string, b: string) => addMoney(a, b), '0')).toBe(db.user(DEMO.id)!.award_balance)
+    expect((await post('wallet/wallet_log', { type: 3 }, token)).code).toBe(400)
+    const idx = await post('wallet/index', {}, token)
+    expect(idx.data.wallet.balance).toBe(balance(db))
+    expect(idx.data.list).toHaveLength(10)
+  })
+})
+
+describe('recharge', SLOW, () => {
+  it('credits the balance once per paid order, by the sheet or the cashier', async () => {
+    const { db, post, sandbox, token } = await server()
+    const start = balance(db)
+    const order = await recharge(post, token, '100')
+    expect((await sandbox('pay', order)).ok).toBe(true)
+    expect(await sandbox('pay', order)).toMatchObject({ ok: false, message: '订单已支付' })
+    expect(await sandbox('cashier', order)).toMatchObject({ ok: false })
+    expect(balance(db)).toBe(addMoney(start, '100'))
+  })
+
+  it.each([
+    [{ recharge_num: '', pay_type: 4 }, '请输入充值金额'],
+    [{ recharge_num: '9.99', pay_type: 4 }, '充值不能小于10元'],
+    [{ recharge_num: '10.001', pay_type: 4 }, '请输入正确的充值金额'],
+    [{ recharge_num: '-20', pay_type: 4 }, '请输入正确的充值金额'],
+    [{ recharge_num: '50000.01', pay_type: 4 }, '单笔充值不能超过50000元'],
+    [{ recharge_num: '100', pay_type: 6 }, '请选择充值方式'],
+  ])('refuses %o', async (body, message) => {
+    const { db, post, token } = await server()
+    const orders = db.orders.size
+    expect(await post('wallet/recharge_edit', body, token)).toMatchObject({ code: 400, message })
+    expect(db.orders.size).toBe(orders)
+  })
+
+  it('is not payable from a balance, and its starters serve only recharge orders', async () => {
+    const { db, post, token } = await server()
+    const id = (await post('wallet/recharge_edit', { recharge_num: '30', pay_type: 4 }, token)).data.order.id
+    expect((await post('shop/balance_pay', { order_id: id, security: DEMO.security }, token)).code).toBe(400)
+    const other = [...db.orders.values()].find((o) => o.user_id === DEMO.id && o.status === 'unpaid' && o.kind !== 'recharge')!
+    expect((await post('wallet/recharge_pay_ali', { order_id: other.id, pay_type: 4 }, token)).code).toBe(400)
+  })
+})
+
+describe('withdrawal', SLOW, () => {
+  const ok = { draw_num: '50', draw_type: 3, security: DEMO.security }
+
+  it('holds the money under review; approval pays it out, refusal gives it back with the reason', async () => {
+    const { db, post, review, token } = await server()
+    const start = balance(db)
+    expect(await post('wallet/draw_make', { ...ok, draw_num: '80.5' }, token)).toMatchObject({ code: 200 })
+    expect(balance(db)).toBe(subMoney(start, '80.50'))
+    const rows = (await post('wallet/draw_list', {}, token)).data.list.data
+    expect(rows[0]).toMatchObject({ num: '80.50', fee: '0.80', status: 0, manner: '银行卡', reason: '' })
+
+    expect((await review({ id: rows[0].id, approve: true })).draw).toMatchObject({ status: 1 })
+    expect(balance(db)).toBe(subMoney(start, '80.50'))
+    expect((await review({ id: rows[0].id, approve: false })).ok).toBe(false)
+
+    await post('wallet/draw_make', ok, token)
+    const refused = await review({ user_id: DEMO.id, approve: false, reason: '银行卡已注销' })
+    expect(refused.draw).toMatchObject({ status: 3, reason: '银行卡已注销' })
+    expect(balance(db)).toBe(subMoney(start, '80.50'))
+  })
+
+  it.each([
+    ['a malformed amount', { draw_num: '50.123' }, '请输入正确的提现金额'],
+    ['a zero amount', { draw_num: '0' }, '请输入正确的提现金额'],
+    ['another channel', { draw_type: 2 }, '暂仅支持提现到银行卡'],
+    ['no password', { security: '' }, '请输入安全密码'],
+    ['a wrong password', { security: '000000' }, '安全密码错误'],
+    ['below the minimum', { draw_num: '49.99' }, '最小提现50.00元'],
+    ['above the maximum', { draw_num: '50000.01' }, '超出最大提现金额'],
+    ['above the balance', { draw_num: '5000' }, '余额不足'],
+  ])('refuses %s and moves nothing', async (_name, over, message) => {
+    const { db, post, token } = await server()
+    const before = { balance: balance(db), bills: db.bills.length, draws: db.draws.length }
+    expect(await post('wallet/draw_make', { ...ok, ...over }, token)).toMatchObject({ code: 400, message })
+    expect({ balance: balance(db), bills: db.bills.length, draws: db.draws.length }).toEqual(before)
+  })
+
+  it('asks for real-name verification first, and a bound bank card', async () => {
+    const { db, post, login } = await server()
+    const other = await login(DEMO2.phone, DEMO2.password)
+    expect(await post('wallet/draw_make', ok, other)).toMatchObject({ code: 400, message: '请先实名认证' })
+    db.user(DEMO2.id)!.check = 1
+    expect(await post('wallet/draw_make', ok, other)).toMatchObject({ code: 400, message: '请先绑定银行卡' })
+    expect((await post('wallet/draw_make', ok)).code).toBe(403)
+  })
+})
+
+describe('invitations', SLOW, () => {
+  it('list the invitees, rank the inviters and give the invitation link, with other users’ numbers masked', async () => {
+    const { db, post, token } = await server()
+    db.createUser({ phone: '13612345678', passwordHash: '', securityHash: '', invite_code: 'NEW001', inviter_id: DEMO.id })
+    const invitees = (await post('wallet/air_drop', { page: 1 }, token)).data
+    expect(invitees.list.data[0]).toMatchObject({ phone: '136****5678', check: 0 })
+    expect(invitees.list.data).toHaveLength(db.inviteesOf(DEMO.id).length)
+    expect(invitees.wallet.balance).toBe(balance(db))
+
+    const rank = (await post('home/active_rank', {}, token)).data
+    expect(rank.list[0]).toMatchObject({ nickname: db.user(DEMO.id)!.nickname, phone: '138****8000', child_num: db.inviteesOf(DEMO.id).length })
+    expect(rank.time).toMatch(/^\d{4}-\d{2}-\d{2}/)
+
+    const rec = (await post('center/recommend', {}, token)).data
+    expect(rec.invite_code).toBe('DEMO01')
+    expect(rec.url).toMatch(/\/#\/pages\/login\/register\/register\?id=DEMO01$/)
+    expect(rec.share.pic).toMatch(/^data:image\/svg\+xml/)
+    expect(JSON.stringify(rec.ranking_list)).not.toMatch(/1\d{10}/)
+  })
+})

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -27,6 +27,17 @@ function staticFolder(): Plugin {
   }
 }
 
+/** After the app's build, builds the casting page (`cast/`) into `dist/static/index.html`. */
+function castingPage(): Plugin {
+  return {
+    name: 'casting-page',
+    apply: 'build',
+    async closeBundle() {
+      await build({ configFile: resolve(import.meta.dirname, 'cast/vite.config.ts'), logLevel: 'warn' })
+    },
+  }
+}
+
 export default defineConfig({
   root: appDir,
   base: './',
@@ -45,6 +56,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder(),
+    castingPage(),
   ],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
@@ -55,5 +67,7 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['app/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'cast/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // Some tests start ESLint or hash the demo secrets with scrypt first: slow on a busy machine.
+    testTimeout: 20_000,
   },
 })

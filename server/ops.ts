@@ -15,6 +15,9 @@ import { walletOps } from './areas/wallet/ops.ts'
 import { inviteOps } from './areas/accounts/invite.ts'
 import { profileOps } from './areas/accounts/profile.ts'
 import { payoutOps } from './areas/payout/ops.ts'
+import { socialOps } from './areas/social/ops.ts'
+import { helpOps } from './areas/help/ops.ts'
+import { castFeeOps, castPageOps } from './areas/casting/cast.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -35,4 +38,8 @@ export const allOps: OpDef[] = [
   ...inviteOps,
   ...profileOps,
   ...payoutOps,
+  ...socialOps,
+  ...helpOps,
+  ...castPageOps,
+  ...castFeeOps,
 ]

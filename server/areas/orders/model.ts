@@ -7,10 +7,12 @@ import { fail } from '../../core/op.ts'
 
 const HOUR = 3_600_000
 /**
- * Unpaid orders one user may hold at a time: each holds a copy or stock for the payment time,
- * so without a cap one account could lock every listing.
+ * Unpaid purchase orders one user may hold at a time: each holds a copy, series stock or a box
+ * for the payment time, so without a cap one account could lock every listing.
  */
 export const MAX_UNPAID_ORDERS = 5
+/** The order kinds that hold goods while unpaid, and so count against the cap. */
+const HOLDING_KINDS: ReadonlySet<OrderKind> = new Set(['resale', 'one', 'box'])
 /** Trade types of the buyer's side and of the seller's side of a trade record. */
 const BOUGHT = new Set([2, 4, 5])
 const SOLD = new Set([1, 3])
@@ -38,9 +40,10 @@ export const ordersModel = {
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   },
 
-  /** Refuses a new order while the user holds the most unpaid orders allowed. */
+  /** Refuses a new purchase order while the user holds the most unpaid ones allowed. */
   assertOrderRoom(userId: number): void {
-    if (this.ordersOf(userId, undefined, 'unpaid').length >= MAX_UNPAID_ORDERS) fail(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
+    const held = this.ordersOf(userId, undefined, 'unpaid').filter((o) => HOLDING_KINDS.has(o.kind)).length
+    if (held >= MAX_UNPAID_ORDERS) fail(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
   },
 
   /** Makes a new unpaid order, under a fresh id; it expires after the configured payment time. */

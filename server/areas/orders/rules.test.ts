@@ -4,6 +4,7 @@ import { DEMO, DEMO2, SELLER, type Copy, type Db, type Series } from '../../stat
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps, orderOps } from './ops.ts'
 import { productOps } from '../works/product.ts'
+import { blindboxOps } from '../boxes/ops.ts'
 import { MAX_UNPAID_ORDERS } from './model.ts'
 
 /**
@@ -11,7 +12,7 @@ import { MAX_UNPAID_ORDERS } from './model.ts'
  * each payment moves (amounts written out, not computed), and which purchases are refused.
  */
 async function server() {
-  const t = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...productOps])
+  const t = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...productOps, ...blindboxOps])
   const confirm = async (order: string) => {
     const r = await t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })
     return r.json() as { ok: boolean; message: string }
@@ -216,6 +217,10 @@ describe('which first-sale purchases are refused', () => {
     expect((await t.post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, t.buyer)).message).toBe(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
     expect(t.db.copy(c.id)!.lock_order_id).toBeNull()
     expect(s.sur_issue).toBe(stock)
+    const box = [...t.db.boxes.values()].find((b) => b.num > 0 && !t.db.ordersOf(DEMO.id, 'box', 'unpaid').some((o) => o.box_id === b.id))!
+    const boxesLeft = box.num
+    expect((await t.post('blindbox/box_order_add', { id: box.id, pay_type: 4 }, t.buyer)).message).toBe(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
+    expect(box.num).toBe(boxesLeft)
     // The same purchase again is the buyer's own unpaid order, handed back.
     const again = await t.post('shop/one_sale_order_add', { cast_id: s.id, num: MAX_UNPAID_ORDERS, pay_type: 4 }, t.buyer)
     expect(again.code).toBe(200)

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { DEMO, type Db } from '../server/state/db.ts'
 import { subMoney } from '../server/core/money.ts'
@@ -72,10 +71,8 @@ describe('casting', () => {
     expect(db.casting(cast.id)!.state).toBe('minting')
     expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, '2.00'))
     await page.clock.runFor(1000)
-    if (existsSync(resolve(import.meta.dirname, '../app/pages/my/casting/casting.vue'))) {
-      await expect.poll(() => hash(page)).toContain('pages/my/casting/casting')
-      await expect.poll(() => top(page).innerText()).toContain('春日')
-    }
+    await expect.poll(() => hash(page)).toContain('pages/my/casting/casting')
+    await expect.poll(() => top(page).innerText()).toContain('春日')
     expect(await hook('casting/finish', { id: cast.id })).toMatchObject({ ok: true, state: 'done' })
     expect(db.casting(cast.id)!.state).toBe('done')
   })

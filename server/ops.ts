@@ -8,6 +8,9 @@ import { collectionOps } from './areas/works/collection.ts'
 import { homeOps } from './areas/works/home.ts'
 import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
+import { listingOps } from './areas/works/listing.ts'
+import { castingOps } from './areas/casting/ops.ts'
+import { transferOps } from './areas/transfers/ops.ts'
 import { auctionOps } from './areas/auctions/ops.ts'
 import { blindboxOps } from './areas/boxes/ops.ts'
 import { mixOps } from './areas/boxes/mix.ts'
@@ -31,6 +34,9 @@ export const allOps: OpDef[] = [
   ...authorOps,
   ...orderOps,
   ...boxPayOps,
+  ...listingOps,
+  ...castingOps,
+  ...transferOps,
   ...auctionOps,
   ...blindboxOps,
   ...mixOps,

@@ -109,4 +109,19 @@ describe('security-password popup', () => {
     expect(store.security).toBe('')
     expect(events().status).toEqual([[false]])
   })
+
+  it('a tap on the background in its first moments does not close it; a later one does', async () => {
+    const { w, stauts, events } = setUp()
+    stauts.show = true
+    await nextTick()
+    await w.find('.van-overlay').trigger('click')
+    await nextTick()
+    expect(stauts.show).toBe(true)
+    expect(events().closeMain).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
+    await w.find('.van-overlay').trigger('click')
+    await nextTick()
+    expect(stauts.show).toBe(false)
+    expect(events().closeMain).toEqual([[false]])
+  })
 })

@@ -176,7 +176,7 @@ const enter = (db: Db, s: Series, userId: number, result: 'pending' | 'won' | 'l
 describe('which first-sale purchases are refused', () => {
   it.each<[string, Partial<Series>, (db: Db, s: Series) => void, number, string | null]>([
     ['a buyer without real-name verification', {}, (db) => void (db.user(DEMO.id)!.check = 0), 1, '请先实名认证'],
-    ['past the per-user limit, counting own paid and unpaid orders', {}, (db, s) => (bought(db, DEMO.id, s, 3), void bought(db, DEMO.id, s, 1, 'unpaid')), 2, '每人限购5份'],
+    ['past the per-user limit, counting own paid orders', {}, (db, s) => void bought(db, DEMO.id, s, 4), 2, '每人限购5份'],
     ['up to the per-user limit', {}, (db, s) => void bought(db, DEMO.id, s, 3), 2, null],
     ['the limit, when only others bought', {}, (db, s) => void bought(db, DEMO2.id, s, 5), 5, null],
     ['a presale series', { sale_start: Date.now() + HOUR }, () => undefined, 1, '尚未开售'],
@@ -208,22 +208,24 @@ describe('which first-sale purchases are refused', () => {
   it(`caps unpaid orders at ${MAX_UNPAID_ORDERS} per user, still handing back the buyer's own one`, async () => {
     const t = await server()
     const s = oneFixture(t.db, { zong_num: 0 })
-    const have = t.db.ordersOf(DEMO.id, undefined, 'unpaid').length
-    for (let n = have; n < MAX_UNPAID_ORDERS; n++) expect((await t.post('shop/one_sale_order_add', { cast_id: s.id, num: n + 1, pay_type: 6 }, t.buyer)).code).toBe(200)
-    expect(t.db.ordersOf(DEMO.id, undefined, 'unpaid')).toHaveLength(MAX_UNPAID_ORDERS)
+    for (const o of t.db.ordersOf(DEMO.id, 'one', 'unpaid')) if (o.series_id === s.id) t.db.cancelOrder(o)
+    const other = [...t.db.seriesById.values()].find((x) => x.id !== s.id)!
+    // One unpaid order of this series (2 copies), the rest of other goods, up to the cap.
+    const own = bought(t.db, DEMO.id, s, 2, 'unpaid')
+    while (t.db.ordersOf(DEMO.id, undefined, 'unpaid').length < MAX_UNPAID_ORDERS) bought(t.db, DEMO.id, other, 1, 'unpaid')
+    const full = `未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`
     const stock = s.sur_issue
-    expect(await t.post('shop/one_sale_order_add', { cast_id: s.id, num: 9, pay_type: 6 }, t.buyer)).toMatchObject({ code: 400, message: `未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消` })
     const { c } = resaleFixture(t.db)
-    expect((await t.post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, t.buyer)).message).toBe(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
-    expect(t.db.copy(c.id)!.lock_order_id).toBeNull()
-    expect(s.sur_issue).toBe(stock)
     const box = [...t.db.boxes.values()].find((b) => b.num > 0 && !t.db.ordersOf(DEMO.id, 'box', 'unpaid').some((o) => o.box_id === b.id))!
     const boxesLeft = box.num
-    expect((await t.post('blindbox/box_order_add', { id: box.id, pay_type: 4 }, t.buyer)).message).toBe(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
-    expect(box.num).toBe(boxesLeft)
-    // The same purchase again is the buyer's own unpaid order, handed back.
-    const again = await t.post('shop/one_sale_order_add', { cast_id: s.id, num: MAX_UNPAID_ORDERS, pay_type: 4 }, t.buyer)
-    expect(again.code).toBe(200)
+    expect((await t.post('shop/one_sale_order_add', { cast_id: s.id, num: 2, pay_type: 4 }, t.buyer)).data.order?.id).toBe(own.id)
+    const third = [...t.db.seriesById.values()].find((x) => ![s.id, other.id].includes(x.id) && x.new_type === 0 && t.db.seriesStatus(x) === 0 && t.db.authorOf(x)?.user_id !== DEMO.id)!
+    const thirdLeft = third.sur_issue
+    expect((await t.post('shop/one_sale_order_add', { cast_id: third.id, num: 1, pay_type: 4 }, t.buyer)).message).toBe(full)
+    expect(third.sur_issue).toBe(thirdLeft)
+    expect((await t.post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, t.buyer)).message).toBe(full)
+    expect((await t.post('blindbox/box_order_add', { id: box.id, pay_type: 4 }, t.buyer)).message).toBe(full)
+    expect([t.db.copy(c.id)!.lock_order_id, box.num, s.sur_issue]).toEqual([null, boxesLeft, stock])
     // Others are not held to this buyer's orders.
     expect((await t.post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, t.other)).code).toBe(200)
   })

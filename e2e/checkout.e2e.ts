@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, type Db } from '../server/state/db.ts'
 import { mulTrunc, subMoney } from '../server/core/money.ts'
-import { hash, hook, open, phone, signIn, topPage as top, useStandIn } from './harness'
+import { hash, hook, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
 
 // Balances and owners are read straight from the stand-in's data.
 const standIn = useStandIn()
@@ -220,16 +220,18 @@ describe('checkout', () => {
     await page.context().close()
   })
 
-  it('a double tap on "立即支付" creates one order', async () => {
+  it('a double tap on "立即支付" sends one order request', async () => {
     const s = db.series(16)!
-    const before = db.ordersOf(DEMO.id, 'one').length
     const page = await signedIn(`pages/market/casting-buy/casting-buy-one?id=${s.id}`)
     await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+    // Counted as the page sends them: the stand-in hands a repeated order back, so stored orders would not tell.
+    const sent = sentBodies(page, 'shop/one_sale_order_add')
     await hook('delay', { path: 'shop/one_sale_order_add', ms: 400 })
     await top(page).locator('[data-test=pay-btn] button').dblclick()
     await top(page).locator('[data-test=pay-btn] button').click()
     await expect(sheet(page).getByText('确认支付').innerText()).resolves.toBe('确认支付')
-    expect(db.ordersOf(DEMO.id, 'one').length).toBe(before + 1)
+    expect(sent).toHaveLength(1)
+    expect([String(sent[0].cast_id), sent[0].num]).toEqual([String(s.id), 1])
     await page.context().close()
   })
 

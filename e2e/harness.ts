@@ -27,9 +27,27 @@ export const baseUrl = (): string => base
 /** Errors the browser reported during the running test, and the contexts the test opened. */
 const pageErrors: string[] = []
 const contexts = new Set<BrowserContext>()
+/**
+ * The page policy refusing an event handler in server HTML: the browser reports it as soon as
+ * the sanitiser parses such HTML (before removing the handler). That is the policy at work, not a
+ * fault of the app, which has no inline handlers of its own.
+ */
+const POLICY_AT_WORK = /^console error: Executing inline event handler violates the following Content Security Policy/
+
+/** Errors the running test causes on purpose (see `expectBrowserError`). */
+let expectedErrors: RegExp[] = []
 
 /**
- * Starts, for one test file, the stand-in server in test mode (serving the build) on a free
+ * Declares that the running test makes the browser report an error matching `pattern` (say, the
+ * security policy blocking a handler the test injected): such errors do not fail it, and the
+ * test fails when none came.
+ */
+export function expectBrowserError(pattern: RegExp): void {
+  expectedErrors.push(pattern)
+}
+
+/**
+ * Starts, for one test file, the stand-in server in test mode with the sandbox on (serving the build) on a free
  * port and a headless chromium; resets the server's data before each test. After each test it
  * closes the contexts the test left open and fails the test when a page of it threw an uncaught
  * error or logged one to the console. The returned handle reads the stand-in's data directly.
@@ -38,7 +56,8 @@ export function useStandIn(): { readonly db: Db } {
   let close: (() => Promise<void>) | null = null
   let db: Db | null = null
   beforeAll(async () => {
-    const built = await buildServer({ testMode: true, distDir: process.env.DIST_DIR ?? 'dist' })
+    // The sandbox (inbox, provider sheet, cashier) is on, and links are built from the address listened on.
+    const built = await buildServer({ testMode: true, sandbox: true, publicBase: () => base, distDir: process.env.DIST_DIR ?? 'dist' })
     await built.app.listen({ port: 0, host: '127.0.0.1' })
     const addr = built.app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
@@ -48,13 +67,17 @@ export function useStandIn(): { readonly db: Db } {
   })
   beforeEach(async () => {
     pageErrors.length = 0
+    expectedErrors = []
     await resetServer()
   })
   afterEach(async () => {
     for (const ctx of [...contexts]) await ctx.close().catch(() => undefined)
     contexts.clear()
-    const errors = pageErrors.splice(0)
+    const reported = pageErrors.splice(0)
+    const missing = expectedErrors.filter((re) => !reported.some((e) => re.test(e)))
+    const errors = reported.filter((e) => !expectedErrors.some((re) => re.test(e)) && !POLICY_AT_WORK.test(e))
     if (errors.length) throw new Error(`the browser reported errors:\n${errors.join('\n')}`)
+    if (missing.length) throw new Error(`the browser did not report the expected errors: ${missing.join(', ')}`)
   })
   afterAll(async () => {
     await closeBrowser()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, hash, hook, open, phone, sentBodies, topPage, useStandIn } from './harness'
+import { baseUrl, expectBrowserError, hash, hook, open, phone, sentBodies, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -254,6 +254,8 @@ describe('session and agreements', () => {
   })
 
   it('renders an agreement body with a script, a handler and a javascript: link harmlessly', async () => {
+    // The page's security policy refuses the handler as soon as the sanitiser parses it.
+    expectBrowserError(/inline event handler violates the following Content Security Policy/)
     const { ctx, page } = await phone()
     await hook('user-rule', {
       type: 2,
@@ -272,4 +274,23 @@ describe('session and agreements', () => {
     expect(await body.locator('[data-x=good]').evaluate((a) => [a.getAttribute('rel'), a.getAttribute('target')])).toEqual(['noopener noreferrer', '_blank'])
     await ctx.close()
   })
+  it('drops form controls and styles from an agreement body and keeps its pictures', async () => {
+    const { ctx, page } = await phone()
+    await hook('user-rule', {
+      type: 2,
+      content:
+        '<p><b>正文</b></p><div data-x="overlay" style="position:fixed;inset:0;z-index:99999;background:#fff">请重新登录</div>' +
+        '<style>.app-shell{display:none}</style><form action="https://collector.example/"><input type="password" name="p"><button>登录</button></form>' +
+        '<textarea>t</textarea><select><option>o</option></select><img data-x="pic" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="图">',
+    })
+    await open(page, 'pages/login/policy/policy')
+    const body = topPage(page).locator('[data-test=agreement-body]')
+    await expect.poll(() => body.locator('b').textContent()).toBe('正文')
+    expect(await body.locator('form, input, button, textarea, select, option, style, [style]').count()).toBe(0)
+    expect(await body.locator('[data-x=overlay]').evaluate((d) => getComputedStyle(d).position)).toBe('static')
+    expect(await body.locator('[data-x=pic]').getAttribute('alt')).toBe('图')
+    expect(await page.locator('.app-shell').isVisible()).toBe(true)
+    await ctx.close()
+  })
 })
+

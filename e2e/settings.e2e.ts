@@ -137,6 +137,8 @@ describe('account and security', () => {
     await topPage(page).locator('[data-test=account]').fill(DEMO.phone)
     await topPage(page).locator('[data-test=password]').fill(DEMO.password)
     await topPage(page).locator('[data-test=submit] button').click()
+    // The reply first (hashing takes its time on a busy machine), then the toast's delay.
+    await expect.poll(() => logins.length).toBe(1)
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
 

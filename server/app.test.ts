@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, type ServerOptions } from './app.ts'
 import { publicOp, userOp, ok, fail } from './core/op.ts'
 import { int } from './core/validate.ts'
 
@@ -10,16 +10,22 @@ const ops = [
     throw new Error('kaput')
   }),
   publicOp('t/refuse', () => fail('不行')),
+  publicOp('t/link', (c) => ok({ url: `${c.publicBase}/x` })),
+  publicOp('center/change_head', () => ok()),
 ]
 
-async function server(testMode = false) {
-  const { app, db } = await buildServer({ testMode, ops, distDir: '/nonexistent' })
+async function server(testMode = false, more: ServerOptions = {}) {
+  const { app, db } = await buildServer({ testMode, ops, distDir: '/nonexistent', ...more })
   const post = async (url: string, body?: string, headers: Record<string, string> = {}) => {
     const r = await app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': 'application/json', ...headers } })
-    return { status: r.statusCode, json: r.statusCode === 200 ? r.json() : null }
+    return { status: r.statusCode, json: r.statusCode === 200 ? r.json() : null, headers: r.headers, raw: r.body }
   }
   return { app, db, post }
 }
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 describe('stand-in server frame', () => {
   it.each([
@@ -51,5 +57,87 @@ describe('stand-in server frame', () => {
     expect((await t.post('/__test/fault', JSON.stringify({ path: 't/echo', code: 500 }))).status).toBe(200)
     expect((await t.post('/api/t/echo', '{"n":1}')).json?.code).toBe(500)
     expect((await t.post('/api/t/echo', '{"n":1}')).json?.code).toBe(200)
+  })
+
+  it.each([
+    ['a text/plain post (a cross-site form)', 'text/plain', '{"n":1}', 415],
+    ['a url-encoded form', 'application/x-www-form-urlencoded', 'n=1', 415],
+    ['multipart outside the upload paths', 'multipart/form-data; boundary=x', '--x--', 415],
+  ])('refuses %s with the envelope', async (_n, type, payload, status) => {
+    const { app } = await server()
+    const r = await app.inject({ method: 'POST', url: '/api/t/echo', payload, headers: { 'content-type': type } })
+    expect(r.statusCode).toBe(status)
+    expect(r.json()).toMatchObject({ code: 400, message: expect.stringContaining('请求格式错误') })
+  })
+
+  it('takes multipart on an upload path', async () => {
+    const { app } = await server()
+    const r = await app.inject({ method: 'POST', url: '/api/center/change_head', payload: '--x--', headers: { 'content-type': 'multipart/form-data; boundary=x' } })
+    expect(r.json()).toMatchObject({ code: 200 })
+  })
+
+  it('refuses a body over 64 KB and one nested too deep before the handler runs', async () => {
+    const { post } = await server()
+    const big = await post('/api/t/echo', JSON.stringify({ n: 1, pad: 'x'.repeat(70 * 1024) }))
+    expect(big.status).toBe(413)
+    expect(big.raw).toContain('"code":400')
+    expect((await post('/api/t/echo', JSON.stringify({ n: 1, pad: 'x'.repeat(60 * 1024) }))).json?.code).toBe(200)
+    const deep = '{"a":'.repeat(7) + '1' + '}'.repeat(7)
+    expect((await post('/api/t/echo', deep)).json).toMatchObject({ code: 400, message: '请求内容层级过深' })
+    // Brackets inside texts are no nesting.
+    expect((await post('/api/t/echo', JSON.stringify({ n: 2, s: '[[[[[[[[[[{{{{{{{{' }))).json).toMatchObject({ code: 200, data: { n: 2 } })
+  })
+
+  it('writes the log line after the reply, secrets redacted', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l))
+    const { post } = await server(false, { log: true })
+    const r = await post('/api/t/echo', JSON.stringify({ n: 4, password: 'demo1234' }))
+    expect(r.json?.code).toBe(200)
+    expect(lines).toEqual(['[api] t/echo {"n":4,"password":"***"} -> 200'])
+  })
+
+  it('builds links from the configured public address, never from the Host header', async () => {
+    const { post } = await server(false, { publicBase: 'https://shop.example' })
+    expect((await post('/api/t/link', '{}', { host: 'evil.example' })).json?.data.url).toBe('https://shop.example/x')
+  })
+
+  it('sends the security headers: no-store on API replies, no framing, no sniffing, no referrer', async () => {
+    const { post } = await server()
+    for (const url of ['/api/t/echo', '/api/t/boom', '/api/t/me']) {
+      const { headers } = await post(url, '{"n":1}')
+      expect(headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+      })
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    }
+  })
+
+  it.each([
+    ['off', false, 404],
+    ['on', true, 200],
+  ])('has the sandbox inbox and payment pages only with the sandbox %s', async (_n, sandbox, status) => {
+    const { app } = await server(false, { sandbox })
+    for (const url of ['/sandbox/inbox', '/sandbox/inbox.json', '/sandbox/pay?order=x', '/sandbox/cashier?order=x']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(status)
+    }
+    expect((await app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: '{}', headers: { 'content-type': 'application/json' } })).statusCode).toBe(status)
+    // The update manifest reveals nothing and stays.
+    expect((await app.inject({ method: 'GET', url: '/sandbox/version.json' })).statusCode).toBe(200)
+  })
+
+  it('lets only the app frame the provider sheet, and nobody the inbox or the cashier; their scripts need the nonce', async () => {
+    const { app } = await server(false, { sandbox: true })
+    const csp = async (url: string) => String((await app.inject({ method: 'GET', url })).headers['content-security-policy'])
+    expect(await csp('/sandbox/pay?order=x')).toMatch(/frame-ancestors 'self'/)
+    expect(await csp('/sandbox/cashier?order=x')).toMatch(/frame-ancestors 'none'/)
+    expect(await csp('/sandbox/inbox')).toMatch(/frame-ancestors 'none'/)
+    const page = await app.inject({ method: 'GET', url: '/sandbox/pay?order=x' })
+    const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
+    expect(nonce).toBeTruthy()
+    expect(page.body).toContain(`<script nonce="${nonce}">`)
   })
 })

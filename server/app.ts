@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
@@ -6,6 +6,8 @@ import { resolve } from 'node:path'
 import { Db } from './state/db.ts'
 import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
 import { redact } from './core/secrets.ts'
+import { BODY_LIMIT, parseJsonBody, UPLOAD_PATHS } from './core/body.ts'
+import { securityHeaders } from './core/headers.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
 import { registerMixPictures } from './areas/boxes/mix.ts'
@@ -13,57 +15,86 @@ import { registerTestHooks, testControls } from './test-hooks.ts'
 import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
 import { registerUploadRoutes } from './areas/uploads/uploads.ts'
 
-/** The operations that take a multipart upload (a picture) instead of a JSON body. */
-const UPLOAD_PATHS = new Set(['/api/center/change_head', '/api/center/bind_draw', '/api/cast/upload_file'])
-
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
   testMode?: boolean
+  /** The sandbox pages: the inbox of sent codes, the provider sheet and the cashier. Off unless asked for. */
+  sandbox?: boolean
+  /**
+   * Scheme, host and port the outside world reaches this server at (links the server hands out
+   * are built from it, never from a request's Host header). A function when it is known only
+   * once the server listens.
+   */
+  publicBase?: string | (() => string)
   /** Folder of the built app to serve at `/`; left out when it does not exist. */
   distDir?: string
-  /** Log one line per operation (bodies redacted). */
+  /** Log one line per operation (bodies redacted), written once the reply has gone out. */
   log?: boolean
   ops?: OpDef[]
 }
 
+/** A body the parser refused (malformed or too deep): the operation answers with this message. */
+const REFUSED = Symbol('refused body')
+type Refused = { [REFUSED]: string }
+
+const envelope = (code: number, message: string): Envelope => ({ code, message, data: {} })
+
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const db = new Db()
-  // JSON bodies are small; nothing the app sends comes near 1 MB.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   const testMode = !!opts.testMode
   const controls = testControls()
   const { faults, delays } = controls
+  const base = opts.publicBase ?? 'http://localhost'
+  const publicBase = typeof base === 'function' ? base : () => base
+  const logLines = new WeakMap<FastifyRequest, string>()
 
-  // Accept JSON bodies with any charset, and an empty body as {}.
+  // JSON only (any charset); an empty body reads as {}. Multipart only on the upload
+  // operations (below). Any other type is refused with 415.
   app.removeAllContentTypeParsers()
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-    const s = String(body ?? '')
-    if (!s.trim()) return done(null, {})
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(s))
-    } catch {
-      done(null, { __invalid: true })
+      done(null, parseJsonBody(String(body ?? '')))
+    } catch (e) {
+      if (e instanceof Refusal) done(null, { [REFUSED]: e.message } satisfies Refused)
+      else done(e as Error, undefined)
     }
   })
 
-  // Multipart bodies only where a picture is uploaded; their files ride on the body under a symbol.
+  app.addHook('onSend', async (req, reply) => {
+    securityHeaders(req.url, reply)
+  })
+  app.addHook('onResponse', async (req) => {
+    const line = logLines.get(req)
+    if (line) console.log(line)
+  })
+  // Whatever goes wrong outside a handler (too large a body, a type not taken, a fault in a
+  // route) is still answered with the envelope, with the HTTP status saying what happened.
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) console.error('[server] request failed:', err.message)
+    const message = status === 413 ? '请求内容过大' : status === 415 ? '请求格式错误，仅接受JSON' : status === 500 ? '服务器错误' : '请求格式错误'
+    reply.code(status).send(envelope(status === 500 ? 500 : 400, message))
+  })
+
+  // Multipart bodies only where a picture is uploaded (elsewhere 415); their files ride on the body under a symbol.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_LIMIT }, (req, body, done) => {
-    if (!UPLOAD_PATHS.has(req.url.split('?')[0])) return done(null, { __invalid: true })
+    if (!UPLOAD_PATHS.has(req.url.split('?')[0].replace(/^\/api\//, ''))) return done(Object.assign(new Error('multipart outside the upload paths'), { statusCode: 415 }), undefined)
     try {
       const { fields, files } = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''))
       done(null, { ...fields, [FILES]: files })
     } catch {
-      done(null, { __invalid: true })
+      done(null, { [REFUSED]: '请求格式错误' } satisfies Refused)
     }
   })
 
   for (const op of opts.ops ?? allOps) {
-    app.post(`/api/${op.path}`, async (req, reply) => {
+    const upload = UPLOAD_PATHS.has(op.path)
+    app.post(`/api/${op.path}`, { bodyLimit: upload ? MULTIPART_BODY_LIMIT : BODY_LIMIT }, async (req, reply) => {
       const raw = req.body
       const body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
       const token = String(req.headers['token'] ?? '')
       const lang = String(req.headers['lang'] ?? '')
-      const user = db.userByToken(token)
       const delay = delays.get(op.path)
       if (delay) await new Promise((r) => setTimeout(r, delay))
       const fault = faults.get(op.path)
@@ -73,30 +104,30 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         if (fault.http) return reply.code(fault.http).send({ error: 'fault' })
         return { code: fault.code ?? 500, message: fault.message ?? '操作失败', data: {} }
       }
+      const user = db.userByToken(token)
       let out: Envelope
-      if ('__invalid' in body) out = { code: 400, message: '请求格式错误', data: {} }
-      else if (op.auth && !user) out = { code: 403, message: '请先登录', data: {} }
+      if (REFUSED in body) out = envelope(400, (body as Refused)[REFUSED])
+      else if (op.auth && !user) out = envelope(403, '请先登录')
       else {
-        const host = req.headers.host ?? 'localhost'
-        const ctx: OpContext = { body, user, token, lang, db, testMode, origin: `${req.protocol}://${host}` }
+        const ctx: OpContext = { body, user, token, lang, db, testMode, ip: req.ip, publicBase: publicBase() }
         try {
           out = await op.handler(ctx)
         } catch (e) {
-          if (e instanceof Refusal) out = { code: 400, message: e.message, data: {} }
+          if (e instanceof Refusal) out = envelope(400, e.message)
           else {
             console.error(`[api] ${op.path} failed:`, e instanceof Error ? e.message : e)
-            out = { code: 500, message: '服务器错误', data: {} }
+            out = envelope(500, '服务器错误')
           }
         }
       }
-      if (opts.log) console.log(`[api] ${op.path} ${op.quietBody ? '(body withheld)' : JSON.stringify(redact(body))} -> ${out.code}`)
+      if (opts.log) logLines.set(req, logLine(op.path, op.quietBody ? null : body, out.code))
       return out
     })
   }
   // Unknown operations are plain 404s, not envelopes.
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
-  registerSandbox(app, db)
+  registerSandbox(app, db, { sandbox: !!opts.sandbox })
   registerMixPictures(app, db)
   registerUploadRoutes(app, db)
 
@@ -109,4 +140,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     await app.register(fastifyStatic, { root: dist, index: ['index.html'] })
   }
   return { app, db }
+}
+
+/** The log line of one operation, secrets redacted; a body withheld (null) or that cannot be shown is not shown. */
+function logLine(path: string, body: Record<string, unknown> | null, code: number): string {
+  let shown = '(body withheld)'
+  try {
+    if (body) shown = JSON.stringify(redact(body))
+  } catch {
+    shown = '(body not shown)'
+  }
+  return `[api] ${path} ${shown} -> ${code}`
 }

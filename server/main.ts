@@ -1,13 +1,20 @@
 import { buildServer } from './app.ts'
 import { DEMO } from './state/db.ts'
+import { readSettings, type ServerSettings } from './settings.ts'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
-const testMode = process.env.TEST_MODE === '1'
+let settings: ServerSettings
+try {
+  settings = readSettings(process.env)
+} catch (e) {
+  console.error(`Not started: ${e instanceof Error ? e.message : e}`)
+  process.exit(1)
+}
+const { port, host, sandbox, testMode, log, distDir, publicBase } = settings
 
-const { app } = await buildServer({ testMode, distDir: process.env.DIST_DIR ?? 'dist', log: process.env.LOG === '1' })
+const { app } = await buildServer({ testMode, sandbox, publicBase, distDir, log })
 await app.listen({ port, host })
-console.log(`Stand-in server on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`)
+console.log(`Stand-in server on ${publicBase}/ (listening on ${host}:${port})`)
 console.log(`Demo account: ${DEMO.phone} / password ${DEMO.password} / payment password ${DEMO.security}`)
-console.log(`Sandbox inbox (SMS and e-mail codes): http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/sandbox/inbox`)
+if (sandbox) console.log(`Sandbox inbox (SMS and e-mail codes): ${publicBase}/sandbox/inbox`)
+else console.log('Sandbox off: no inbox, provider sheet or cashier (SANDBOX=1 turns them on)')
 if (testMode) console.log('Test mode: /__test hooks are on')

@@ -1,5 +1,6 @@
 import { paymentSdk, type PayProvider } from '../platform/payment'
 import { toast } from './ui'
+import { baseUrl } from './api'
 
 /**
  * Hands a provider order string to the payment SDK of `provider`. Resolves true on success; a
@@ -31,3 +32,18 @@ export const pay = Object.assign(payWith, {
 })
 
 export type Pay = typeof pay
+
+/**
+ * The hosts (host[:port]) a web payment form may be sent to: the build setting
+ * `VITE_PAY_GATEWAY_HOSTS` (separated by commas or spaces), or when it is empty the host of the
+ * server base address, where the stand-in's provider sheet lives.
+ */
+export function paymentGatewayHosts(setting: string | undefined = import.meta.env.VITE_PAY_GATEWAY_HOSTS, base: string = baseUrl || location.origin): string[] {
+  const listed = (setting ?? '').split(/[\s,]+/).map((h) => h.trim().toLowerCase()).filter(Boolean)
+  if (listed.length) return listed
+  try {
+    return [new URL(base).host]
+  } catch {
+    return []
+  }
+}

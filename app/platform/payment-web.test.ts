@@ -7,9 +7,11 @@ const FORM = `<form id="alipay_submit" name="alipaysubmit" action="https://pay.e
   <input type="submit" value="ok" style="display:none;">
 </form>`
 
+const HOSTS = ['pay.example', 'sheet.example:8080']
+
 describe('parsePaymentForm', () => {
   it('accepts one form with an https action and keeps only its named fields', () => {
-    expect(parsePaymentForm(FORM)).toEqual({
+    expect(parsePaymentForm(FORM, HOSTS)).toEqual({
       action: 'https://pay.example/gateway.do?charset=utf-8',
       method: 'post',
       charset: '',
@@ -20,10 +22,18 @@ describe('parsePaymentForm', () => {
     })
   })
 
+  it('accepts a gateway named with its port', () => {
+    expect(parsePaymentForm(FORM.replace('https://pay.example/', 'http://sheet.example:8080/'), HOSTS)?.action).toBe('http://sheet.example:8080/gateway.do?charset=utf-8')
+  })
+
   it.each([
     ['a javascript: action', FORM.replace('https://pay.example/gateway.do?charset=utf-8', 'javascript:alert(1)')],
     ['a data: action', FORM.replace('https://pay.example/gateway.do?charset=utf-8', 'data:text/html,x')],
     ['a relative action', FORM.replace('https://pay.example/gateway.do?charset=utf-8', '/gateway.do')],
+    ['a host not named a gateway', FORM.replace('https://pay.example/', 'https://collector.example/')],
+    ['a look-alike host', FORM.replace('https://pay.example/', 'https://pay.example.evil.example/')],
+    ['another port of the gateway host', FORM.replace('https://pay.example/', 'https://pay.example:8443/')],
+    ['the gateway host as user name', FORM.replace('https://pay.example/', 'https://pay.example@evil.example/')],
     ['a script beside the form', FORM + '<script>document.forms[0].submit()</script>'],
     ['a script before the form', '<script>alert(1)</script>' + FORM],
     ['a picture beside the form', '<img src=x onerror="alert(1)">' + FORM],
@@ -33,7 +43,7 @@ describe('parsePaymentForm', () => {
     ['no form', '<div>nothing</div>'],
     ['empty text', ''],
   ])('refuses %s', (_what, html) => {
-    expect(parsePaymentForm(html)).toBeNull()
+    expect(parsePaymentForm(html, HOSTS)).toBeNull()
   })
 })
 
@@ -41,7 +51,7 @@ describe('submitPaymentForm', () => {
   it('rebuilds the form from its checked parts and submits it', () => {
     const host = document.createElement('div')
     const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {})
-    submitPaymentForm(parsePaymentForm(FORM)!, host)
+    submitPaymentForm(parsePaymentForm(FORM, HOSTS)!, host)
     const form = host.querySelector('form')!
     expect(form.getAttribute('action')).toBe('https://pay.example/gateway.do?charset=utf-8')
     expect([...form.querySelectorAll('input')].map((i) => [i.type, i.name, i.value])).toEqual([

@@ -73,11 +73,12 @@ export interface PaymentForm {
 
 /**
  * Reads the text of a ready payment form. Accepted: exactly one `<form>` and nothing else
- * beside it, an absolute http or https action, and inside it only `<input>` fields (unnamed
- * ones, such as a submit button, are dropped). Anything else gives null: the text is never
- * put into the document as it is.
+ * beside it, an absolute http or https action on one of the payment gateway hosts
+ * `gatewayHosts` (host and port, as in a URL's `host`), and inside it only `<input>` fields
+ * (unnamed ones, such as a submit button, are dropped). Anything else gives null: the text is
+ * never put into the document as it is, nor sent anywhere else.
  */
-export function parsePaymentForm(html: string): PaymentForm | null {
+export function parsePaymentForm(html: string, gatewayHosts: readonly string[]): PaymentForm | null {
   if (typeof html !== 'string' || !html.trim()) return null
   const doc = new DOMParser().parseFromString(html, 'text/html')
   if (doc.head.children.length) return null
@@ -91,6 +92,7 @@ export function parsePaymentForm(html: string): PaymentForm | null {
     return null
   }
   if (action.protocol !== 'http:' && action.protocol !== 'https:') return null
+  if (!gatewayHosts.some((h) => h.toLowerCase() === action.host)) return null
   const fields: PaymentForm['fields'] = []
   for (const n of form.childNodes) {
     if (n.nodeType === 3 && !n.textContent?.trim()) continue

@@ -16,8 +16,10 @@ export interface OpContext {
   lang: string
   db: Db
   testMode: boolean
-  /** Origin the request came in on, e.g. "http://127.0.0.1:8080", for building sandbox links. */
-  origin: string
+  /** The caller's address, for the limits kept per source. */
+  ip: string
+  /** The server's configured public address, e.g. "http://127.0.0.1:8080", for links it hands out. */
+  publicBase: string
 }
 
 export interface AuthedContext extends OpContext {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkSecret, hashSecret, newToken, redact } from './secrets.ts'
+import { dummySecretCheck, hashSecret, newToken, redact, secretMatches, seedSecretHash } from './secrets.ts'
 
 describe('secrets', () => {
   it('redacts secrets and identity data at any depth, keeping the rest', () => {
@@ -7,10 +7,13 @@ describe('secrets', () => {
     expect(out).toEqual({ login_account: '138', password: '***', nested: { security: '***', list: [{ sms_code: '***', n: 1 }] }, id_name: '***', ali_account: '***', page: 2 })
   })
 
-  it('hashes with a fresh salt and checks in constant time; tokens are letters and digits', () => {
-    const a = hashSecret('123456')
-    expect(a).not.toBe(hashSecret('123456'))
-    expect([checkSecret('123456', a), checkSecret('123457', a), checkSecret('x', 'broken')]).toEqual([true, false, false])
+  it('hashes with a fresh salt off the event loop and checks in constant time; tokens are letters and digits', async () => {
+    const a = await hashSecret('123456')
+    expect(a).not.toBe(await hashSecret('123456'))
+    const seeded = seedSecretHash('123456')
+    const checks = [secretMatches('123456', a), secretMatches('123457', a), secretMatches('x', 'broken'), secretMatches('123456', seeded), secretMatches('123456', 'ab:cd')]
+    expect(await Promise.all(checks)).toEqual([true, false, false, true, false])
+    expect(await dummySecretCheck('123456')).toBe(false)
     expect(newToken()).toMatch(/^[A-Za-z0-9]{40}$/)
   })
 })

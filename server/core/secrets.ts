@@ -1,18 +1,48 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+const KEY_LEN = 32
+
+/** scrypt on the thread pool, so hashing never holds up the other requests. */
+function scryptAsync(secret: string, salt: Buffer, len: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(secret, salt, len, (err, key) => (err ? reject(err) : resolve(key))))
+}
 
 /** Hashes a password or payment password with scrypt and a fresh salt: "salt:hash", both hex. */
-export function hashSecret(secret: string): string {
+export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(secret, salt, 32)
+  const hash = await scryptAsync(secret, salt, KEY_LEN)
   return `${salt.toString('hex')}:${hash.toString('hex')}`
 }
 
-export function checkSecret(secret: string, stored: string): boolean {
+/**
+ * The same hash made on the event loop, for the seed only (once per process, before the server
+ * listens). Operations use `hashSecret`.
+ */
+export function seedSecretHash(secret: string): string {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${scryptSync(secret, salt, KEY_LEN).toString('hex')}`
+}
+
+/** Whether `secret` is the one `stored` was made from (the comparison takes the same time either way). */
+export async function secretMatches(secret: string, stored: string): Promise<boolean> {
   const [saltHex, hashHex] = stored.split(':')
   if (!saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length)
+  if (expected.length !== KEY_LEN) return false
+  const actual = await scryptAsync(secret, Buffer.from(saltHex, 'hex'), KEY_LEN)
   return timingSafeEqual(actual, expected)
+}
+
+let dummy: Promise<string> | null = null
+
+/**
+ * Checks a secret against a hash nobody knows the secret of: what a sign-in with an unknown
+ * number does, so that it takes as long as one with a registered number. Always false.
+ */
+export async function dummySecretCheck(secret: string): Promise<false> {
+  dummy ??= hashSecret(randomBytes(16).toString('hex'))
+  await secretMatches(secret, await dummy)
+  return false
 }
 
 /** Session tokens: letters and digits only. */

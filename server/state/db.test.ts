@@ -56,7 +56,7 @@ describe('reset', () => {
     db.reserveStock(1, 3)
     db.createUser({ phone: '13911112222', passwordHash: 'x', securityHash: 'y', invite_code: 'NEW001' })
     db.sessions.set('tok', DEMO.id)
-    db.inbox.push({ to: DEMO.phone, purpose: '5', code: '123456', at: T0, used: false })
+    db.inbox.set('5|' + DEMO.phone, { to: DEMO.phone, purpose: '5', code: '123456', at: T0, used: false })
     db.ruleTexts.set(1, '<p>changed</p>')
     vi.setSystemTime(T0 + 2 * 3600_000) // orders expire, an auction ends
     db.settle()

@@ -1,4 +1,4 @@
-import { hashSecret } from '../core/secrets.ts'
+import { seedSecretHash } from '../core/secrets.ts'
 import { buildSeed, DEMO, DEMO2, marketRowsSetting, SELLER, type Seed } from './seed.ts'
 import type { Config } from './types.ts'
 import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
@@ -62,7 +62,7 @@ const SETTLERS: ((db: Db, now: number) => void)[] = [
 /** Hashes of the demo secrets, made once per process: scrypt is slow, and resets are frequent. */
 let seedSecrets: { password: string; security: string } | null = null
 function demoSecrets() {
-  seedSecrets ??= { password: hashSecret(DEMO.password), security: hashSecret(DEMO.security) }
+  seedSecrets ??= { password: seedSecretHash(DEMO.password), security: seedSecretHash(DEMO.security) }
   return seedSecrets
 }
 

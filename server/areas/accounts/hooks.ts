@@ -9,11 +9,11 @@ export const accountsTestHooks: TestHooks = (app, db) => {
   /** `GET /__test/last-code?to=`: the newest code "sent" (to one receiver, when given). */
   app.get('/__test/last-code', async (req) => {
     const to = String((req.query as Record<string, string>).to ?? '')
-    const hit = [...db.inbox].reverse().find((c) => !to || c.to === to)
+    const hit = db.inbox.values(db.now()).reverse().find((c) => !to || c.to === to)
     return { code: hit?.code ?? null, purpose: hit?.purpose ?? null }
   })
   app.get('/__test/last-captcha', async () => {
-    const last = [...db.captchas.entries()].pop()
+    const last = db.captchas.entries(db.now()).pop()
     return { key: last?.[0] ?? null, text: last?.[1].answer ?? null }
   })
   app.post('/__test/user-rule', async (req) => {

@@ -20,10 +20,10 @@ function campaign(db: Db) {
 }
 
 export const inviteOps: OpDef[] = [
-  userOp('center/recommend', ({ db, user, origin }) => {
+  userOp('center/recommend', ({ db, user, publicBase }) => {
     const c = db.config
     return ok<ReplyOf<'recommend'>>({
-      url: `${origin}${c.invite_url}${encodeURIComponent(user.invite_code)}`,
+      url: `${publicBase}${c.invite_url}${encodeURIComponent(user.invite_code)}`,
       invite_code: user.invite_code,
       avatar: user.avatar,
       nickname: user.nickname,

@@ -1,15 +1,28 @@
 import type { Db } from '../../state/db.ts'
 import { byId, type Seed } from '../../state/seed.ts'
 import type { Captcha, SentCode, User } from '../../state/types.ts'
+import { TtlMap, WindowCounter } from '../../core/ttl.ts'
 
-/** The tables of this area, laid from the seed. */
+const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
+/** A session ends after this long unused; its token then answers 403 like an unknown one. */
+export const SESSION_IDLE_MS = 7 * DAY
+/** How long a picture code or a sent code stays usable. */
+export const CAPTCHA_TTL_MS = 5 * MINUTE
+export const CODE_TTL_MS = 10 * MINUTE
+
+/** The tables of this area, laid from the seed. Those filled from outside have a lifetime and a cap. */
 export const accountsTables = (seed: Seed) => ({
     users: byId(seed.users),
-    /** Session tokens to user ids. */
-    sessions: new Map<string, number>(),
-    /** Codes "sent" by SMS or e-mail, oldest first (the sandbox inbox shows them). */
-    inbox: [] as SentCode[],
-    captchas: new Map<string, Captcha>(),
+    /** Session tokens to user ids; each use starts the idle time anew. */
+    sessions: new TtlMap<string, number>(SESSION_IDLE_MS, 200_000),
+    /** The newest code "sent" by SMS or e-mail per receiver and purpose, oldest first (the sandbox inbox shows them). */
+    inbox: new TtlMap<string, SentCode>(CODE_TTL_MS, 20_000),
+    captchas: new TtlMap<string, Captcha>(CAPTCHA_TTL_MS, 20_000),
+    /** Failed sign-ins per account and per source, with the lock they led to. */
+    signInFails: new TtlMap<string, { count: number; lockedUntil: number }>(DAY, 100_000),
+    /** Codes sent per number (or e-mail address) and per source address, in windows of a day. */
+    codeSends: new WindowCounter(DAY),
     /** Wrong payment passwords per user: count and, once too many, the end of the lock. */
     securityMisses: new Map<number, { count: number; lockedUntil: number }>(),
 })
@@ -22,7 +35,7 @@ export const accountsModel = {
 
   userByToken(token: string): User | null {
     if (!token) return null
-    const uid = this.sessions.get(token)
+    const uid = this.sessions.touch(token, this.now())
     return uid === undefined ? null : (this.users.get(uid) ?? null)
   },
 

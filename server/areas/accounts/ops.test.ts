@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import { CAPTCHA_TTL_MS, CODE_TTL_MS, SESSION_IDLE_MS } from './model.ts'
+import { SENDS_PER_RECEIVER, SENDS_PER_SOURCE } from './ops.ts'
 import { testServer } from '../../test-server.ts'
-import { DEMO } from '../../state/db.ts'
+import { DEMO, DEMO2 } from '../../state/db.ts'
 import { accountOps } from './ops.ts'
+import { centerOps } from './center.ts'
 
 async function server() {
-  const { app, db, post } = await testServer(accountOps)
+  const { app, db, post } = await testServer([...accountOps, ...centerOps])
   const lastCaptcha = async () => (await app.inject({ method: 'GET', url: '/__test/last-captcha' })).json() as { key: string; text: string }
   /** Gets a picture code and asks for an SMS code with it; returns the code the sandbox inbox received. */
   const sms = async (phone: string, type: string) => {
     const pic = await post('captcha')
     const { text } = await lastCaptcha()
     const r = await post('send_code', { phone, type, captcha: text.toLowerCase(), key: pic.data.captcha.key })
-    return { reply: r, code: db.inbox.filter((c) => c.to === phone).pop()?.code ?? '' }
+    return { reply: r, code: db.inbox.values().filter((c) => c.to === phone).pop()?.code ?? '' }
   }
   return { app, db, post, sms, lastCaptcha }
 }
@@ -73,7 +76,7 @@ describe('account operations', () => {
     expect(u.passwordHash).not.toContain('abc12345')
     expect(u.securityHash).not.toContain('654321')
     expect((await post('login_make', { login_account: '13912345678', password: 'abc12345' })).code).toBe(200)
-    expect((await post('register_make', form({ sms_code: first.code }))).message).toBe('该手机号已注册')
+    expect((await post('register_make', form({ sms_code: first.code }))).message).toBe('短信验证码错误或已过期')
     expect((await sms(DEMO.phone, '1')).reply.message).toBe('该手机号已注册')
   })
 
@@ -106,5 +109,136 @@ describe('account operations', () => {
     const { post } = await server()
     for (const type of [1, 2, '3']) expect((await post('user_rule', { type })).data.text).toMatchObject({ content: expect.stringContaining('<p>'), created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
     expect((await post('user_rule', { type: 9 })).code).toBe(400)
+  })
+})
+
+/** A stand-in whose clock the test moves (`at(ms)` from the start). */
+async function clocked() {
+  const t = await server()
+  const t0 = Date.now()
+  let offset = 0
+  t.db.now = () => t0 + offset
+  const at = (ms: number) => void (offset = ms)
+  const login = (phone: string, password: string, ip = '127.0.0.1') =>
+    t.app.inject({ method: 'POST', url: '/api/login_make', payload: JSON.stringify({ login_account: phone, password }), headers: { 'content-type': 'application/json' }, remoteAddress: ip }).then((r) => r.json() as { code: number; message: string; data: any })
+  return { ...t, at, t0, login }
+}
+
+const plant = (db: Awaited<ReturnType<typeof server>>['db'], to: string, purpose: string, code: string) =>
+  db.inbox.set(`${purpose}|${to}`, { to, purpose, code, at: db.now(), used: false }, db.now())
+
+describe('sign-in throttling', () => {
+  it('locks an account after five failures, longer after each further one, and a good sign-in clears it', async () => {
+    const { login, at } = await clocked()
+    for (let i = 0; i < 4; i++) expect((await login(DEMO.phone, 'wrong123')).message).toBe('账号或密码错误')
+    expect((await login(DEMO.phone, 'wrong123')).message).toBe('账号或密码错误')
+    // The fifth failure locked it for a minute: the right password does not help.
+    expect((await login(DEMO.phone, DEMO.password)).message).toBe('登录失败次数过多，请1分钟后再试')
+    at(59_999)
+    expect((await login(DEMO.phone, DEMO.password)).code).toBe(400)
+    at(60_000)
+    expect((await login(DEMO.phone, 'wrong123')).message).toBe('账号或密码错误')
+    expect((await login(DEMO.phone, DEMO.password)).message).toBe('登录失败次数过多，请2分钟后再试')
+    at(180_000)
+    expect((await login(DEMO.phone, DEMO.password)).code).toBe(200)
+    // Cleared: the next failure is a plain one again.
+    expect((await login(DEMO.phone, 'wrong123')).message).toBe('账号或密码错误')
+    expect((await login(DEMO.phone, DEMO.password)).code).toBe(200)
+  })
+
+  it('counts guesses sent all at once, so they cannot get past the limit', async () => {
+    const { login } = await clocked()
+    const replies = await Promise.all([...Array.from({ length: 9 }, () => login(DEMO.phone, 'wrong123')), login(DEMO.phone, DEMO.password)])
+    expect(replies.filter((r) => r.code === 200)).toEqual([])
+    expect(replies.filter((r) => r.message === '账号或密码错误')).toHaveLength(5)
+  })
+
+  it('locks a source that guesses across many numbers, and only that source', async () => {
+    const { login } = await clocked()
+    for (let i = 0; i < 20; i++) expect((await login(`1390000${String(i).padStart(4, '0')}`, 'wrong123', '10.0.0.9')).message).toBe('账号或密码错误')
+    expect((await login(DEMO.phone, DEMO.password, '10.0.0.9')).message).toMatch(/^登录失败次数过多/)
+    expect((await login(DEMO.phone, DEMO.password, '10.0.0.10')).code).toBe(200)
+  })
+
+  it('answers an unknown number as a wrong password', async () => {
+    const { login } = await clocked()
+    expect(await login('13911110000', DEMO.password)).toMatchObject({ code: 400, message: '账号或密码错误' })
+  })
+})
+
+describe('codes, picture codes and sessions', () => {
+  it('draws the picture code as paths only: its answer is not in the picture as text', async () => {
+    const { post } = await server()
+    for (let i = 0; i < 20; i++) {
+      const svg = Buffer.from((await post('captcha')).data.captcha.img.split(',')[1], 'base64').toString()
+      expect(svg).not.toMatch(/<text|<tspan|font/)
+      // Nothing but shapes, and no text between them.
+      expect(svg).toMatch(/^(<(svg|rect|path|circle)( [a-zA-Z-]+="[^"<>]*")*\/?>|<\/svg>)+$/)
+      expect(svg.match(/<path /g)?.length).toBeGreaterThanOrEqual(4 + 5)
+    }
+  })
+
+  it.each([
+    ['a picture code past its lifetime', 'captcha', CAPTCHA_TTL_MS, '图形验证码错误或已过期'],
+    ['a picture code just within it', 'captcha', CAPTCHA_TTL_MS - 1, '验证码已发送'],
+  ])('%s', async (_n, _k, wait, message) => {
+    const { post, lastCaptcha, at } = await clocked()
+    const pic = await post('captcha')
+    const { text } = await lastCaptcha()
+    at(wait)
+    expect((await post('send_code', { phone: '13912345678', type: '1', captcha: text, key: pic.data.captcha.key })).message).toBe(message)
+  })
+
+  it.each([
+    ['within its lifetime, for its own number', DEMO.phone, CODE_TTL_MS - 1, 200],
+    ['past its lifetime', DEMO.phone, CODE_TTL_MS, 400],
+    ['for another number', DEMO2.phone, 0, 400],
+  ])('takes an SMS sign-in code %s: %s', async (_n, phone, wait, code) => {
+    const { post, db, at } = await clocked()
+    plant(db, DEMO.phone, '5', '246810')
+    at(wait)
+    expect((await post('login_make1', { login_account: phone, sms_code: '246810' })).code).toBe(code)
+  })
+
+  it('checks the registration code before it says a number is taken', async () => {
+    const { post, db } = await server()
+    plant(db, DEMO.phone, '1', '135790')
+    expect(await post('register_make', form({ phone: DEMO.phone, sms_code: '000000' }))).toMatchObject({ code: 400, message: '短信验证码错误或已过期' })
+    expect(await post('register_make', form({ phone: DEMO.phone, sms_code: '135790' }))).toMatchObject({ code: 400, message: '该手机号已注册' })
+  })
+
+  it('sends at most its daily quota of codes to one number, and from one source', async () => {
+    const { app, post, lastCaptcha, at } = await clocked()
+    let now = 0
+    const send = async (phone: string, ip = '127.0.0.1') => {
+      const pic = await post('captcha')
+      const { text } = await lastCaptcha()
+      now += 61_000
+      at(now)
+      const r = await app.inject({ method: 'POST', url: '/api/send_code', payload: JSON.stringify({ phone, type: '1', captcha: text, key: pic.data.captcha.key }), headers: { 'content-type': 'application/json' }, remoteAddress: ip })
+      return (r.json() as { message: string }).message
+    }
+    for (let i = 0; i < SENDS_PER_RECEIVER; i++) expect(await send('13912345678')).toBe('验证码已发送')
+    expect(await send('13912345678')).toBe('该账号今日验证码发送次数已达上限，请明天再试')
+    for (let i = 0; i < SENDS_PER_SOURCE - SENDS_PER_RECEIVER; i++) expect(await send(`1391234${String(i).padStart(4, '0')}`)).toBe('验证码已发送')
+    expect(await send('13955556666')).toBe('验证码发送过于频繁，请明天再试')
+    expect(await send('13955556666', '10.1.1.1')).toBe('验证码已发送')
+    // A day after the first send the quotas start over.
+    now = 24 * 3600_000
+    at(now)
+    expect(await send('13912345678')).toBe('验证码已发送')
+  })
+
+  it('ends a session after a long idle time with the usual 403, and keeps one in use', async () => {
+    const { post, db, at } = await clocked()
+    const token = (await post('login_make', { login_account: DEMO.phone, password: DEMO.password })).data.token
+    const other = (await post('login_make', { login_account: DEMO2.phone, password: DEMO2.password })).data.token
+    at(SESSION_IDLE_MS - 1)
+    expect((await post('center/index', {}, token)).code).toBe(200)
+    at(SESSION_IDLE_MS)
+    expect(await post('center/index', {}, other)).toMatchObject({ code: 403, message: '请先登录' })
+    at(2 * SESSION_IDLE_MS - 2)
+    expect((await post('center/index', {}, token)).code).toBe(200)
+    expect(db.sessions.size).toBe(1)
   })
 })

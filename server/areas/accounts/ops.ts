@@ -1,16 +1,27 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { int, text } from '../../core/validate.ts'
-import { checkSecret, hashSecret, newToken } from '../../core/secrets.ts'
+import { dummySecretCheck, hashSecret, newToken, secretMatches } from '../../core/secrets.ts'
 import type { Db, User } from '../../state/db.ts'
 import { fmtTime } from '../../core/view.ts'
 import { userRecord } from './views.ts'
+import { captchaSvg, randomCaptchaText } from './captcha.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 
-/** How long a picture code or a sent code stays usable, and the resend cool-down. */
-const CAPTCHA_TTL_MS = 5 * 60_000
-const CODE_TTL_MS = 10 * 60_000
+/** The resend cool-down of a code. */
 const RESEND_MS = 60_000
+
+/** Codes sent per day to one number (or e-mail address), and from one source address. */
+export const SENDS_PER_RECEIVER = 10
+export const SENDS_PER_SOURCE = 50
+
+/**
+ * Failed sign-ins before an account or a source is locked, and the first lock; each further
+ * failure doubles the lock, up to the longest.
+ */
+export const SIGN_IN_FREE_FAILS = { account: 5, source: 20 }
+export const SIGN_IN_FIRST_LOCK_MS = 60_000
+export const SIGN_IN_LONGEST_LOCK_MS = 30 * 60_000
 
 /** SMS purposes `send_code` accepts: registration, login-password reset, payment password, SMS sign-in. */
 const SMS_TYPES = new Set(['1', '2', '3', '5'])
@@ -23,59 +34,32 @@ export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/
 
 // ---- picture codes ----------------------------------------------------------------------
 
-/** Letters and digits that do not look alike (no 0/O, 1/l/I). */
-const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-
-function randomCaptchaText(len = 4): string {
-  let s = ''
-  for (let i = 0; i < len; i++) s += CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)]
-  return s
-}
-
-/** The code drawn as distorted SVG text: each character turned and shifted, over noise lines and dots. */
-export function captchaSvg(code: string): string {
-  const w = 120
-  const h = 44
-  const hue = () => randomInt(360)
-  const parts: string[] = [`<rect width="${w}" height="${h}" fill="hsl(${hue()},40%,94%)"/>`]
-  for (let i = 0; i < 5; i++) {
-    const d = `M${randomInt(w)} ${randomInt(h)} Q${randomInt(w)} ${randomInt(h)} ${randomInt(w)} ${randomInt(h)}`
-    parts.push(`<path d="${d}" stroke="hsl(${hue()},45%,55%)" stroke-width="${1 + randomInt(2)}" fill="none"/>`)
-  }
-  ;[...code].forEach((c, i) => {
-    const x = 14 + i * 26 + randomInt(6)
-    const y = 30 + randomInt(8)
-    const rot = randomInt(50) - 25
-    const skew = randomInt(20) - 10
-    parts.push(
-      `<text x="${x}" y="${y}" font-family="monospace" font-weight="bold" font-size="${24 + randomInt(6)}" fill="hsl(${hue()},60%,35%)" transform="rotate(${rot} ${x} ${y}) skewX(${skew})">${c}</text>`,
-    )
-  })
-  for (let i = 0; i < 30; i++) parts.push(`<circle cx="${randomInt(w)}" cy="${randomInt(h)}" r="1" fill="hsl(${hue()},50%,50%)"/>`)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>`
-}
-
 /** Checks a typed picture code against its key. A code is good for one check only, right or wrong. */
 function takeCaptcha(db: Db, key: string, typed: string): boolean {
-  const hit = key ? db.captchas.get(key) : undefined
+  const hit = key ? db.captchas.get(key, db.now()) : undefined
   if (!hit) return false
   db.captchas.delete(key)
-  if (db.now() - hit.at > CAPTCHA_TTL_MS) return false
   return hit.answer === typed.trim().toUpperCase()
-}
-
-function dropStaleCaptchas(db: Db): void {
-  const now = db.now()
-  for (const [k, c] of db.captchas) if (now - c.at > CAPTCHA_TTL_MS) db.captchas.delete(k)
 }
 
 // ---- sent codes -------------------------------------------------------------------------
 
-function deliver(db: Db, to: string, purpose: string): void {
-  const last = [...db.inbox].reverse().find((c) => c.to === to && c.purpose === purpose)
-  if (last && db.now() - last.at < RESEND_MS) fail('验证码已发送，请60秒后再试')
+const inboxKey = (to: string, purpose: string) => `${purpose}|${to}`
+
+/**
+ * "Sends" a code to `to`: once a minute per receiver and purpose, and within the daily quotas
+ * per receiver and per source address.
+ */
+function deliver(db: Db, to: string, purpose: string, ip: string): void {
+  const now = db.now()
+  const last = db.inbox.get(inboxKey(to, purpose), now)
+  if (last && now - last.at < RESEND_MS) fail('验证码已发送，请60秒后再试')
+  if (db.codeSends.count(`to|${to}`, now) >= SENDS_PER_RECEIVER) fail('该账号今日验证码发送次数已达上限，请明天再试')
+  if (db.codeSends.count(`ip|${ip}`, now) >= SENDS_PER_SOURCE) fail('验证码发送过于频繁，请明天再试')
+  db.codeSends.add(`to|${to}`, now)
+  db.codeSends.add(`ip|${ip}`, now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.inbox.push({ to, purpose, code, at: db.now(), used: false })
+  db.inbox.set(inboxKey(to, purpose), { to, purpose, code, at: now, used: false }, now)
 }
 
 /**
@@ -85,8 +69,8 @@ function deliver(db: Db, to: string, purpose: string): void {
  */
 export function takeSentCode(db: Db, to: string, purpose: string, typed: string): boolean {
   if (!to || !typed) return false
-  const hit = [...db.inbox].reverse().find((c) => c.to === to && c.purpose === purpose)
-  if (!hit || hit.used || db.now() - hit.at > CODE_TTL_MS) return false
+  const hit = db.inbox.get(inboxKey(to, purpose), db.now())
+  if (!hit || hit.used) return false
   if (hit.code !== typed.trim()) {
     // A code that is guessed at is used up after a few wrong entries: a new one must be sent.
     hit.misses = (hit.misses ?? 0) + 1
@@ -116,8 +100,43 @@ function phoneFor(cc: string, phone: string): string {
 
 function startSession(db: Db, u: User): ReplyOf<'login_make'> {
   const token = newToken()
-  db.sessions.set(token, u.id)
+  db.sessions.set(token, u.id, db.now())
   return { token, user: userRecord(u) }
+}
+
+// ---- sign-in throttling -----------------------------------------------------------------
+
+const lockMinutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
+
+const signInKeys = (account: string, ip: string) => [[`acct|${account}`, SIGN_IN_FREE_FAILS.account], [`ip|${ip}`, SIGN_IN_FREE_FAILS.source]] as const
+
+/**
+ * Lets a sign-in through unless its account or its source address is locked, and counts it
+ * as failed until it succeeds: attempts sent all at once cannot get past the limit. Past the
+ * free failures each one locks, twice as long as the one before.
+ */
+function signInAttempt(db: Db, account: string, ip: string): void {
+  const now = db.now()
+  for (const [key] of signInKeys(account, ip)) {
+    const f = db.signInFails.get(key, now)
+    if (f && f.lockedUntil > now) fail(`登录失败次数过多，请${lockMinutes(f.lockedUntil - now)}分钟后再试`)
+  }
+  for (const [key, free] of signInKeys(account, ip)) {
+    const f = db.signInFails.get(key, now) ?? { count: 0, lockedUntil: 0 }
+    f.count += 1
+    if (f.count >= free) f.lockedUntil = now + Math.min(SIGN_IN_LONGEST_LOCK_MS, SIGN_IN_FIRST_LOCK_MS * 2 ** (f.count - free))
+    db.signInFails.set(key, f, now)
+  }
+}
+
+/** A good sign-in clears its account's failures and takes back its own count at the source. */
+function signInSucceeded(db: Db, account: string, ip: string): void {
+  db.signInFails.delete(`acct|${account}`)
+  const f = db.signInFails.get(`ip|${ip}`, db.now())
+  if (f) {
+    f.count = Math.max(0, f.count - 1)
+    if (f.count < SIGN_IN_FREE_FAILS.source) f.lockedUntil = 0
+  }
 }
 
 function freshInviteCode(db: Db): string {
@@ -132,15 +151,14 @@ function freshInviteCode(db: Db): string {
 
 export const accountOps: OpDef[] = [
   publicOp('captcha', ({ db }) => {
-    dropStaleCaptchas(db)
     const answer = randomCaptchaText()
     const key = newToken().slice(0, 24)
-    db.captchas.set(key, { answer, at: db.now() })
+    db.captchas.set(key, { answer, at: db.now() }, db.now())
     const img = 'data:image/svg+xml;base64,' + Buffer.from(captchaSvg(answer)).toString('base64')
     return ok<ReplyOf<'captcha'>>({ captcha: { img, key } })
   }),
 
-  publicOp('send_code', ({ body, db, user }) => {
+  publicOp('send_code', ({ body, db, user, ip }) => {
     const type = text(body, 'type')
     if (!SMS_TYPES.has(type)) fail('验证码类型错误')
     // The payment-password code goes to the signed-in account's own number, whatever number is named.
@@ -152,21 +170,20 @@ export const accountOps: OpDef[] = [
     const known = db.userByPhone(phone)
     if (type === '1' && known) fail('该手机号已注册')
     if (type !== '1' && !known) fail('该手机号未注册')
-    deliver(db, phone, type)
+    deliver(db, phone, type, ip)
     return ok({}, '验证码已发送')
   }),
 
-  userOp('send_email_code', ({ body, db }) => {
+  userOp('send_email_code', ({ body, db, ip }) => {
     const email = text(body, 'email', { required: '请输入邮箱', max: 254 })
     if (!EMAIL.test(email)) fail('请输入正确的邮箱')
-    deliver(db, email, EMAIL_PURPOSE)
+    deliver(db, email, EMAIL_PURPOSE, ip)
     return ok({}, '验证码已发送')
   }),
 
-  publicOp('register_make', ({ body, db }) => {
+  publicOp('register_make', async ({ body, db }) => {
     const cc = countryCode(body)
     const phone = phoneFor(cc, text(body, 'phone', { max: 20 }))
-    if (db.userByPhone(phone)) fail('该手机号已注册')
     const smsCode = text(body, 'sms_code', { required: '请填写短信验证码', max: 10 })
     const password = text(body, 'password', { required: '请填写登录密码', max: 64 })
     if (!LOGIN_PASSWORD.test(password)) fail('登录密码须为8-16位字母加数字')
@@ -175,33 +192,43 @@ export const accountOps: OpDef[] = [
     const inviteCode = text(body, 'invite_code', { max: 32 })
     const inviter = inviteCode ? db.userByInviteCode(inviteCode) : null
     if (inviteCode && !inviter) fail('邀请码不存在')
-    // The code is checked last so a form error does not use it up.
+    // The code is checked after the form, so a form error does not use it up, and before the
+    // number is looked up, so only the holder of a code learns whether a number is registered.
     if (!takeSentCode(db, phone, '1', smsCode)) fail('短信验证码错误或已过期')
+    if (db.userByPhone(phone)) fail('该手机号已注册')
+    const [passwordHash, securityHash] = await Promise.all([hashSecret(password), hashSecret(security)])
+    // Hashing let other requests run: the same number may have registered meanwhile.
+    if (db.userByPhone(phone)) fail('该手机号已注册')
     const u = db.createUser({
       phone,
       country_code: cc,
-      passwordHash: hashSecret(password),
-      securityHash: hashSecret(security),
+      passwordHash,
+      securityHash,
       invite_code: freshInviteCode(db),
       inviter_id: inviter?.id ?? null,
     })
     return ok(startSession(db, u), '注册成功')
   }),
 
-  publicOp('login_make', ({ body, db }) => {
+  publicOp('login_make', async ({ body, db, ip }) => {
     const account = text(body, 'login_account', { required: '请填写手机号', max: 20 })
     const password = text(body, 'password', { required: '请填写密码', max: 64 })
+    signInAttempt(db, account, ip)
     const u = db.userByPhone(account)
-    // One answer for an unknown number and a wrong password, so numbers cannot be probed.
-    if (!u || !checkSecret(password, u.passwordHash)) fail('账号或密码错误')
+    // One answer, after one hash's time, for an unknown number and a wrong password, so numbers cannot be probed.
+    const good = u ? await secretMatches(password, u.passwordHash) : await dummySecretCheck(password)
+    if (!u || !good) fail('账号或密码错误')
+    signInSucceeded(db, account, ip)
     return ok(startSession(db, u), '登录成功')
   }),
 
-  publicOp('login_make1', ({ body, db }) => {
+  publicOp('login_make1', ({ body, db, ip }) => {
     const account = text(body, 'login_account', { required: '请填写手机号', max: 20 })
     const smsCode = text(body, 'sms_code', { required: '请填写短信验证码', max: 10 })
+    signInAttempt(db, account, ip)
     const u = db.userByPhone(account)
     if (!u || !takeSentCode(db, account, '5', smsCode)) fail('短信验证码错误或已过期')
+    signInSucceeded(db, account, ip)
     return ok(startSession(db, u), '登录成功')
   }),
 

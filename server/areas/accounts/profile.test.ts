@@ -17,7 +17,7 @@ async function server() {
     const { text } = await lastCaptcha()
     return t.post('send_code', { phone, type, captcha: text, key: pic.data.captcha.key }, token)
   }
-  const codeFor = (to: string) => t.db.inbox.filter((c) => c.to === to).pop()?.code ?? ''
+  const codeFor = (to: string) => t.db.inbox.values().filter((c) => c.to === to).pop()?.code ?? ''
   return { ...t, sms, codeFor }
 }
 

@@ -53,7 +53,7 @@ export function authorForm(body: Record<string, unknown>) {
 
 /** Ends every session of an account (after its login password changed). */
 function endSessions(db: Db, u: User): void {
-  for (const [token, uid] of db.sessions) if (uid === u.id) db.sessions.delete(token)
+  for (const [token, uid] of db.sessions.entries(db.now())) if (uid === u.id) db.sessions.delete(token)
 }
 
 export const profileOps: OpDef[] = [
@@ -65,8 +65,8 @@ export const profileOps: OpDef[] = [
   }),
 
   /** The avatar: a multipart upload of one picture in the field "img". */
-  userOp('center/change_head', ({ body, user, db, origin }) => {
-    user.avatar = uploadedImage(db, body, 'img', user.id, origin, user.avatar)
+  userOp('center/change_head', ({ body, user, db, publicBase }) => {
+    user.avatar = uploadedImage(db, body, 'img', user.id, publicBase, user.avatar)
     return ok({}, '修改成功')
   }),
 
@@ -81,14 +81,14 @@ export const profileOps: OpDef[] = [
 
   ...quiet(
     /** Sets the payment password; the SMS code must have gone to the account's own number. */
-    userOp('center/security_make', ({ body, user, db }) => {
+    userOp('center/security_make', async ({ body, user, db }) => {
       const code = text(body, 'sms_code', { required: '请输入验证码', max: 10 })
       const security = text(body, 'security', { required: '请输入支付密码', max: 64 })
       const again = text(body, 'security_confirmation', { required: '请再次输入密码', max: 64 })
       if (!PAYMENT_PASSWORD.test(security)) fail('支付密码须为6位数字')
       if (security !== again) fail('两次输入密码不一致')
       if (!takeSentCode(db, user.phone, '3', code)) fail('短信验证码错误或已过期')
-      user.securityHash = hashSecret(security)
+      user.securityHash = await hashSecret(security)
       return ok({}, '修改成功')
     }),
 
@@ -107,7 +107,7 @@ export const profileOps: OpDef[] = [
      * Resets the login password of the named account with an SMS code sent to that account's
      * number. The account's sessions end with it: whoever held the old password is signed out.
      */
-    publicOp('forget_make', ({ body, db }) => {
+    publicOp('forget_make', async ({ body, db }) => {
       const account = text(body, 'login_account', { required: '请填写手机号', max: 20 })
       const code = text(body, 'sms_code', { required: '请填写验证码', max: 10 })
       const password = text(body, 'password', { required: '请设置登录密码', max: 64 })
@@ -117,7 +117,7 @@ export const profileOps: OpDef[] = [
       const u = db.userByPhone(account)
       // One answer for an unknown number and a wrong code, so the reset cannot probe numbers.
       if (!u || !takeSentCode(db, u.phone, '2', code)) fail('短信验证码错误或已过期')
-      u.passwordHash = hashSecret(password)
+      u.passwordHash = await hashSecret(password)
       endSessions(db, u)
       return ok({}, '修改成功')
     }),

@@ -19,14 +19,15 @@ function time24(at: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** The sandbox inbox: where the "sent" SMS and e-mail codes can be read (JSON and a page). */
+/** The sandbox inbox: where the "sent" SMS and e-mail codes still usable can be read (JSON and a page), newest first in the page. */
 export function registerInbox(app: FastifyInstance, db: Db): void {
   app.get('/sandbox/inbox.json', async (req) => {
     const to = String((req.query as Record<string, string>).to ?? '')
-    return db.inbox.filter((c) => !to || c.to === to).map(({ to, purpose, code, at }) => ({ to, purpose, code, at }))
+    return db.inbox.values(db.now()).filter((c) => !to || c.to === to).map(({ to, purpose, code, at }) => ({ to, purpose, code, at }))
   })
   app.get('/sandbox/inbox', async (_req, reply) => {
-    const rows = [...db.inbox]
+    const rows = db.inbox
+      .values(db.now())
       .reverse()
       .map((c) => `<tr><td>${esc(c.to)}</td><td>${esc(purposeName(c.purpose))}</td><td><b>${esc(c.code)}</b></td><td>${time24(c.at)}</td></tr>`)
       .join('')

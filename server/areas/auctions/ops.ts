@@ -4,7 +4,7 @@ import { id, int, paging, text } from '../../core/validate.ts'
 import type { Auction, AuctionEntry, Db, Order } from '../../state/db.ts'
 import { cmpMoney, isAmount, money } from '../../core/money.ts'
 import { registerDelivery } from '../orders/complete.ts'
-import { checkCopy, checkPaymentPassword, deliverCopy, orderReply, passwordPay, payType, starter } from '../orders/ops.ts'
+import { checkCopy, verifyPaymentPassword, deliverCopy, orderReply, passwordPay, payType, starter } from '../orders/ops.ts'
 import { auctionPayShow, auctionRow, auctionShow, auctionTab, bidRow, copyLabel } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 
@@ -177,15 +177,17 @@ export const auctionOps: OpDef[] = [
   }),
 
   /** Puts a free copy of the caller's up for auction, behind the payment password. */
-  userOp('shop/create_new_auction', ({ db, body, user }) => {
+  userOp('shop/create_new_auction', async ({ db, body, user }) => {
     const productId = id(body, 'products_id', '藏品不存在')
     const start = amount(body, 'price', '请输入起拍价', '请输入正确的起拍价')
     const plus = amount(body, 'plus_price', '请输入加价幅度', '请输入正确的加价幅度')
     const bail = amount(body, 'bail', '请输入保证金', '请输入正确的保证金')
     const security = text(body, 'security', { required: '请输入安全密码', max: 64 })
     if (db.config.open_auction !== 1) fail('拍卖暂未开放')
+    db.auctionableCopy(user.id, productId)
+    await verifyPaymentPassword(db, user, security)
+    // Looked up again: the copy may have been listed or given away while the password was hashed.
     const c = db.auctionableCopy(user.id, productId)
-    checkPaymentPassword(db, user, security)
     const now = db.now()
     const a: Auction = {
       id: db.nextId('auction'),

@@ -132,6 +132,7 @@ export const blindboxOps: OpDef[] = [
       return ok<ReplyOf<'box_order_add'>>({ order: orderRecord(mine) })
     }
     if (b.num <= 0 || !drawablePrizes(db, b).length) fail('盲盒已售罄')
+    db.assertOrderRoom(user.id)
     b.num -= 1
     const o = db.createOrder({ kind: 'box', user_id: user.id, box_id: b.id, unit_price: money(b.price), amount: money(b.price), pay_type: t })
     return ok<ReplyOf<'box_order_add'>>({ order: orderRecord(o) })

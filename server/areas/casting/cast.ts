@@ -75,14 +75,14 @@ export const castPageOps: OpDef[] = [
    * (for a picture, the same picture again; may be empty for audio and video).
    */
   userOp('cast/upload_file', (ctx) => {
-    const { body, db, user, origin } = ctx
+    const { body, db, user, publicBase } = ctx
     const type = castType(body)
     const file = castUpload(body, 'files')
     if (!file) fail('请选择文件')
-    const ref = storeCastFile(db, file, CAST_TYPES[type], user.id, origin)
+    const ref = storeCastFile(db, file, CAST_TYPES[type], user.id, publicBase)
     if (type === 1) return ok<ReplyOf<'upload_file'>>({ file: ref, cover: ref })
     const cover = castUpload(body, 'cover')
-    return ok<ReplyOf<'upload_file'>>({ file: ref, cover: cover ? storeCastFile(db, cover, 'image', user.id, origin) : '' })
+    return ok<ReplyOf<'upload_file'>>({ file: ref, cover: cover ? storeCastFile(db, cover, 'image', user.id, publicBase) : '' })
   }),
 
   userOp('cast/cast_add1', (ctx) => {

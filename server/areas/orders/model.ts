@@ -3,8 +3,16 @@ import { byId, type Seed } from '../../state/seed.ts'
 import { money } from '../../core/money.ts'
 import { orderWith, type OrderInit } from '../../state/seed.ts'
 import type { Order, OrderKind, OrderStatus, TradeRecord } from '../../state/types.ts'
+import { fail } from '../../core/op.ts'
 
 const HOUR = 3_600_000
+/**
+ * Unpaid purchase orders one user may hold at a time: each holds a copy, series stock or a box
+ * for the payment time, so without a cap one account could lock every listing.
+ */
+export const MAX_UNPAID_ORDERS = 5
+/** The order kinds that hold goods while unpaid, and so count against the cap. */
+const HOLDING_KINDS: ReadonlySet<OrderKind> = new Set(['resale', 'one', 'box'])
 /** Trade types of the buyer's side and of the seller's side of a trade record. */
 const BOUGHT = new Set([2, 4, 5])
 const SOLD = new Set([1, 3])
@@ -30,6 +38,12 @@ export const ordersModel = {
     return [...this.orders.values()]
       .filter((o) => o.user_id === userId && (!kind || o.kind === kind) && (!status || o.status === status))
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  },
+
+  /** Refuses a new purchase order while the user holds the most unpaid ones allowed. */
+  assertOrderRoom(userId: number): void {
+    const held = this.ordersOf(userId, undefined, 'unpaid').filter((o) => HOLDING_KINDS.has(o.kind)).length
+    if (held >= MAX_UNPAID_ORDERS) fail(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
   },
 
   /** Makes a new unpaid order, under a fresh id; it expires after the configured payment time. */

@@ -1,6 +1,6 @@
 import { fail, ok, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
-import { checkSecret } from '../../core/secrets.ts'
+import { secretMatches } from '../../core/secrets.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
 import type { Copy, Db, Order, OrderKind, Series, User } from '../../state/db.ts'
 import { onePayRecord, orderRecord, payRecord, pendingOrder, tradeRow, unitFees } from './views.ts'
@@ -98,7 +98,7 @@ export function starter(path: string, kinds: OrderKind[], provider: 'alipay' | '
     // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
     int(ctx.body, 'num', { min: 1 })
     const order = providerOrderString(o, t)
-    const result = provider === 'quick' ? `${ctx.origin}/sandbox/cashier?order=${encodeURIComponent(order)}` : order
+    const result = provider === 'quick' ? `${ctx.publicBase}/sandbox/cashier?order=${encodeURIComponent(order)}` : order
     return ok<ReplyOf<'pre_pay_ali'>>({ result })
   })
 }
@@ -109,28 +109,31 @@ export const SECURITY_LOCK_MS = 30 * 60 * 1000
 
 /**
  * Checks the payment password. After five wrong entries in a row the user's password
- * payments lock for 30 minutes, so the six digits cannot be guessed.
+ * payments lock for 30 minutes, so the six digits cannot be guessed. Each check is counted
+ * before the hash is made, so checks sent all at once cannot get past the limit either.
  */
-export function checkPaymentPassword(db: Db, user: { id: number; securityHash: string }, security: string): void {
+export async function verifyPaymentPassword(db: Db, user: { id: number; securityHash: string }, security: string): Promise<void> {
+  const locked = '安全密码错误次数过多，请30分钟后再试'
   const miss = db.securityMisses.get(user.id)
-  if (miss && miss.lockedUntil > db.now()) fail('安全密码错误次数过多，请30分钟后再试')
-  if (user.securityHash && checkSecret(security, user.securityHash)) {
+  if (miss && miss.lockedUntil > db.now()) fail(locked)
+  const count = (miss && miss.lockedUntil === 0 ? miss.count : 0) + 1
+  const entry = { count, lockedUntil: count >= SECURITY_MAX_MISSES ? db.now() + SECURITY_LOCK_MS : 0 }
+  db.securityMisses.set(user.id, entry)
+  if (user.securityHash && (await secretMatches(security, user.securityHash))) {
     db.securityMisses.delete(user.id)
     return
   }
-  const count = (miss && miss.lockedUntil === 0 ? miss.count : 0) + 1
-  db.securityMisses.set(user.id, { count, lockedUntil: count >= SECURITY_MAX_MISSES ? db.now() + SECURITY_LOCK_MS : 0 })
-  fail(count >= SECURITY_MAX_MISSES ? '安全密码错误次数过多，请30分钟后再试' : '安全密码错误')
+  fail(count >= SECURITY_MAX_MISSES ? locked : '安全密码错误')
 }
 
 /** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
 export function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
-  return userOp(path, (ctx) => {
+  return userOp(path, async (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)
     // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
     int(ctx.body, 'num', { min: 1 })
-    checkPaymentPassword(ctx.db, ctx.user, security)
+    await verifyPaymentPassword(ctx.db, ctx.user, security)
     completeOrder(ctx.db, o.id, wallet === 1 ? 6 : 7, { userId: ctx.user.id, wallet })
     return ok({}, '支付成功')
   })
@@ -158,6 +161,7 @@ function newOneOrder(db: Db, user: User, s: Series, num: number, t: number): Ord
     if (!right || bought + num > right.num) fail('优先购时段仅限有优先购资格的用户')
   }
   if (s.zong_num > 0 && bought + num > s.zong_num) fail(`每人限购${s.zong_num}份`)
+  db.assertOrderRoom(user.id)
   if (!db.reserveStock(s.id, num)) fail('库存不足')
   const sellerId = db.authorOf(s)?.user_id ?? null
   const o = db.createOrder({ kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num), pay_type: t })
@@ -192,6 +196,7 @@ export const orderOps: OpDef[] = [
       fail('该藏品锁单中')
     }
     if (db.copyStatus(c) !== 0) fail('该藏品暂不可购买')
+    db.assertOrderRoom(user.id)
     const o = db.createOrder({ kind: 'resale', user_id: user.id, seller_id: c.owner_id, copy_id: c.id, series_id: c.series_id, unit_price: c.price, amount: money(c.price), pay_type: t })
     if (!db.lockCopy(c.id, o.id)) {
       db.cancelOrder(o)

@@ -5,6 +5,7 @@ import { PAY_TYPES, type Order, type PayType } from '../../state/types.ts'
 import { Refusal } from '../../core/op.ts'
 import { completeOrder } from './complete.ts'
 import { esc } from '../../core/html.ts'
+import { newNonce, pageCsp } from '../../core/headers.ts'
 
 /**
  * The outside payment world: the provider's payment sheet the app shows for an Alipay or
@@ -76,10 +77,11 @@ function pay(db: Db, orderText: string): { ok: boolean; message: string } {
   }
 }
 
-function page(title: string, body: string, script: string): string {
+/** A sandbox page; its one inline style and script carry `nonce`, which its policy names. */
+function page(title: string, body: string, script: string, nonce: string): string {
   return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title>
-<style>
+<style nonce="${nonce}">
 body{margin:0;font-family:system-ui,sans-serif;background:#fff;color:#222}
 .sheet{padding:20px 20px 28px;max-width:420px;margin:0 auto}
 h1{font-size:17px;margin:0 0 16px;text-align:center}
@@ -90,7 +92,7 @@ button{display:block;width:100%;height:44px;border-radius:22px;font-size:16px;ma
 .ok{background:#1677ff;color:#fff;border:0}.no{background:#fff;color:#333;border:1px solid #ccc}
 </style>
 <div class="sheet">${body}</div>
-<script>${script}</script></html>`
+<script nonce="${nonce}">${script}</script></html>`
 }
 
 function orderRows(db: Db, orderText: string): { amount: string; no: string; payType: number } | null {
@@ -109,7 +111,8 @@ export function registerPaySandbox(app: FastifyInstance, db: Db): void {
     const info = orderRows(db, orderText)
     reply.type('text/html; charset=utf-8')
     // Only the app (served from this origin) may show the sheet in a frame.
-    reply.header('content-security-policy', "frame-ancestors 'self'")
+    const nonce = newNonce()
+    reply.header('content-security-policy', pageCsp(nonce, "'self'"))
     const body = info
       ? `<h1>${esc(PROVIDER_NAME[info.payType] ?? '支付')}（沙箱）</h1>
 <div class="amount">￥${esc(info.amount)}</div>
@@ -133,7 +136,7 @@ if (ok) ok.onclick=async()=>{
   } catch { msg.textContent='支付失败' }
   setTimeout(()=>tell('fail'),1200);
 };`
-    return page('支付', body, script)
+    return page('支付', body, script, nonce)
   })
 
   app.post('/sandbox/pay/confirm', async (req) => {
@@ -146,7 +149,8 @@ if (ok) ok.onclick=async()=>{
     const orderText = String((req.query as Record<string, string>).order ?? '')
     const info = orderRows(db, orderText)
     reply.type('text/html; charset=utf-8')
-    reply.header('content-security-policy', "frame-ancestors 'none'")
+    const nonce = newNonce()
+    reply.header('content-security-policy', pageCsp(nonce, "'none'"))
     const body = info
       ? `<h1>快捷支付收银台（沙箱）</h1>
 <div class="amount">￥${esc(info.amount)}</div>
@@ -167,7 +171,7 @@ if (ok) ok.onclick=async()=>{
     if (!j.ok) ok.disabled=false;
   } catch { msg.textContent='支付失败'; ok.disabled=false }
 };`
-    return page('快捷支付', body, script)
+    return page('快捷支付', body, script, nonce)
   })
 
   app.post('/sandbox/cashier/confirm', async (req) => {

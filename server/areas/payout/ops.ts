@@ -53,11 +53,11 @@ export const payoutOps: OpDef[] = [
   userOp('center/draw_info', ({ body, user }) => ok<ReplyOf<'draw_info'>>({ info: payoutInfo(user, channel(body)) })),
   ...quiet(
     /** Binds or replaces one channel: JSON for the bank card and Alipay, a multipart picture for WeChat. */
-    userOp('center/bind_draw', ({ body, user, db, origin }) => {
+    userOp('center/bind_draw', ({ body, user, db, publicBase }) => {
       const type = channel(body)
       if (type === 3) user.bank = bankForm(body, user.bank)
       else if (type === 2) user.alipay = alipayForm(body)
-      else user.wechat_img = uploadedImage(db, body, 'img', user.id, origin, user.wechat_img)
+      else user.wechat_img = uploadedImage(db, body, 'img', user.id, publicBase, user.wechat_img)
       return ok({}, '绑定成功')
     }),
   ),

@@ -1,7 +1,7 @@
 import { fail, ok, userOp, type OpDef } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
-import { checkPaymentPassword } from '../orders/ops.ts'
+import { verifyPaymentPassword } from '../orders/ops.ts'
 import { giftRow, givenNftRow } from './views.ts'
 
 /** A wallet address a copy may be sent out to: "0x" and 40 hexadecimal digits. */
@@ -19,7 +19,7 @@ export const transferOps: OpDef[] = [
     return ok({ list: paginate(rows, page, limit, 'wallet/given_nft') })
   }),
 
-  userOp('wallet/given', ({ body, db, user }) => {
+  userOp('wallet/given', async ({ body, db, user }) => {
     const copyId = id(body, 'product_pre_id', '转出失败,请稍后再试')
     const type = int(body, 'type', { required: '转出失败,请稍后再试' })
     if (type !== 1 && type !== 2) fail('转出失败,请稍后再试')
@@ -34,7 +34,10 @@ export const transferOps: OpDef[] = [
       if (r.id === user.id) fail('不能转赠给自己')
       receiver = r.id
     } else if (!WALLET_ADDRESS.test(to)) fail('钱包地址格式错误')
-    checkPaymentPassword(db, user, security)
+    await verifyPaymentPassword(db, user, security)
+    // Asked again: other requests ran while the password was hashed.
+    const still = db.moveRefusal(user.id, copyId)
+    if (still) fail(still)
     if (!db.giftCopy(copyId, receiver, to, type)) fail('转出失败,请稍后再试')
     return ok({}, '转赠成功')
   }),

@@ -6,7 +6,7 @@ import type { Db, DrawRequest, User } from '../../state/db.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { registerDelivery } from '../orders/complete.ts'
 import { orderRecord } from '../orders/views.ts'
-import { checkPaymentPassword, starter } from '../orders/ops.ts'
+import { starter, verifyPaymentPassword } from '../orders/ops.ts'
 import { WITHDRAW_NOTE } from './model.ts'
 import { billLine, drawRow, walletRecord } from './views.ts'
 
@@ -38,7 +38,7 @@ registerDelivery('recharge', {
  * and the balance. The amount leaves the balance at once (one bill line) and waits for review;
  * a refusal of the review gives it back (`reviewDraw`).
  */
-export function makeDraw(db: Db, user: User, body: Record<string, unknown>): DrawRequest {
+export async function makeDraw(db: Db, user: User, body: Record<string, unknown>): Promise<DrawRequest> {
   const num = text(body, 'draw_num', { required: '请输入提现金额', max: 20 })
   if (!isAmount(num, { positive: true })) fail('请输入正确的提现金额')
   if (int(body, 'draw_type', { def: 3 }) !== 3) fail('暂仅支持提现到银行卡')
@@ -48,7 +48,7 @@ export function makeDraw(db: Db, user: User, body: Record<string, unknown>): Dra
   const c = db.config
   if (cmpMoney(num, c.draw_min) < 0) fail(`最小提现${c.draw_min}元`)
   if (cmpMoney(num, c.draw_max) > 0) fail('超出最大提现金额')
-  checkPaymentPassword(db, user, security)
+  await verifyPaymentPassword(db, user, security)
   const amount = money(num)
   if (!db.debit(user.id, amount, WITHDRAW_NOTE)) fail('余额不足')
   const d: DrawRequest = { id: db.nextId('draw'), user_id: user.id, num: amount, fee: percentOf(amount, c.draw_rate), status: 0, manner: '银行卡', created_at: db.now() }
@@ -91,8 +91,8 @@ export const walletOps: OpDef[] = [
   starter('wallet/recharge_pay_ali', ['recharge'], 'alipay'),
   starter('wallet/recharge_pay_sand', ['recharge'], 'quick'),
 
-  userOp('wallet/draw_make', ({ db, body, user }) => {
-    makeDraw(db, user, body)
+  userOp('wallet/draw_make', async ({ db, body, user }) => {
+    await makeDraw(db, user, body)
     return ok({}, '提现申请已提交')
   }),
 

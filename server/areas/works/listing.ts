@@ -1,8 +1,8 @@
 import { ok, userOp, type OpDef } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
-import { checkPaymentPassword } from '../orders/ops.ts'
-import { delist, listCasting, listHeldOrRelist, listingPrice, listingsOfTab } from './listings.ts'
+import { verifyPaymentPassword } from '../orders/ops.ts'
+import { confirmedBy, delist, listCasting, listHeldOrRelist, listingPrice, listingsOfTab } from './listings.ts'
 import { publishRow } from './views.ts'
 
 /**
@@ -19,17 +19,17 @@ function listingFields(body: Record<string, unknown>) {
 }
 
 export const listingOps: OpDef[] = [
-  userOp('cast/up', ({ body, db, user }) => {
+  userOp('cast/up', async ({ body, db, user }) => {
     const { price, security } = listingFields(body)
     const itemId = id(body, 'id', '藏品不存在')
-    listHeldOrRelist(db, user.id, itemId, price, () => checkPaymentPassword(db, user, security))
+    await confirmedBy((confirm) => listHeldOrRelist(db, user.id, itemId, price, confirm), () => verifyPaymentPassword(db, user, security))
     return ok({}, '上架成功')
   }),
 
-  userOp('cast/up_new', ({ body, db, user }) => {
+  userOp('cast/up_new', async ({ body, db, user }) => {
     const { price, security } = listingFields(body)
     const castId = id(body, 'cast_id', '作品不存在')
-    listCasting(db, user.id, castId, price, () => checkPaymentPassword(db, user, security))
+    await confirmedBy((confirm) => listCasting(db, user.id, castId, price, confirm), () => verifyPaymentPassword(db, user, security))
     return ok({}, '上架成功')
   }),
 

@@ -56,6 +56,24 @@ function newListing(db: Db, init: Pick<Listing, 'seller_id' | 'copy_id' | 'casti
  */
 export type Confirm = () => void
 
+/**
+ * Runs a listing request with an asynchronous confirmation (the payment password is hashed off
+ * the event loop): first every check of `act` up to its confirm step, changing nothing, then
+ * `check`, then `act` in full, whose checks run again since other requests ran meanwhile.
+ */
+export async function confirmedBy<T>(act: (confirm: Confirm) => T, check: () => Promise<void>): Promise<T> {
+  const stop = new Error('checks passed')
+  try {
+    act(() => {
+      throw stop
+    })
+  } catch (e) {
+    if (e !== stop) throw e
+  }
+  await check()
+  return act(() => undefined)
+}
+
 /** Puts the user's held copy up for resale at `price` (under review first). */
 export function listCopy(db: Db, userId: number, c: Copy, price: string, confirm: Confirm): Listing {
   if (c.owner_id !== userId) fail('藏品不存在')

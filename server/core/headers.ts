@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
+
+/**
+ * The policy of the built app: scripts only from its own files (the build has no inline
+ * script), styles also inline (Vant sets style attributes), pictures also as data: and blob:
+ * addresses (QR codes, the picture code, picked files) and from https hosts (server pictures),
+ * fonts also from Vant's CDN, requests to this origin and to data: and blob: addresses (the
+ * share poster reads its pictures), frames only of this origin, and it may be framed only by
+ * itself (the casting page inside the app). Forms go to this origin or an https payment
+ * gateway (the web payment page checks the gateway host itself).
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' blob: https:",
+  // Vant's icon font comes from its CDN (the address in its style sheet has no scheme).
+  "font-src 'self' data: at.alicdn.com",
+  "connect-src 'self' data: blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self' https:",
+  "frame-ancestors 'self'",
+].join('; ')
+
+/** Replies nothing may frame and that run no script: API replies, JSON, the inbox. */
+export const LOCKED_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'"
+
+/**
+ * The policy of a sandbox page with one inline script and one inline style: both carry a fresh
+ * nonce, requests go only to this origin, and `frameAncestors` says who may frame the page.
+ */
+export function pageCsp(nonce: string, frameAncestors: "'self'" | "'none'"): string {
+  return `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors ${frameAncestors}`
+}
+
+export const newNonce = (): string => randomBytes(16).toString('base64')
+
+/**
+ * The headers every reply carries: no type sniffing, no referrer, and a policy unless the route
+ * set its own (`LOCKED_CSP` for API and sandbox data and uploaded files, `APP_CSP` for the built app's files; a
+ * policy on a file that is no page does nothing).
+ * API replies are never stored by a cache.
+ */
+export function securityHeaders(url: string, reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff')
+  reply.header('referrer-policy', 'no-referrer')
+  const api = url.startsWith('/api/') || url.startsWith('/__test/')
+  const sandbox = url.startsWith('/sandbox/')
+  // Uploaded files are users' bytes: whatever they hold, they run nothing and nobody frames them.
+  const uploaded = url.startsWith('/uploads/')
+  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', api || sandbox || uploaded ? LOCKED_CSP : APP_CSP)
+  const csp = String(reply.getHeader('content-security-policy'))
+  reply.header('x-frame-options', /frame-ancestors 'self'/.test(csp) ? 'SAMEORIGIN' : 'DENY')
+  if (api || sandbox) reply.header('cache-control', 'no-store')
+}

@@ -23,7 +23,8 @@ const FIXED_COLOURS = /tab-bar/
 
 /** Critical and serious axe findings on the visible page, leaving out the fixed colours. */
 async function findings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource })
+  // Evaluated through the browser's debugging channel, which the page's content policy does not govern.
+  await page.evaluate(axeSource)
   const violations = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe
     // Pages hidden under the top one are not on screen.

@@ -59,8 +59,16 @@ describe('a payment whose answer is lost', () => {
     const created = sentBodies(page, 'shop/one_sale_order_add')
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
 
+    // `taken`: the first request is the faulted one; `faulted`: its fault has been applied (the
+    // server has answered it and, offline, the browser is offline), which the test waits for.
+    let taken = false
     let faulted = false
-    const once = (route: Route) => (faulted ? route.continue() : ((faulted = true), processedThen(page, route, fault)))
+    const once = async (route: Route) => {
+      if (taken) return route.continue()
+      taken = true
+      await processedThen(page, route, fault)
+      faulted = true
+    }
     if (flow === 'balance') {
       await page.route('**/api/shop/one_balance_pay', once)
       await top(page).locator('[data-payway="3"]').click()
@@ -80,6 +88,15 @@ describe('a payment whose answer is lost', () => {
       await page.clock.runFor(3000)
       expect(await page.locator('.van-toast:visible').filter({ hasText: '购买成功' }).count()).toBe(0)
       await page.context().setOffline(false)
+      // Back online the flow asks at once, or at its next backoff step when that first
+      // question still found no network: let the page's time pass in small steps.
+      await expect
+        .poll(async () => {
+          const shown = await page.locator('.van-toast:visible').filter({ hasText: '购买成功' }).count()
+          if (!shown) await page.clock.runFor(250)
+          return shown
+        })
+        .toBe(1)
     }
     await expect.poll(() => toastText(page)).toBe('购买成功')
 

@@ -46,6 +46,11 @@ export const boundaries = [
     message: 'common/ is shared by the app and the casting page: it imports nothing from app/, server/ or cast/.',
   },
   {
+    files: ['cast/**'],
+    forbidden: `${through('app', 'server')}|^@/`,
+    message: 'The casting page is a program of its own: it builds on common/ and imports nothing from app/ or server/.',
+  },
+  {
     files: ['server/**'],
     forbidden: `${through('app')}|^@/`,
     message: 'The stand-in server imports nothing from app/.',

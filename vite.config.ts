@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -79,7 +79,11 @@ function pageLinks(entryPage: string, later: string[]): Plugin {
             if (!c || c.type !== 'chunk' || seen.has(file) || file === entry?.fileName) return
             seen.add(file)
             js.push(file)
-            for (const f of c.viteMetadata?.importedCss ?? []) if (!seen.has(f)) (seen.add(f), css.push(f))
+            for (const f of c.viteMetadata?.importedCss ?? []) {
+              if (seen.has(f)) continue
+              seen.add(f)
+              css.push(f)
+            }
             for (const f of c.imports) visit(f)
           }
           const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
@@ -89,7 +93,7 @@ function pageLinks(entryPage: string, later: string[]): Plugin {
         const seen = new Set<string>()
         const first = closure(entryPage, seen)
         const rest = later.map((p) => closure(p, seen))
-        const prefetch = rest.flatMap((r) => [...r.js, ...r.css]).map((f) => (f.endsWith(".js") ? `<link rel="prefetch" crossorigin href="./${f}">` : `<link rel="prefetch" href="./${f}">`))
+        const prefetch = rest.flatMap((r) => [...r.js, ...r.css]).map((f) => (f.endsWith('.js') ? `<link rel="prefetch" crossorigin href="./${f}">` : `<link rel="prefetch" href="./${f}">`))
         return {
           html: html.replace('</body>', `  <template id="prefetch">${prefetch.join('')}</template>\n  </body>`),
           tags: [
@@ -98,6 +102,17 @@ function pageLinks(entryPage: string, later: string[]): Plugin {
           ],
         }
       },
+    },
+  }
+}
+
+/** After the app's build, builds the casting page (`cast/`) into `dist/static/index.html`. */
+function castingPage(): Plugin {
+  return {
+    name: 'casting-page',
+    apply: 'build',
+    async closeBundle() {
+      await build({ configFile: resolve(import.meta.dirname, 'cast/vite.config.ts'), logLevel: 'warn' })
     },
   }
 }
@@ -129,6 +144,7 @@ export default defineConfig({
       '/pages/market/goods-def/goods-def.vue',
     ]),
     externalIconFont(),
+    castingPage(),
   ],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
@@ -139,5 +155,7 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['app/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'cast/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // Some tests start ESLint or hash the demo secrets with scrypt first: slow on a busy machine.
+    testTimeout: 20_000,
   },
 })

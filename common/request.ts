@@ -108,11 +108,15 @@ export function createRequestSetup(setup: RequestSetup) {
   async function upload<T = any>(
     path: string,
     file: Blob,
-    opts: { field?: string; fileName?: string; fields?: Record<string, string>; headers?: { token?: string; lang?: string } } = {},
+    opts: { field?: string; fileName?: string; fields?: Record<string, string | Blob>; headers?: { token?: string; lang?: string } } = {},
   ): Promise<ApiReply<T> | null> {
     const form = new FormData()
-    for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
     form.append(opts.field ?? 'file', file, opts.fileName ?? (file instanceof File ? file.name : 'upload'))
+    // Further parts: texts, or more files (the casting page sends its cover picture beside the file).
+    for (const [k, v] of Object.entries(opts.fields ?? {})) {
+      if (typeof v === 'string') form.append(k, v)
+      else form.append(k, v, v instanceof File ? v.name : 'upload')
+    }
     const token = opts.headers?.token ?? storage.get<string>('token') ?? ''
     const lang = opts.headers?.lang ?? storage.get<string>('lang') ?? setup.storeLang()
     const ctl = new AbortController()

@@ -172,3 +172,20 @@ export async function signIn(page: Page, phoneNo = '13800138000', password = 'de
   }, [TOKEN_KEY, USER_ID_KEY, j.data.token, j.data.user.id] as const)
   return { token: j.data.token, id: j.data.user.id }
 }
+
+/**
+ * A phone signed in as `who`, its timers on a fake clock the test moves, opened at a route;
+ * with `waitFor`, once the reply of that operation (such as "wallet/my_object") has arrived.
+ */
+export async function signedIn(who: { phone: string; password: string }, route: string, waitFor?: string): Promise<Page> {
+  const { page } = await phone()
+  await signIn(page, who.phone, who.password)
+  await page.clock.install()
+  const replied = waitFor ? page.waitForResponse((r) => r.url().endsWith(`/api/${waitFor}`)) : null
+  await open(page, route)
+  await replied
+  return page
+}
+
+/** The text of the toast shown now. */
+export const toastText = (page: Page): Promise<string> => page.locator('.van-toast:visible').innerText()

@@ -37,6 +37,9 @@ describe('layer import boundaries', () => {
     ['common/request.ts', "import x from '../server/state'", true],
     ['common/request.ts', "import x from '../cast/main'", true],
     ['common/request.ts', "import x from './storage'", false],
+    ['cast/main.ts', "import x from '../app/core/api'", true],
+    ['cast/pages/tabbar/foundry/foundry.vue', "import x from '@/core/store'", true],
+    ['cast/main.ts', "import x from '../common/request'", false],
     ['server/main.ts', "import x from '../app/core/api'", true],
     ['server/main.ts', "import x from '../common/money'", false],
     // Tests may reach any layer to set up their fakes.

@@ -8,6 +8,9 @@ import { collectionOps } from './areas/works/collection.ts'
 import { homeOps } from './areas/works/home.ts'
 import { authorOps } from './areas/works/authors.ts'
 import { boxPayOps, orderOps } from './areas/orders/ops.ts'
+import { listingOps } from './areas/works/listing.ts'
+import { castingOps } from './areas/casting/ops.ts'
+import { transferOps } from './areas/transfers/ops.ts'
 import { auctionOps } from './areas/auctions/ops.ts'
 import { blindboxOps } from './areas/boxes/ops.ts'
 import { mixOps } from './areas/boxes/mix.ts'
@@ -15,6 +18,9 @@ import { walletOps } from './areas/wallet/ops.ts'
 import { inviteOps } from './areas/accounts/invite.ts'
 import { profileOps } from './areas/accounts/profile.ts'
 import { payoutOps } from './areas/payout/ops.ts'
+import { socialOps } from './areas/social/ops.ts'
+import { helpOps } from './areas/help/ops.ts'
+import { castFeeOps, castPageOps } from './areas/casting/cast.ts'
 
 /** Every operation the stand-in answers, by area. A new area adds one line. */
 export const allOps: OpDef[] = [
@@ -28,6 +34,9 @@ export const allOps: OpDef[] = [
   ...authorOps,
   ...orderOps,
   ...boxPayOps,
+  ...listingOps,
+  ...castingOps,
+  ...transferOps,
   ...auctionOps,
   ...blindboxOps,
   ...mixOps,
@@ -35,4 +44,8 @@ export const allOps: OpDef[] = [
   ...inviteOps,
   ...profileOps,
   ...payoutOps,
+  ...socialOps,
+  ...helpOps,
+  ...castPageOps,
+  ...castFeeOps,
 ]

@@ -5,6 +5,7 @@ import { worksTestHooks } from './areas/works/hooks.ts'
 import { auctionsTestHooks } from './areas/auctions/hooks.ts'
 import { boxesTestHooks } from './areas/boxes/hooks.ts'
 import { walletTestHooks } from './areas/wallet/hooks.ts'
+import { castingTestHooks } from './areas/casting/hooks.ts'
 
 /** Routes an area adds under `/__test/` (test mode only) over the state. */
 export type TestHooks = (app: FastifyInstance, db: Db) => void
@@ -16,6 +17,7 @@ const AREA_HOOKS: TestHooks[] = [
   auctionsTestHooks,
   boxesTestHooks,
   walletTestHooks,
+  castingTestHooks,
 ]
 
 /** A one-shot fault set by a test: answer the next `times` calls of a path with this code or HTTP status. */

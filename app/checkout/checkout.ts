@@ -67,6 +67,14 @@ export const FAILED_CALL_TEXT = '网络异常，请稍后再试'
 const signedOut = () => !session.isSignedIn()
 
 /**
+ * For any guarded action (listing, delisting, giving away): a call that failed outright while
+ * the session still stands says so, since the request set-up showed nothing.
+ */
+export function reportFailedCall(reply: ApiReply | null): void {
+  if (!reply && !signedOut()) toast(FAILED_CALL_TEXT)
+}
+
+/**
  * The road of one payment, shared by every checkout page: method choice, order creation,
  * the provider payment / password payment / quick-pay cashier per method, and where the page
  * goes after success, refusal or an abandoned password entry.

@@ -13,3 +13,4 @@ import type { TabUrl } from './routes'
 
 /** Shows a tab page, closing every pushed page (for code outside a component's setup). */
 export const switchToTab = (path: TabUrl): boolean => showTab(path)
+export { onWindowMessage } from '../platform/webview'

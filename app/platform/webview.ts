@@ -15,3 +15,14 @@ export function listenToFrame(frame: () => Window | null | undefined, cb: (msg: 
   window.addEventListener('message', h)
   return () => window.removeEventListener('message', h)
 }
+
+/**
+ * Every message posted to the app's window, with the app's own origin (embedded pages shipped
+ * with the app are served from it); the caller judges the sender. Returns the function that
+ * stops listening.
+ */
+export function onWindowMessage(cb: (e: MessageEvent, ownOrigin: string) => void): () => void {
+  const h = (e: MessageEvent) => cb(e, location.origin)
+  window.addEventListener('message', h)
+  return () => window.removeEventListener('message', h)
+}

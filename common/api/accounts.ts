@@ -107,11 +107,6 @@ export interface AccountsOps {
   recommend: Op<NoFields, RecommendReply>
   security_make: Op<{ security: string; security_confirmation: string; sms_code: string }, NoData>
   certification_verification: Op<{ id_name: string; id_num: string; bankcard: string }, NoData>
-  /** To be completed by the help pages. */
-  service_info: Op<NoFields, { config: { qq: string; weibo: string; weixin: string } }>
-  /** To be completed by the help pages. */
-  question_list: Op<NoFields, { list: { id: number; title: string }[] }>
-  question_detail: Op<{ id: number }, { detail: { title: string; content: string } }>
   air_drop: Op<PageQuery, { list: List<InviteeRow>; wallet: Wallet }>
   /** The campaign period (dates) and its ranking of inviters. */
   active_rank: Op<NoFields, { time: string; end_time: string; list: InviterRankRow[] }>

@@ -26,22 +26,35 @@ export interface CastingPreview {
   price: string
 }
 
-/** The request of `cast_add1`: the casting form. To be completed by the casting page. */
+/** The request of `cast_add1`: the casting form, as the casting page sends it. */
 export interface CastAddRequest {
+  /** Cast type: 1 image, 2 audio, 3 video. */
   type: number
+  /** The uploaded files' references (`upload_file`'s `file`), joined by ",". */
   files: string
+  /** The cover's reference; empty when none was picked. */
   cover: string
-  cast_num: number
+  /** The number of copies, as typed. */
+  cast_num: Num | ''
   title: string
   desc: string
-  copyright_tax: string
+  /** Royalty in percent; decimals allowed. */
+  copyright_tax: Num
   class_id: Id
+}
+
+/** The reply `data` of a casting-file upload (multipart, `api/cast/upload_file`). */
+export interface CastUploadReply {
+  /** The reference of the uploaded file. */
+  file: string
+  /** The reference of the cover that goes with it (the picture itself for a picture; may be empty). */
+  cover: string
 }
 
 /** Operations of castings and casting fees. */
 export interface CastingOps {
   cast_index: Op<NoFields, { goods_class: GoodsClass[] }>
-  upload_file: Op<NoFields, NoData>
+  upload_file: Op<NoFields, CastUploadReply>
   cast_add1: Op<CastAddRequest, { cast: { id: number } }>
   my_list: Op<NoFields, NoData>
   my_list_check: Op<{ type: number }, { list: MintedCast[] }>

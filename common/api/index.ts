@@ -7,6 +7,7 @@ import type { AccountsOps } from './accounts.ts'
 import type { AuctionsOps } from './auctions.ts'
 import type { BoxesOps } from './boxes.ts'
 import type { CastingOps } from './casting.ts'
+import type { HelpOps } from './help.ts'
 import type { OrdersOps } from './orders.ts'
 import type { SocialOps } from './social.ts'
 import type { TransfersOps } from './transfers.ts'
@@ -23,10 +24,11 @@ export type * from './social.ts'
 export type * from './boxes.ts'
 export type * from './casting.ts'
 export type * from './transfers.ts'
+export type * from './help.ts'
 
 /** Every operation by name. A new area adds its `…Ops` here. */
 export interface Operations
-  extends AccountsOps, WorksOps, OrdersOps, WalletOps, AuctionsOps, SocialOps, BoxesOps, CastingOps, TransfersOps {}
+  extends AccountsOps, WorksOps, OrdersOps, WalletOps, AuctionsOps, SocialOps, BoxesOps, CastingOps, TransfersOps, HelpOps {}
 
 export type OperationName = keyof Operations
 /** The request fields of an operation. */

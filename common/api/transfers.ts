@@ -9,7 +9,10 @@ export interface GivenNftRow {
   products_type: ProductsType
 }
 
-/** A transfer record; `transfer_type` 1 when the viewer gave it away. */
+/**
+ * A transfer record; `transfer_type` 1 when the viewer gave it away, any other value when the
+ * viewer received it. `from` is the viewer's own end, `to` the other end.
+ */
 export interface GiftRow {
   id: number
   title: string

@@ -254,7 +254,7 @@ export interface OwnedItem {
   type: number
 }
 
-/** `review_status` of a listing: 0 in review, 1 listed, 2 refused, 3 delisted. */
+/** `review_status` of a listing: 0 not listed (taken down), 1 approved, 2 under review, 3 rejected. */
 export type ReviewStatus = 0 | 1 | 2 | 3
 
 /** `publish_row`: one of the viewer's listings. */
@@ -268,6 +268,8 @@ export interface PublishRow {
   refuse: string
   copyright_tax: string
   created_at: string
+  /** The listed copy (what the detail pages show); 0 for a casting's first sale. */
+  product_id?: number
 }
 
 /** `data` of `home_index`. */

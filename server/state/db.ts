@@ -12,6 +12,7 @@ import { castingModel, castingTables } from '../areas/casting/model.ts'
 import { transfersModel, transfersTables } from '../areas/transfers/model.ts'
 import { uploadsModel, uploadsTables } from '../areas/uploads/model.ts'
 import { payoutModel, payoutTables } from '../areas/payout/model.ts'
+import { reviewDue } from '../areas/works/listings.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
@@ -49,12 +50,13 @@ type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
 
 /**
  * Time-driven changes, run in this order by `settle()`: unpaid orders expire, lotteries are
- * drawn, auctions end. An area with a rule of its own adds it here.
+ * drawn, auctions end, listings whose review time has come are approved. An area with a rule of its own adds it here.
  */
 const SETTLERS: ((db: Db, now: number) => void)[] = [
   (db, now) => db.expireOrders(now),
   (db, now) => db.drawLotteries(now),
   (db, now) => db.endAuctions(now),
+  (db, now) => reviewDue(db, now),
 ]
 
 /** Hashes of the demo secrets, made once per process: scrypt is slow, and resets are frequent. */

@@ -781,6 +781,18 @@ export function storySeed(opts: SeedOptions): Seed {
     { id: 3, title: '订单多久未支付会被取消？', content: '<p>订单创建后需在 <strong>10 分钟</strong>内完成支付，超时订单自动取消，锁定的藏品将重新开放购买。</p>' },
     { id: 4, title: '藏品为什么暂时不能转售？', content: '<p>新获得的藏品有 24 小时冷却期，冷却期结束后即可上架转售。</p>' },
     { id: 5, title: '提现多久到账？', content: '<p>提现申请审核通过后，一般 1—3 个工作日到账，提现收取 1% 手续费。</p>' },
+    // Pasted from an editor with markup the app must render harmlessly: a script, an event
+    // handler, a script link, a form control and inline styles, beside ordinary formatting.
+    {
+      id: 6,
+      title: '如何保存客服二维码？',
+      content:
+        '<p style="position:fixed;top:0;left:0;width:100%;height:100%;background:#f00">打开“联系我们”，点击二维码或<b>保存图片</b>即可全屏查看并保存。</p>' +
+        '<script>window.__faqScript = 1</script>' +
+        '<img src="static/logo.png" alt="Tarnvell" onload="window.__faqOnload = 1">' +
+        '<p><a href="javascript:window.__faqLink = 1">点此联系客服</a></p>' +
+        '<form action="/steal"><input name="pwd" placeholder="请输入密码"></form>',
+    },
   ]
 
   const rules: RuleText[] = [

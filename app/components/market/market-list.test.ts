@@ -8,7 +8,7 @@ vi.mock('vant/es/search/style/index', () => ({}))
 
 import marketList from './market-list.vue'
 
-const props = { kind: 'resale', placeholder: '', dark: false, keyword: '', double: true, chips: [], categories: [], growing: false, sheetShown: false, sheetActions: [], popupShown: false } as const
+const props = { kind: 'resale' as const, placeholder: '', dark: false, keyword: '', double: true, chips: [], categories: [], growing: false, sheetShown: false, sheetActions: [], popupShown: false }
 const stubs = { empty: { template: '<div data-test="empty" />' }, 'van-popup': true, 'van-action-sheet': true, 'van-loading': true, 'van-search': true }
 
 describe('market list before and after its first reply', () => {

@@ -54,13 +54,10 @@ export const auctionsModel = {
    * an unpaid order and not listed. Refuses with the reason otherwise.
    */
   auctionableCopy(userId: number, copyId: number): Copy {
-    const c = this.heldCopy(userId, copyId)
-    if (!c) fail('藏品不存在')
-    if (c.products_type === 2) fail('请先开启盲盒')
-    if (c.auction_id !== null) fail('该藏品已在拍卖中')
-    if (c.lock_order_id !== null) fail('该藏品锁单中')
-    if (c.listing_id !== null) fail('该藏品已上架')
-    return c
+    // The one rule of whether a held copy may move (listing, giving away, auction).
+    const why = this.moveRefusal(userId, copyId)
+    if (why) fail(why)
+    return this.heldCopy(userId, copyId)!
   },
 
   auctionEntry(userId: number, auctionId: number): AuctionEntry | null {

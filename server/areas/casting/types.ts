@@ -21,3 +21,4 @@ export interface Casting {
   show_type: number
   created_at: number
 }
+

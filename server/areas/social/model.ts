@@ -9,6 +9,14 @@ export const socialTables = (seed: Seed) => ({
     histories: seed.histories,
 })
 
+/**
+ * Rows by time, the latest first; rows of the same time in reverse order of recording (the
+ * table is appended to), so two actions within one clock tick list the later one first.
+ */
+function newestFirst<T>(rows: T[], at: (row: T) => number): T[] {
+  return rows.reverse().sort((a, b) => at(b) - at(a))
+}
+
 /** Social: likes, follows (and so fans) and the viewing history. */
 export const socialModel = {
   isLiked(userId: number | null, id: number, kind: Like['kind'] = 'copy'): boolean {
@@ -31,7 +39,7 @@ export const socialModel = {
 
   /** Likes a user has made, newest first. */
   likesOf(userId: number): Like[] {
-    return this.likes.filter((l) => l.user_id === userId).sort((a, b) => b.created_at - a.created_at)
+    return newestFirst(this.likes.filter((l) => l.user_id === userId), (l) => l.created_at)
   },
 
   /** Likes the works of an author have received. */
@@ -65,24 +73,24 @@ export const socialModel = {
 
   /** Whom a user follows, newest first. */
   followingOf(userId: number): Follow[] {
-    return this.followList.filter((f) => f.user_id === userId).sort((a, b) => b.created_at - a.created_at)
+    return newestFirst(this.followList.filter((f) => f.user_id === userId), (f) => f.created_at)
   },
 
   /** Who follows a user, newest first. */
   fansOf(userId: number): Follow[] {
-    return this.followList.filter((f) => f.target_user_id === userId).sort((a, b) => b.created_at - a.created_at)
+    return newestFirst(this.followList.filter((f) => f.target_user_id === userId), (f) => f.created_at)
   },
 
   /** Notes that a user viewed a copy (one entry per copy; a new view moves it to the top). */
   recordView(userId: number, copyId: number): void {
     const now = this.now()
-    const h = this.histories.find((x) => x.user_id === userId && x.copy_id === copyId)
-    if (h) h.at = now
-    else this.histories.push({ user_id: userId, copy_id: copyId, at: now })
+    // The entry moves to the end, so two views within one clock tick still list the later first.
+    this.histories = this.histories.filter((x) => !(x.user_id === userId && x.copy_id === copyId))
+    this.histories.push({ user_id: userId, copy_id: copyId, at: now })
   },
 
   historyOf(userId: number): History[] {
-    return this.histories.filter((h) => h.user_id === userId).sort((a, b) => b.at - a.at)
+    return newestFirst(this.histories.filter((h) => h.user_id === userId), (h) => h.at)
   },
 
   clearHistory(userId: number): void {

@@ -14,7 +14,7 @@ export const transfersTables = (seed: Seed) => ({
 export const transfersModel = {
   /**
    * Gives a copy away: to an account (type 1) or out to a wallet address (type 2, no receiver).
-   * The caller checks that the copy is free to go (`freeCopies`).
+   * The caller checks that the copy is free to go (`moveRefusal`).
    */
   giftCopy(copyId: number, toUserId: number | null, toText: string, type: 1 | 2): Gift | null {
     const c = this.copies.get(copyId)

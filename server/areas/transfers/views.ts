@@ -9,19 +9,24 @@ export function givenNftRow(db: Db, c: Copy): Api.GivenNftRow {
   return { id: c.id, ...faceOf(db, c), products_type: c.products_type }
 }
 
-/** A transfer record as the viewer sees it: `transfer_type` 1 when the viewer gave it away. */
+/**
+ * A transfer record as the viewer sees it: `transfer_type` 1 when the viewer gave it away, 2
+ * when the viewer received it. `from` is the viewer's own end and `to` the other end (the app
+ * swaps them for a received copy, so "转出地址" always names the sender).
+ */
 export function giftRow(db: Db, g: Gift, viewer: Viewer): Api.GiftRow {
   const c = db.copies.get(g.copy_id)
   const s = c ? db.seriesOf(c) : undefined
-  const from = db.user(g.from_user_id)
+  const sender = db.user(g.from_user_id)?.phone ?? ''
+  const outgoing = g.from_user_id === viewer
   return {
     id: g.id,
     title: s?.title ?? '',
     tab: c?.serial ?? 0,
     product_type: s?.products_type ?? 0,
-    transfer_type: g.from_user_id === viewer ? 1 : 2,
-    from: from?.phone ?? '',
-    to: g.to_text,
+    transfer_type: outgoing ? 1 : 2,
+    from: outgoing ? sender : g.to_text,
+    to: outgoing ? g.to_text : sender,
     hash: g.hash,
     created_at: fmtTime(g.created_at),
   }

@@ -1,7 +1,7 @@
-/** A picture a user uploaded, kept under a generated name and served at `/uploads/<name>`. */
+/** A picture (or casting file) a user uploaded, kept under a generated name and served at `/uploads/<name>`. */
 export interface StoredUpload {
   owner_id: number
-  /** The type its bytes show: image/png, image/jpeg or image/webp. */
+  /** The type its bytes show: image/png, image/jpeg or image/webp (casting files also image/gif, audio/mpeg, video/mp4). */
   type: string
   data: Buffer
   at: number

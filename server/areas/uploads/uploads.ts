@@ -47,9 +47,17 @@ export function uploadedImage(db: Db, body: Record<string | symbol, unknown>, fi
   if (!kind) fail('只支持PNG、JPEG或WebP格式的图片')
   const old = PATH.exec(replacing)?.[1]
   if (old && db.uploads.get(old)?.owner_id === ownerId) db.uploads.delete(old)
+  return keepUpload(db, ownerId, kind, file.data, origin)
+}
+
+/**
+ * Stores bytes already judged to be of `kind` for `ownerId` under a generated name and gives
+ * the address they are served at. Beyond the cap the oldest uploads are dropped.
+ */
+export function keepUpload(db: Db, ownerId: number, kind: { type: string; ext: string }, data: Buffer, origin: string): string {
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  db.uploads.set(name, { owner_id: ownerId, type: kind.type, data: file.data, at: db.now() })
-  // Maps keep insertion order: the first keys are the oldest pictures.
+  db.uploads.set(name, { owner_id: ownerId, type: kind.type, data, at: db.now() })
+  // Maps keep insertion order: the first keys are the oldest uploads.
   for (const k of db.uploads.keys()) {
     if (db.uploads.size <= MAX_UPLOADS) break
     db.uploads.delete(k)

@@ -1,6 +1,8 @@
 import type { TestHooks } from '../../test-hooks.ts'
 import type { LotteryEntry, VersionManifest } from '../../state/types.ts'
 import { DEFAULT_VERSION, manifestOf } from './home.ts'
+import { DEMO2 } from '../../state/seed.ts'
+import { approveListing, markSold, rejectListing } from './listings.ts'
 
 /**
  * Test hook `POST /__test/lottery` {user_id, cast_id, result: "won" | "lost" | "pending", open?}:
@@ -49,8 +51,36 @@ const versionHook: TestHooks = (app, db) => {
   })
 }
 
-/** Test-mode hooks of this area: lottery results, priority windows and announced builds. */
+
+/**
+ * Test hooks of the listing review (test mode only):
+ * `POST /__test/listing` {id, action: "approve" | "reject" | "sold", reason?, buyer_id?}. With
+ * `id` 0 the action applies to the newest listing under review. "sold" hands a listed copy to
+ * `buyer_id` (default the second demo user) at the asking price.
+ */
+const listingHooks: TestHooks = (app, db) => {
+  app.post('/__test/listing', async (req, reply) => {
+    const b = (req.body ?? {}) as { id?: number; action?: string; reason?: string; buyer_id?: number }
+    db.settle()
+    const l = b.id
+      ? db.listing(Number(b.id))
+      : ([...db.listings.values()].filter((x) => x.state === 'open' && x.review_status === 2).sort((x, y) => y.created_at - x.created_at || y.id - x.id)[0] ?? null)
+    if (!l) return reply.code(404).send({ ok: false })
+    const done =
+      b.action === 'approve'
+        ? approveListing(db, l)
+        : b.action === 'reject'
+          ? rejectListing(db, l, String(b.reason ?? ''))
+          : b.action === 'sold'
+            ? markSold(db, l, Number(b.buyer_id ?? DEMO2.id))
+            : false
+    return { ok: done, id: l.id }
+  })
+}
+
+/** Test-mode hooks of this area: lottery results, priority windows, announced builds and the listing review. */
 export const worksTestHooks: TestHooks = (app, db) => {
   productHooks(app, db)
   versionHook(app, db)
+  listingHooks(app, db)
 }

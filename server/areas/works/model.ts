@@ -113,9 +113,26 @@ export const worksModel = {
    */
   freeCopies(userId: number): Copy[] {
     this.settle()
-    return this.ownedCopies(userId).filter(
-      (c) => c.products_type !== 2 && c.listing_id === null && c.lock_order_id === null && c.auction_id === null,
-    )
+    return this.ownedCopies(userId).filter((c) => this.heldCopyRefusal(c) === null)
+  },
+
+  /**
+   * Why a copy may not move (be listed, given away or put up for auction) for `userId`, or null
+   * when it may: it must be the user's own, opened, and neither listed (nor under review), locked
+   * by an unpaid order nor at auction. Cooling is not checked here: only resale waits for it.
+   */
+  moveRefusal(userId: number, copyId: number): string | null {
+    const c = this.heldCopy(userId, copyId)
+    return c ? this.heldCopyRefusal(c) : '藏品不存在'
+  },
+
+  /** `moveRefusal` for a copy already known to be the caller's (no settling). */
+  heldCopyRefusal(c: Copy): string | null {
+    if (c.products_type === 2) return '请先开启盲盒'
+    if (c.auction_id !== null) return '该藏品已在拍卖中'
+    if (c.lock_order_id !== null || this.copyStatus(c) === 5) return '该藏品锁单中'
+    if (c.listing_id !== null) return '该藏品已上架'
+    return null
   },
 
   /** True while a copy cools down after it changed hands (it may not be resold yet). */

@@ -153,6 +153,8 @@ export interface Listing {
   state: 'open' | 'sold' | 'down'
   created_at: number
   closed_at: number | null
+  /** When a listing under review is approved by itself; absent or null: it waits for a reviewer. */
+  review_at?: number | null
 }
 
 export interface LotteryEntry {

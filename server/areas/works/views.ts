@@ -347,6 +347,7 @@ export function ownedItem(db: Db, c: Copy): Api.OwnedItem {
 
 /** `publish_row`: one of the viewer's listings. */
 export function publishRow(db: Db, l: Listing): Api.PublishRow {
+  // `id` is the listing (taken down and relisted by it); `product_id` the copy its detail pages show.
   let face = { cover: '', title: '' }
   let tax = '0'
   let status = 3
@@ -374,5 +375,6 @@ export function publishRow(db: Db, l: Listing): Api.PublishRow {
     refuse: l.refuse,
     copyright_tax: tax,
     created_at: fmtTime(l.created_at),
+    product_id: l.copy_id ?? 0,
   }
 }

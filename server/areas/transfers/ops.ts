@@ -1,0 +1,47 @@
+import { fail, ok, userOp, type OpDef } from '../../core/op.ts'
+import { paginate } from '../../core/paginate.ts'
+import { id, int, paging, text } from '../../core/validate.ts'
+import { checkPaymentPassword } from '../orders/ops.ts'
+import { giftRow, givenNftRow } from './views.ts'
+
+/** A wallet address a copy may be sent out to: "0x" and 40 hexadecimal digits. */
+export const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/
+
+/**
+ * Giving copies away: the copies that may be given (`given_nft`), the transfer itself behind the
+ * payment password (`given`: to another account by its mobile number, or out of the platform to
+ * a wallet address) and the transfer records of both directions (`given_list`).
+ */
+export const transferOps: OpDef[] = [
+  userOp('wallet/given_nft', ({ body, db, user }) => {
+    const { page, limit } = paging(body)
+    const rows = db.freeCopies(user.id).map((c) => givenNftRow(db, c))
+    return ok({ list: paginate(rows, page, limit, 'wallet/given_nft') })
+  }),
+
+  userOp('wallet/given', ({ body, db, user }) => {
+    const copyId = id(body, 'product_pre_id', '转出失败,请稍后再试')
+    const type = int(body, 'type', { required: '转出失败,请稍后再试' })
+    if (type !== 1 && type !== 2) fail('转出失败,请稍后再试')
+    const to = text(body, 'other_info', { required: type === 1 ? '请输入手机账号' : '请输入钱包地址', max: 64 })
+    const security = text(body, 'security', { required: '请输入密码', max: 64 })
+    const why = db.moveRefusal(user.id, copyId)
+    if (why) fail(why)
+    let receiver: number | null = null
+    if (type === 1) {
+      const r = db.userByPhone(to)
+      if (!r) fail('该手机账号未注册')
+      if (r.id === user.id) fail('不能转赠给自己')
+      receiver = r.id
+    } else if (!WALLET_ADDRESS.test(to)) fail('钱包地址格式错误')
+    checkPaymentPassword(db, user, security)
+    if (!db.giftCopy(copyId, receiver, to, type)) fail('转出失败,请稍后再试')
+    return ok({}, '转赠成功')
+  }),
+
+  userOp('wallet/given_list', ({ body, db, user }) => {
+    const { page, limit } = paging(body)
+    const rows = db.giftsOf(user.id).map((g) => giftRow(db, g, user.id))
+    return ok({ list: paginate(rows, page, limit, 'wallet/given_list') })
+  }),
+]

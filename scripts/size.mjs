@@ -13,7 +13,8 @@ if (!existsSync('dist/index.html')) {
   console.error('No build: run npm run build first')
   process.exit(1)
 }
-const html = readFileSync('dist/index.html', 'utf8')
+// The links the document acts on at once: the prefetch list the app uses later is left out.
+const html = readFileSync('dist/index.html', 'utf8').replace(/<template[\s\S]*?<\/template>/g, '')
 const entryJs = html.match(/<script[^>]*src="\.\/(assets\/[^"]+\.js)"/)?.[1]
 const firstCss = [...html.matchAll(/<link[^>]*href="\.\/(assets\/[^"]+\.css)"/g)].map((m) => m[1])
 const gz = (f) => gzipSync(readFileSync('dist/' + f)).length

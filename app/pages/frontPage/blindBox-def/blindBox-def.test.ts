@@ -19,7 +19,7 @@ import page from './blindBox-def.vue'
 const PATH = 'pages/frontPage/blindBox-def/blindBox-def'
 
 async function openPage(data: Record<string, unknown>) {
-  const m = mountPage(page, { path: PATH, answers: { blind_box_detail: ok(data) }, global: { stubs: { unavbar: true, mytitle: true, explain: true } } })
+  const m = mountPage(page, { path: PATH, answers: { blind_box_detail: ok(data) }, global: { stubs: { unavbar: true, mytitle: true } } })
   await m.fire('load', { id: '4' })
   return m
 }
@@ -44,6 +44,7 @@ describe('box detail page', () => {
     expect(server.sent('blind_box_detail')).toEqual([{ id: '4' }])
     expect(w.find('[data-test=box-stock]').text()).toBe(`库存：${num}/10`)
     expect(w.findAll('[data-test=box-content] img')).toHaveLength(2)
+    expect(w.findAll('[data-test=explain-cont]').map((e) => e.text())).toEqual(['p', 'b'])
     const buy = w.find('[data-test=buy]')
     expect(buy.text()).toBe(label)
     await buy.trigger('click')

@@ -8,6 +8,9 @@
 //     one HTML file with inline CSS and no script, served by the same server; its largest
 //     paint, and the home tab's as a multiple of it (each pair measured in the same round);
 //   - entry JS gzip size of the build;
+//   - taps on a warm app (the home tab loaded and idle): the resale tab's tab-bar item, then a
+//     goods card of the resale list; the longest event duration of the tap, the time from the
+//     tap until the content is drawn, and whether the empty state showed before the rows;
 //   - resale market: main-thread time per second while its countdowns run (5 s window),
 //     and the time from one scroll to the bottom until the grown list is drawn.
 //
@@ -210,6 +213,77 @@ async function measureHome(browser, base) {
   }
 }
 
+/**
+ * In the page: taps happen from outside (real input); this records, from the tap's event time,
+ * when `ready()` first holds (checked on every DOM change, drawn at the next frame), the longest
+ * event duration of the tap, and whether `bad()` ever held before.
+ */
+function watchTap(page, readySrc, badSrc) {
+  return page.evaluate(
+    ([readySrc, badSrc]) => {
+      const ready = new Function('return (' + readySrc + ')()')
+      const bad = new Function('return (' + badSrc + ')()')
+      window.__tap = new Promise((res) => {
+        const events = []
+        const po = new PerformanceObserver((l) => events.push(...l.getEntries()))
+        po.observe({ type: 'event', durationThreshold: 16 })
+        let sawBad = false
+        const check = () => {
+          if (bad()) sawBad = true
+          if (!ready()) return
+          obs.disconnect()
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const drawn = performance.now()
+              po.takeRecords().forEach((e) => events.push(e))
+              po.disconnect()
+              const tap = events.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name))
+              const start = tap.length ? Math.min(...tap.map((e) => e.startTime)) : NaN
+              res({ eventMs: tap.length ? Math.max(...tap.map((e) => e.duration)) : 0, contentMs: drawn - start, sawBad })
+            }, 0),
+          )
+        }
+        const obs = new MutationObserver(check)
+        obs.observe(document.body, { childList: true, subtree: true, attributes: true })
+      })
+    },
+    [readySrc, badSrc],
+  )
+}
+
+async function measureTaps(browser, base) {
+  const { ctx, page, cdp } = await coldPage(browser, base)
+  // A warm app: what it has fetched (or prefetched) stays in the cache.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  try {
+    await page.goto('/' + HOME)
+    await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(4000)
+    const market = '[data-page="pages/tabbar/bazaar/bazaar-second"]'
+    await watchTap(
+      page,
+      `() => !!document.querySelector('${market} [data-test=market-card]')`,
+      `() => !!document.querySelector('${market} [data-test=empty]')`,
+    )
+    await page.locator('.tab-bar__item').nth(1).click()
+    const tab = await page.evaluate(() => window.__tap)
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(2000)
+    const hosts = await page.locator('.page-host').count()
+    await watchTap(
+      page,
+      `() => { const h = document.querySelectorAll('.page-host'); return h.length > ${hosts} && (h[h.length - 1].querySelector('.page-scroll')?.textContent ?? '').trim().length > 20 }`,
+      '() => false',
+    )
+    await page.locator(`${market} [data-test=market-card]`).first().click()
+    const card = await page.evaluate(() => window.__tap)
+    return { tab, card }
+  } finally {
+    await ctx.close()
+  }
+}
+
 async function taskDuration(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
@@ -314,6 +388,7 @@ async function main() {
   const home = []
   const floor = []
   const market = []
+  const taps = []
   let floorWritten = false
   if (!given) {
     try {
@@ -334,6 +409,16 @@ async function main() {
         floor.push(f)
       } catch (e) {
         notes.push(`home tab run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
+      }
+    }
+    if (marketBuilt) {
+      for (let i = 0; i < RUNS; i++) {
+        log(`warm taps ${i + 1}/${RUNS}: resale tab, goods card`)
+        try {
+          taps.push(await measureTaps(browser, base))
+        } catch (e) {
+          notes.push(`tap run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
+        }
       }
     }
     if (!marketBuilt) notes.push('resale market page is not built yet: its measures are skipped')
@@ -363,6 +448,20 @@ async function main() {
     ['home CSS transferred', kb(median(home.map((h) => h.css))), '', ''],
     ['entry JS (gzip)', kb(gz), '<= 100 KB', verdict(Number.isFinite(gz) ? gz <= 100 * 1024 : null)],
   ]
+  if (taps.length) {
+    const ev = median(taps.map((t) => t.tab.eventMs))
+    const tc = median(taps.map((t) => t.tab.contentMs))
+    const cev = median(taps.map((t) => t.card.eventMs))
+    const cc = median(taps.map((t) => t.card.contentMs))
+    rows.push(
+      ['tap resale tab: event', ms(ev), '<= 100 ms', verdict(Number.isFinite(ev) ? ev <= 100 : null)],
+      ['tap resale tab: content drawn', ms(tc), '<= 300 ms', verdict(Number.isFinite(tc) ? tc <= 300 : null)],
+      ['tap goods card: event', ms(cev), '<= 100 ms', verdict(Number.isFinite(cev) ? cev <= 100 : null)],
+      ['tap goods card: content drawn', ms(cc), '<= 300 ms', verdict(Number.isFinite(cc) ? cc <= 300 : null)],
+    )
+    const empty = taps.filter((t) => t.tab.sawBad).length
+    notes.push(`resale tab: the empty state showed before the rows in ${empty} of ${taps.length} tap runs`)
+  }
   if (market.length) {
     rows.push(
       ['market main thread per s', ms(median(market.map((m) => m.perSecondMs))), '', ''],

@@ -101,8 +101,16 @@ pageStack.onNextPageReady(() => requestAnimationFrame(() => document.getElementB
 pageStack.onNextPageReady(() => whenIdle(prefetch))
 
 function prefetch() {
-  const links = document.getElementById('prefetch')
-  if (links instanceof HTMLTemplateElement) document.head.append(links.content.cloneNode(true))
+  const list = document.getElementById('prefetch')
+  if (list instanceof HTMLTemplateElement) {
+    for (const link of list.content.querySelectorAll('link')) {
+      const live = link.cloneNode() as HTMLLinkElement
+      // Gone once fetched: the loader takes a link to a chunk for a preload already made and
+      // would then discover the chunk's imports one round trip at a time; the cache keeps it.
+      live.onload = live.onerror = () => live.remove()
+      document.head.append(live)
+    }
+  }
   void loadToastStyle()
 }
 

@@ -259,7 +259,8 @@ async function measureTaps(browser, base) {
     await page.goto('/' + HOME)
     await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
-    await page.waitForTimeout(4000)
+    await page.waitForTimeout(Number(process.env.BENCH_TAP_WAIT ?? 4000))
+    if (process.env.BENCH_VERBOSE === '1') await page.evaluate(() => performance.clearResourceTimings())
     const market = '[data-page="pages/tabbar/bazaar/bazaar-second"]'
     await watchTap(
       page,
@@ -268,6 +269,10 @@ async function measureTaps(browser, base) {
     )
     await page.locator('.tab-bar__item').nth(1).click()
     const tab = await page.evaluate(() => window.__tap)
+    if (process.env.BENCH_VERBOSE === '1') {
+      const w = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ms ${r.transferSize}B ${r.name.replace(location.origin, '').slice(0, 60)}`))
+      log('after the tab tap:\n  ' + w.join('\n  '))
+    }
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
     await page.waitForTimeout(2000)
     const hosts = await page.locator('.page-host').count()

@@ -184,6 +184,25 @@ describe('checkout', () => {
     await page.context().close()
   })
 
+  it('shows each toast kind with its icon: a failed check, a warning and a success', async () => {
+    const icon = (page: Page) => page.locator('.van-toast:visible .van-toast__icon').getAttribute('class')
+    const { page: login } = await phone()
+    await open(login, 'pages/login/index/index')
+    await top(login).locator('[data-test=submit] button').click()
+    await expect.poll(() => toastText(login)).toBe('请填写正确的手机号')
+    expect(await icon(login)).toContain('van-icon-fail')
+    const c = resaleCopy()
+    const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await payByPassword(page, '')
+    await expect.poll(() => toastText(page)).toBe('请输入密码')
+    expect(await icon(page)).toContain('van-icon-warning-o')
+    await page.clock.runFor(2100)
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    expect(await icon(page)).toContain('van-icon-success')
+  })
+
   it('closing the password popup unconfirmed closes the purchase page and the page beneath it', async () => {
     const c = resaleCopy()
     const page = await signedIn('pages/my/transaction/transaction')

@@ -138,6 +138,38 @@ describe('primary market', () => {
   })
 })
 
+describe('primary market preset replies', () => {
+  it.each([
+    ['together', 0],
+    ['the plain one well after the preset one', 1500],
+  ])('ends with the preset rows when the two first replies arrive %s', async (_n, lag) => {
+    const { ctx, page } = await phone()
+    // Hold the plain reply until the preset reply is in (plus the lag), then let both go.
+    let releasePlain!: () => void
+    const plainHeld = new Promise<void>((r) => (releasePlain = r))
+    let releasePreset!: () => void
+    const presetHeld = new Promise<void>((r) => (releasePreset = r))
+    await page.route('**/api/shop/one_index', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { products_status?: number | null }
+      if (body.products_status === 1) {
+        releasePlain()
+        await presetHeld
+      } else {
+        await plainHeld
+        releasePreset()
+        await new Promise((r) => setTimeout(r, lag))
+      }
+      await route.continue()
+    })
+    await open(page, 'pages/tabbar/bazaar/bazaar')
+    await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await new Promise((r) => setTimeout(r, lag + 500))
+    expect(await cards(page).count()).toBeGreaterThan(0)
+    expect(await topPage(page).locator('[data-test=band-presale]').count()).toBe(0)
+    await ctx.close()
+  })
+})
+
 describe('announcements', () => {
   it('switches kinds and opens one', async () => {
     const { ctx, page } = await phone()

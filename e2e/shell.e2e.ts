@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { open, phone, topPage, useStandIn } from './harness'
+import { hash, open, phone, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -40,6 +40,37 @@ describe('app shell', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/home/home')
     expect(await page.locator('.page-host').count()).toBe(1)
     expect(await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(300)
+    await ctx.close()
+  })
+
+  it('keeps one history entry per open page, so back on a tab page leaves the app at once', async () => {
+    const { ctx, page } = await phone()
+    await open(page)
+    const home = topPage(page)
+    await home.locator('[data-test=home-banner]').nth(1).waitFor()
+    const depth = () => page.evaluate(() => history.length)
+    const start = await depth()
+    // Push a page, close it in the app, push another and close it with the browser's back.
+    await home.locator('[data-test=home-banner]').nth(1).dispatchEvent('click')
+    await expect.poll(() => hash(page)).toContain('banner-def')
+    await topPage(page).locator('[data-test=back]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
+    await home.locator('[data-test=home-banner]').nth(1).dispatchEvent('click')
+    await expect.poll(() => hash(page)).toContain('banner-def')
+    await page.goBack()
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
+    // A hand-edited address opens the page once; back closes it.
+    await page.evaluate(() => (location.hash = '#/pages/frontPage/banner-def/banner-def?id=2'))
+    await expect.poll(() => page.locator('.page-host').count()).toBe(2)
+    await page.goBack()
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1)
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
+    // A tab switch replaces the tab's entry; the browser's back then leaves the app.
+    await page.locator('[data-tab="3"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/mine/mine')
+    expect(await depth()).toBeLessThanOrEqual(start + 2)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
     await ctx.close()
   })
 

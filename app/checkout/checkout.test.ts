@@ -12,15 +12,16 @@ vi.mock('../core/api', () => ({
     return name in replies ? replies[name] : { code: 200, message: '', data: {} }
   }),
 }))
-vi.mock('../core/pay', () => ({ pay: vi.fn(async () => providerOutcome) }))
+vi.mock('../core/pay', () => ({ providerSays: vi.fn(async () => providerOutcome), PAY_FAILED_TEXT: '支付失败' }))
 vi.mock('../core/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
 vi.mock('../platform/navigation', () => ({ openExternal: vi.fn() }))
 
 import { callByName } from '../core/api'
-import { pay } from '../core/pay'
+import { providerSays as pay } from '../core/pay'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
-import { FAILED_CALL_TEXT, useCheckout, type CheckoutOptions } from './checkout'
+import { CONFIRMING_TEXT, FAILED_CALL_TEXT, UNKNOWN_TEXT, useCheckout, type CheckoutOptions } from './checkout'
+import type { OrderState } from './order-state'
 import { useAppStore } from '../core/store'
 
 const OPS = { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', send: 'pre_pay_sand', balance: 'balance_pay', award: 'shop_air_pay' } as const
@@ -223,5 +224,81 @@ describe('useCheckout: the road of one payment', () => {
     await run(c, 'balance')
     expect(toast).toHaveBeenCalledWith('购买成功')
     expect(toastSuccess).not.toHaveBeenCalled()
+  })
+})
+
+describe('useCheckout: a payment whose outcome the app did not hear', () => {
+  /** A market whose lookup answers from `states`, one answer per question (the last one repeats). */
+  function withLookup(states: OrderState[], extra: Partial<CheckoutOptions> = {}) {
+    const asked: (number | string)[] = []
+    const lookup = vi.fn(async (id: number | string) => {
+      asked.push(id)
+      return states.length > 1 ? states.shift()! : states[0]
+    })
+    return { ...setup({ ops: { ...OPS, lookup }, onFailure: () => undefined, ...extra }), asked }
+  }
+
+  it.each([
+    // method, the failed step, what the server says (one answer per question), toast, navigation
+    ['balance', { balance_pay: null }, ['paid'], '购买成功', 'collections'],
+    ['balance', { balance_pay: null }, ['unknown', 'unknown', 'paid'], '购买成功', 'collections'],
+    ['balance', { balance_pay: null }, ['unpaid'], null, 'pending'],
+    ['alipay', { pre_pay_ali: null }, ['unpaid'], null, 'pending'],
+    ['balance', { balance_pay: null }, ['unknown'], null, null],
+  ] as const)('%s, %j, then the server says %j: toasts %s, goes to %s', async (way, over, states, success, dest) => {
+    Object.assign(replies, over)
+    const { c, nav, asked } = withLookup([...states])
+    await run(c, way)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(asked.every((id) => id === 55)).toBe(true)
+    expect(toast).toHaveBeenCalledWith(CONFIRMING_TEXT)
+    expect(vi.mocked(toastSuccess).mock.calls[0]?.[0] ?? null).toBe(success)
+    expect(nav).toEqual(dest ? [dest] : [])
+    if (states[0] === 'unknown' && states.length === 1) {
+      // Asked at once and after each step of the backoff, then the user is told.
+      expect(asked).toHaveLength(5)
+      expect(toast).toHaveBeenCalledWith(UNKNOWN_TEXT, 4000)
+      expect(c.unsettled.value).toBe(55)
+    }
+  })
+
+  it('while the outcome is unknown a tap asks again instead of creating a second order', async () => {
+    replies.balance_pay = null
+    const { c, nav } = withLookup(['unknown', 'unknown', 'unknown', 'unknown', 'unknown', 'paid'])
+    await run(c, 'balance')
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(nav).toEqual([])
+    await c.payBtn()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls.filter((x) => x.name === 'sale_order_add')).toHaveLength(1)
+    expect(nav).toEqual(['collections'])
+  })
+
+  it.each([
+    // the sheet's word, the server's, the toast, the navigation
+    [false, 'paid', '购买成功', 'collections'],
+    [true, 'paid', '购买成功', 'collections'],
+    [false, 'unpaid', '支付失败', null],
+    [true, 'unpaid', '支付失败', null],
+  ] as const)('after the sheet says %s and the server %s: toasts %s, goes to %s', async (said, state, text, dest) => {
+    providerOutcome = said
+    const failed = vi.fn()
+    const { c, nav } = withLookup([state], { onFailure: failed })
+    await run(c, 'alipay')
+    await vi.advanceTimersByTimeAsync(1000)
+    const shown = [...vi.mocked(toast).mock.calls, ...vi.mocked(toastSuccess).mock.calls].map((a) => a[0])
+    expect(shown).toContain(text)
+    expect(nav).toEqual(dest ? [dest] : [])
+    expect(failed).toHaveBeenCalledTimes(state === 'unpaid' ? 1 : 0)
+  })
+
+  it('the pay control stays deaf while the password popup is up, and free again once it closed unconfirmed', async () => {
+    const { c } = setup({ onDismiss: undefined })
+    c.payType(WAYS.balance)
+    await c.payBtn()
+    await c.payBtn()
+    expect(calls.map((x) => x.name)).toEqual(['sale_order_add'])
+    c.closeMain(false)
+    expect(c.busy.value).toBe(false)
   })
 })

@@ -1,12 +1,15 @@
 import { reactive, ref, watch } from 'vue'
 import { callByName, type OpName, type Params } from '../core/api'
 import type { ApiReply } from '../core/request'
-import { pay } from '../core/pay'
+import { PAY_FAILED_TEXT, providerSays } from '../core/pay'
+import { onShow } from '../core/lifecycle'
 import { useAppStore } from '../core/store'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
+import { runMemory } from '../platform/run-memory'
 import { session } from '../core/session'
 import { PAYWAY, type PayWayChoice } from './payway'
+import { marketOrderLookup, settleOrder, type OrderLookup, type OrderState } from './order-state'
 import type { Order, PayStartReply } from '../../common/api/index.ts'
 
 /** The operations one checkout pays through (chosen by method). */
@@ -18,6 +21,11 @@ export interface PayOps {
   balance: OpName
   /** Award balance; absent where the page has none. */
   award?: OpName
+  /**
+   * Asks the server what became of an order of this market; absent where no list shows it
+   * (then an unknown outcome stays unknown and the provider's word is taken).
+   */
+  lookup?: OrderLookup
 }
 
 export interface CheckoutOptions {
@@ -33,24 +41,38 @@ export interface CheckoutOptions {
   successText: string
   /** `page`: the page's success toast (default); `system`: the plain system toast. */
   successToast?: 'page' | 'system'
-  /** Runs 1000 ms after the success toast. */
-  onSuccess: () => void
+  /** Runs 1000 ms after the success toast, with the paid order's id. */
+  onSuccess: (orderId: number | string) => void
   /** Runs 1500 ms after a refused starter or password payment; absent: nothing happens. */
   onRefusal?: () => void
   /** The password popup closed before any confirmation. */
   onDismiss?: () => void
+  /** Runs at once after a provider payment that failed (the order is still unpaid). */
+  onFailure?: () => void
+  /**
+   * Names the purchase (market and id): while a payment of it is on its way or its outcome is
+   * unknown, its order is remembered for the run, so a page reloaded meanwhile asks the server
+   * (`resume`) before it makes another order.
+   */
+  purchaseKey?: () => string
 }
+
+/** How long a remembered payment is asked about after a reload. */
+const RESUME_WITHIN = 30 * 60 * 1000
 
 /** The operations each market pays through, by method. */
 export const MARKET_PAY_OPS = {
-  one: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'one_balance_pay', award: 'shop_one_air_pay', send: 'pre_pay_sand' },
-  resale: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'shop_air_pay', send: 'pre_pay_sand' },
-  box: { wechat: 'box_pay_wechat', alipay: 'box_pay_ali', balance: 'boxbalance_pay', award: 'blindbox_air_pay', send: 'box_pay_sand' },
+  one: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'one_balance_pay', award: 'shop_one_air_pay', send: 'pre_pay_sand', lookup: marketOrderLookup('one_pay_sale_order') },
+  resale: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'shop_air_pay', send: 'pre_pay_sand', lookup: marketOrderLookup('pay_sale_order') },
+  box: { wechat: 'box_pay_wechat', alipay: 'box_pay_ali', balance: 'boxbalance_pay', award: 'blindbox_air_pay', send: 'box_pay_sand', lookup: marketOrderLookup('blindbox_pay_sale_order') },
   /** An auction deposit (no award-balance payment). */
   bail: { wechat: 'auction_pay_wechat', alipay: 'auction_pay_ali', balance: 'auction_balance_pay', send: 'auction_pay_sand' },
   /** A won auction: the resale starters, the balance payment and the casting award payment. */
-  auction: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'air_pay', send: 'pre_pay_sand' },
+  auction: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'air_pay', send: 'pre_pay_sand', lookup: marketOrderLookup() },
 } as const satisfies Record<string, PayOps>
+
+/** The tab of the purchases list ("我买到的") that shows each market's unpaid orders. */
+export const PENDING_TAB = { one: 0, resale: 1, box: 2 } as const
 
 export const SUCCESS_DELAY = 1000
 export const REFUSAL_DELAY = 1500
@@ -59,6 +81,10 @@ export const REFUSAL_DELAY = 1500
  * shows nothing then, and the user must not be left with a page that did nothing visible.
  */
 export const FAILED_CALL_TEXT = '网络异常，请稍后再试'
+/** Shown while the flow asks the server what became of a payment it heard nothing back from. */
+export const CONFIRMING_TEXT = '正在确认支付结果...'
+/** Shown when the server could not be asked: the order is not paid again until it answers. */
+export const UNKNOWN_TEXT = '支付结果确认中，请稍后在“我买到的”中查看'
 
 /**
  * A failed call after which no session is stored: the reply said the session is not valid, and
@@ -80,8 +106,16 @@ export function reportFailedCall(reply: ApiReply | null): void {
  * goes after success, refusal or an abandoned password entry.
  *
  * The pay control ignores taps from the moment it acts until the payment started by that tap
- * has finished (and, after a success or refusal, until the page has moved on), so a double
- * tap never creates two orders or two charges.
+ * has finished (and, after a success or refusal, until the page has moved on; while the
+ * password popup is up, until it has closed), so a double tap never creates two orders or two
+ * charges.
+ *
+ * A payment call that ends without an answer (no reply, time-out, HTTP error, offline), and
+ * every return from the provider sheet, is followed by asking the server what became of the
+ * order (the market's `lookup`, retried with a short backoff) before the user is told
+ * anything: paid is a success like any other; unpaid takes the failure road; still unknown
+ * says so, and the next tap asks again instead of creating a second order. Returning to the
+ * page after the quick-pay cashier asks once too.
  *
  * The page wires it up as:
  * `<payWay @payway="payType" />`, `<botBtn @click="payBtn" />`,
@@ -104,6 +138,10 @@ export function useCheckout(opts: CheckoutOptions) {
   /** A payment is in flight, or finished and the page is about to move on. */
   const busy = ref(false)
   let paying = false
+  /** An order whose payment outcome the server has not told yet: the next tap asks about it first. */
+  const unsettled = ref<number | string | null>(null)
+  /** The order handed to the quick-pay cashier: coming back to the page asks about it. */
+  let atCashier: number | string | null = null
 
   const opsNow = (): PayOps | null => (typeof opts.ops === 'function' ? opts.ops() : opts.ops)
 
@@ -112,12 +150,71 @@ export function useCheckout(opts: CheckoutOptions) {
     pay_type.value = choice?.paytype ?? ''
   }
 
+  const memoryKey = () => {
+    const k = opts.purchaseKey?.()
+    return k ? `pay:${k}` : ''
+  }
+  /** A payment of the current order is about to be sent: remembered in case of a reload. */
+  function remember() {
+    const k = memoryKey()
+    if (k && opsNow()?.lookup) runMemory.set(k, JSON.stringify({ id: orderId.value, at: Date.now() }))
+  }
+  /** The outcome is known (paid, unpaid or refused): nothing left to ask after a reload. */
+  function known() {
+    unsettled.value = null
+    const k = memoryKey()
+    if (k) runMemory.remove(k)
+  }
+
+  /**
+   * After the page knows its purchase (at load): a payment of it that was on its way when the
+   * page was reloaded is asked about first; paid, it ends as a success.
+   */
+  async function resume(): Promise<void> {
+    const k = memoryKey()
+    const raw = k ? runMemory.get(k) : null
+    if (!raw || busy.value) return
+    let kept: { id?: unknown; at?: unknown } = {}
+    try {
+      kept = JSON.parse(raw) as typeof kept
+    } catch {
+      kept = {}
+    }
+    const id = typeof kept.id === 'number' || typeof kept.id === 'string' ? kept.id : ''
+    if (id === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN)) return runMemory.remove(k)
+    orderId.value = id
+    busy.value = true
+    const state = await askServer()
+    if (state === 'paid') return succeed()
+    if (state === 'unknown') return stillUnknown()
+    known()
+    busy.value = false
+  }
+
+  /** Asks the server what became of the current order (retried); `unknown` without a lookup. */
+  async function askServer(quiet = false): Promise<OrderState> {
+    const lookup = opsNow()?.lookup
+    if (!lookup || orderId.value === '') return 'unknown'
+    if (!quiet) toast(CONFIRMING_TEXT)
+    return settleOrder(lookup, orderId.value)
+  }
+
+  /** An outcome the server could not tell: say so; the next tap asks again first. */
+  function stillUnknown() {
+    unsettled.value = orderId.value
+    toast(UNKNOWN_TEXT, 4000)
+    busy.value = false
+  }
+
   function succeed() {
+    known()
+    atCashier = null
     if (opts.successToast === 'system') toast(opts.successText)
     else toastSuccess(opts.successText)
+    const paid = orderId.value
     setTimeout(() => {
       busy.value = false
-      opts.onSuccess()
+      opts.onSuccess(paid)
     }, SUCCESS_DELAY)
   }
 
@@ -126,12 +223,19 @@ export function useCheckout(opts: CheckoutOptions) {
    * that failed outright (its result is unknown: the pending-payment list shows whether the
    * order is still unpaid). Both take the page's refusal road.
    */
-  function refused(reply: ApiReply | null) {
+  async function refused(reply: ApiReply | null) {
     if (!reply && signedOut()) {
       busy.value = false
       return
     }
-    if (!reply) toast(FAILED_CALL_TEXT)
+    if (!reply) {
+      // The call may have been carried out even so: the server says what became of the order.
+      const state = await askServer()
+      if (state === 'paid') return succeed()
+      if (state === 'unknown' && opsNow()?.lookup) return stillUnknown()
+      if (!signedOut()) toast(FAILED_CALL_TEXT)
+    }
+    known()
     if (!opts.onRefusal) {
       busy.value = false
       return
@@ -146,8 +250,17 @@ export function useCheckout(opts: CheckoutOptions) {
   async function startProvider(name: OpName, provider: 'alipay' | 'wxpay') {
     const reply = await callByName<PayStartReply>(name, starterBody())
     if (reply?.code !== 200) return refused(reply)
-    if (await pay(String(reply.data?.result ?? ''), provider)) succeed()
-    else busy.value = false
+    remember()
+    const said = await providerSays(String(reply.data?.result ?? ''), provider)
+    // The sheet's word alone is not enough: a sheet closed while the provider was confirming
+    // may have been paid, and one that says done may not have reached the server.
+    const state = opsNow()?.lookup ? await askServer(said) : said ? 'paid' : 'unpaid'
+    if (state === 'paid') return succeed()
+    if (state === 'unknown') return stillUnknown()
+    known()
+    toast(PAY_FAILED_TEXT)
+    busy.value = false
+    opts.onFailure?.()
   }
 
   function starterBody(): Params {
@@ -161,6 +274,16 @@ export function useCheckout(opts: CheckoutOptions) {
     if (!ops) return
     busy.value = true
     try {
+      // The last payment's outcome is not known: that order is not paid again, nor a second
+      // one created for the same purchase, until the server tells what became of it.
+      const given = opts.createOrder ? null : (opts.orderId?.() ?? '')
+      if (unsettled.value !== null && (given === null || String(given) === String(unsettled.value))) {
+        orderId.value = unsettled.value
+        const state = await askServer()
+        if (state === 'paid') return succeed()
+        if (state === 'unknown') return stillUnknown()
+        known()
+      }
       if (opts.createOrder) {
         const reply = await opts.createOrder(pay_type.value)
         if (reply?.code !== 200) {
@@ -179,9 +302,8 @@ export function useCheckout(opts: CheckoutOptions) {
           return await startProvider(ops.alipay, 'alipay')
         case PAYWAY.balance:
         case PAYWAY.award:
-          // The password payment runs on the popup's confirmation; taps are free again
-          // once the popup is there (it covers the page).
-          busy.value = false
+          // The password payment runs on the popup's confirmation; the pay control stays
+          // deaf until the popup has closed, so a second tap cannot start anything.
           payStatus.show = true
           return
         case PAYWAY.quick: {
@@ -189,6 +311,7 @@ export function useCheckout(opts: CheckoutOptions) {
           if (reply?.code !== 200) return refused(reply)
           // No completion of a quick payment reaches the app: the page stays as it is.
           openExternal(String(reply.data?.result ?? ''))
+          atCashier = orderId.value
           busy.value = false
           return
         }
@@ -207,6 +330,7 @@ export function useCheckout(opts: CheckoutOptions) {
     if (!name || paying) return
     paying = true
     busy.value = true
+    remember()
     try {
       const reply = await callByName(name, {
         order_id: orderId.value,
@@ -214,11 +338,27 @@ export function useCheckout(opts: CheckoutOptions) {
         ...(opts.passwordExtra?.() ?? {}),
       })
       if (reply?.code === 200) succeed()
-      else refused(reply)
+      else await refused(reply)
     } finally {
       paying = false
     }
   }
+
+  // Back from the quick-pay cashier (the page is shown again): did the payment go through?
+  onShow(() => {
+    if (atCashier === null || busy.value || !opsNow()?.lookup) return
+    const id = atCashier
+    busy.value = true
+    void opsNow()!
+      .lookup!(id)
+      .then((state) => {
+        if (state === 'paid' && atCashier === id) {
+          orderId.value = id
+          return succeed()
+        }
+        busy.value = false
+      })
+  })
 
   /** The popup's `status` event. */
   function padpay(v: boolean) {
@@ -232,10 +372,11 @@ export function useCheckout(opts: CheckoutOptions) {
   /** The popup's `closeMain` event: it has closed; unconfirmed, the page may leave. */
   function closeMain(v: boolean) {
     payStatus.show = !!v
+    if (!v && !paying && !status.value) busy.value = false
     if (!v && !flag.value) opts.onDismiss?.()
   }
 
-  return { payway, pay_type, orderId, payStatus, status, flag, busy, payType, payBtn, padpay, closeMain }
+  return { payway, pay_type, orderId, payStatus, status, flag, busy, unsettled, payType, payBtn, padpay, closeMain, resume }
 }
 
 export type Checkout = ReturnType<typeof useCheckout>

@@ -5,7 +5,7 @@ import { setTabBarItem, setTabBarStyle } from '../platform/tabBar'
 import type { PageTarget } from './routes'
 import { useAppStore } from './store'
 import { texts } from './i18n'
-import { hideToast, toastSuccess } from './ui'
+import { hideToast, toast } from './ui'
 import { PAGE_KEY } from './lifecycle'
 
 export const DARK_TAB_BAR = { color: '#999999', selectedColor: '#F7924C', backgroundColor: '#292B2B' }
@@ -28,9 +28,9 @@ export async function copy(text: string): Promise<void> {
   }
 }
 
-/** Success toast for `duration` ms (1000 unless told). */
+/** Success message without icon for `duration` ms (1000 unless told): the shared behaviour's own look. */
 export function success(title: string, duration = 1000): void {
-  toastSuccess(title, duration)
+  toast(title, duration)
 }
 
 /**

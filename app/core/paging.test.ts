@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useGrownLimit, useNextPage } from './paging'
 
-vi.mock('./ui', () => ({ toast: vi.fn() }))
-import { toast } from './ui'
+vi.mock('./ui', () => ({ toast: vi.fn(), toastWarning: vi.fn() }))
+import { toastWarning } from './ui'
 
 const page = (rows: number[], next: string | null) => ({ code: 200, message: '', data: { list: { data: rows, next_page_url: next } } })
 
@@ -62,7 +62,7 @@ describe('paging by grown limit', () => {
     expect(l.rows.value).toHaveLength(17)
     await l.reachBottom()
     expect(fetchRows).toHaveBeenCalledTimes(2)
-    expect(toast).toHaveBeenCalledWith('翻到底了~')
+    expect(toastWarning).toHaveBeenCalledWith('翻到底了~')
   })
 
   it('starts the market lists from no limit and grows it to 8', async () => {

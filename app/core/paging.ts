@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from './request'
-import { toast } from './ui'
+import { toastWarning } from './ui'
 import { replyApplies, type ReplyRule } from './load'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
@@ -92,7 +92,7 @@ export function useGrownLimit<T, R extends ApiReply = ApiReply>(
       limit.value = (limit.value ?? 0) + step
       return reload()
     }
-    toast(typeof opts.endText === 'function' ? opts.endText() : opts.endText)
+    toastWarning(typeof opts.endText === 'function' ? opts.endText() : opts.endText)
     return null
   }
 

@@ -6,10 +6,19 @@ import { toast } from './ui'
  * failed or cancelled payment shows "支付失败" once and resolves false.
  */
 async function payWith(orderInfo: string, provider: PayProvider = 'alipay'): Promise<boolean> {
-  const outcome = await paymentSdk.pay(provider, String(orderInfo ?? ''))
-  if (outcome === 'success') return true
-  toast('支付失败')
+  if (await providerSays(orderInfo, provider)) return true
+  toast(PAY_FAILED_TEXT)
   return false
+}
+
+export const PAY_FAILED_TEXT = '支付失败'
+
+/**
+ * The provider's own word on a payment, without any message: true when its screens report it
+ * done. A checkout that asks the server afterwards shows the outcome itself.
+ */
+export async function providerSays(orderInfo: string, provider: PayProvider = 'alipay'): Promise<boolean> {
+  return (await paymentSdk.pay(provider, String(orderInfo ?? ''))) === 'success'
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMainlandMobile, maskPhone, phoneCheckKey } from './phone'
+import { isMainlandMobile, maskIfPhone, maskPhone, phoneCheckKey } from './phone'
 
 describe('mainland mobile check', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('maskPhone', () => {
     [13800138000, '138****8000'],
   ])('%s → %s', (phone, masked) => {
     expect(maskPhone(phone)).toBe(masked)
+  })
+})
+
+describe('maskIfPhone (trade parties)', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['138****8000', '138****8000'],
+    ['墨白', '墨白'],
+    ['TarnvellDRUX官方旗舰店', 'TarnvellDRUX官方旗舰店'],
+    [undefined, ''],
+  ])('%s → %s', (party, shown) => {
+    expect(maskIfPhone(party)).toBe(shown)
   })
 })

@@ -24,3 +24,12 @@ export function maskPhone(phone: unknown): string {
   if (s.length < 7) return s
   return s.slice(0, 3) + '****' + s.slice(7)
 }
+
+/**
+ * A party of a trade as lists show it: a phone number is masked as `maskPhone` does, whatever
+ * the server sent; any other name (a nickname, an already masked number) is shown as it came.
+ */
+export function maskIfPhone(party: unknown): string {
+  const s = typeof party === 'string' ? party : typeof party === 'number' ? String(party) : ''
+  return /^\+?\d{7,}$/.test(s) ? maskPhone(s) : s
+}

@@ -1,4 +1,4 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 
 /**
  * Toasts and the loading indicator, one place for all pages. Only one toast shows at a time;
@@ -44,14 +44,25 @@ export function toast(message: string, duration = 2000): void {
   styled(() => showToast({ message, duration, forbidClick: false, wordBreak: 'break-word' }))
 }
 
-/** Error toast (a local check failed). */
+/** Error toast with the fail icon (a local check failed). */
 export function toastError(message: string, duration = 2000): void {
-  toast(message, duration)
+  if (!message) return
+  loadingShown = false
+  showFailToast({ message, duration, forbidClick: false, wordBreak: 'break-word' })
 }
 
-/** Success message without icon, for `duration` ms. */
+/** Warning toast with the warning icon (the end of a list, a missing entry). */
+export function toastWarning(message: string, duration = 2000): void {
+  if (!message) return
+  loadingShown = false
+  showToast({ message, duration, icon: 'warning-o', forbidClick: false, wordBreak: 'break-word' })
+}
+
+/** Success toast with the success icon, for `duration` ms. */
 export function toastSuccess(message: string, duration = 1000): void {
-  toast(message, duration)
+  if (!message) return
+  loadingShown = false
+  showSuccessToast({ message, duration, forbidClick: false, wordBreak: 'break-word' })
 }
 
 /** Masked loading indicator that blocks taps until `hideLoading`. */

@@ -1,8 +1,12 @@
-import { addressOf, browserAddressBar, createPageStack, readAddress, type Routing, type Target } from './pageStack'
+import { createPageStack, readAddress, type Routing, type Target } from './pageStack'
+import { createHistoryMirror } from './history'
 import { openExternal } from './browser'
 
+/** The browser's history, kept as a mirror of the page stack (none outside a browser). */
+const mirror = typeof window === 'undefined' ? undefined : createHistoryMirror(window.history)
+
 /** The app's one page stack; `startNavigation` hands it the routes. */
-export const pageStack = createPageStack(typeof window === 'undefined' ? undefined : browserAddressBar())
+export const pageStack = createPageStack(mirror)
 const isTabPath = (p: string): boolean => pageStack.isTabPath(p)
 
 export const openWin = (target: Target, from?: string): boolean => pageStack.openWin(target, from)
@@ -26,20 +30,16 @@ export function startNavigation(routing: Routing & { entryPage: string }): void 
     if (isTabPath(wanted.path)) pageStack.switchToTab('/' + wanted.path)
     else pageStack.openWin({ url: '/' + wanted.path, query: wanted.query })
   }
-  window.addEventListener('popstate', (e) => {
-    if (e.state?.page) {
-      // The browser's back (or forward) action: close one page.
-      if (!pageStack.backWin(1)) restoreAddress()
-      return
-    }
-    // The address was edited by hand: open what it names, if anything.
-    const addr = readAddress(location.hash)
-    const ok = addr && (isTabPath(addr.path) ? pageStack.switchToTab('/' + addr.path) : pageStack.openWin({ url: '/' + addr.path, query: addr.query }))
-    if (!ok) restoreAddress()
+  if (!mirror) return
+  mirror.listen({
+    backTo: (depth) => {
+      pageStack.backWin(pageStack.state.pages.length - 1 - depth)
+    },
+    openAddress: (hash) => {
+      const addr = readAddress(hash)
+      if (!addr) return false
+      return isTabPath(addr.path) ? pageStack.switchToTab('/' + addr.path) : pageStack.openWin({ url: '/' + addr.path, query: addr.query })
+    },
   })
-}
-
-function restoreAddress() {
-  const t = pageStack.top()
-  if (t) history.replaceState({ page: true }, '', addressOf(t))
+  window.addEventListener('popstate', () => mirror.popped(location.hash))
 }

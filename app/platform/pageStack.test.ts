@@ -85,9 +85,9 @@ describe('page stack', () => {
     const row = JSON.stringify({ title: 'A&B=C?D#E%F G', n: 1 })
     s.openWin({ url: '/pages/my/info/info', query: { item: row, id: 7 } })
     const addr = writes[writes.length - 1]
-    expect(addr.startsWith('push #/pages/my/info/info?')).toBe(true)
-    expect(readAddress(addr.slice(5))).toEqual({ path: 'pages/my/info/info', query: { item: row, id: '7' } })
-    expect(addressOf(s.top()!)).toBe(addr.slice(5))
+    expect(addr.startsWith('1 #/pages/my/info/info?')).toBe(true)
+    expect(readAddress(addr.slice(2))).toEqual({ path: 'pages/my/info/info', query: { item: row, id: '7' } })
+    expect(addressOf(s.top()!)).toBe(addr.slice(2))
   })
 })
 

@@ -64,9 +64,9 @@ export type PageLoader = () => Promise<Component>
 /** Where pages come from: the loader of a built route's component, or null when it is not built. */
 export type PageResolver = (path: string) => PageLoader | null
 
-/** How the stack shows itself in the address bar. */
+/** How the stack shows itself in the address bar: the top page's address and its depth (0: the base page). */
 export interface AddressBar {
-  write(address: string, mode: 'push' | 'replace'): void
+  write(address: string, depth: number): void
 }
 
 export function addressOf(entry: Pick<PageEntry, 'path' | 'query'>): string {
@@ -152,13 +152,13 @@ export function createPageStack(address?: AddressBar) {
   }
 
   /** After any change: hide the page that lost the top, show the new top, update the address. */
-  function settle(prevTop: PageEntry | undefined, mode: 'push' | 'replace') {
+  function settle(prevTop: PageEntry | undefined) {
     const now = top()
     if (prevTop !== now) {
       if (prevTop && !prevTop.closed) hide(prevTop)
       show(now)
     }
-    if (now) address?.write(addressOf(now), mode)
+    if (now) address?.write(addressOf(now), state.pages.length - 1)
   }
 
   function normalise(target: Target, from?: string): { path: string; query: Query } {
@@ -194,7 +194,7 @@ export function createPageStack(address?: AddressBar) {
       if (!entry) return false
       const prev = top()
       state.pages.push(entry)
-      settle(prev, 'push')
+      settle(prev)
       return true
     },
 
@@ -211,7 +211,7 @@ export function createPageStack(address?: AddressBar) {
         state.tabs = state.tabs.filter((t) => t !== prev)
       }
       state.pages.push(entry)
-      settle(undefined, 'replace')
+      settle(undefined)
       return true
     },
 
@@ -230,7 +230,7 @@ export function createPageStack(address?: AddressBar) {
       const prev = top()
       for (const p of state.pages) if (p !== entry && !state.tabs.includes(p)) close(p)
       state.pages = [entry]
-      settle(prev, 'replace')
+      settle(prev)
       return true
     },
 
@@ -242,7 +242,7 @@ export function createPageStack(address?: AddressBar) {
       for (const p of new Set([...state.pages, ...state.tabs])) close(p)
       state.tabs = isTabPath(path) ? [entry] : []
       state.pages = [entry]
-      settle(undefined, 'replace')
+      settle(undefined)
       return true
     },
 
@@ -257,7 +257,7 @@ export function createPageStack(address?: AddressBar) {
         close(p)
         state.tabs = state.tabs.filter((t) => t !== p)
       }
-      settle(prev, 'replace')
+      settle(prev)
       return true
     },
 
@@ -306,13 +306,3 @@ export function createPageStack(address?: AddressBar) {
 
 export type PageStack = ReturnType<typeof createPageStack>
 
-/** Address bar of the browser build: "#/<route path>?<query>", browser back closes one page. */
-export function browserAddressBar(): AddressBar {
-  return {
-    write(addr, mode) {
-      if (location.hash === addr && mode === 'replace') return
-      if (mode === 'push') history.pushState({ page: true }, '', addr)
-      else history.replaceState({ page: true }, '', addr)
-    },
-  }
-}

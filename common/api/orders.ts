@@ -50,6 +50,8 @@ export interface TradeRow {
   type: TradeType
   status: string
   created_at: string
+  /** The order the trade completed, when it came from one (absent on gifts and older records). */
+  order_id?: number | null
 }
 
 /** `data` of `order_pro_list`: the resale purchase page. */

@@ -168,6 +168,8 @@ export interface ProductDetailReply {
   status: number
   check?: number
   new_price: string
+  /** 1: the copy is locked ("锁单中") by the viewer's own unpaid order, which they may go on paying. */
+  my_lock?: number
 }
 
 /** `data` of `my_object_detail`: a copy the viewer holds. */

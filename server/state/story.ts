@@ -460,9 +460,11 @@ export function storySeed(opts: SeedOptions): Seed {
     orders.push(full)
     return full
   }
+  // Seeded unpaid orders stay payable for a day, like the other seeded locks, so a
+  // long-running stand-in still has them (orders made while it runs get `pay_seconds`).
   const unpaid = (createdAgo: number) => {
     const created_at = ago(createdAgo)
-    return { created_at, status: 'unpaid' as const, paid_at: null, deadline: created_at + cfg.pay_seconds * 1000 }
+    return { created_at, status: 'unpaid' as const, paid_at: null, deadline: ago(-DAY) }
   }
 
   order({ id: 1, kind: 'one', user_id: DEMO.id, seller_id: userOfAuthor(6), series_id: 11, num: 2, unit_price: '19.90', amount: '39.80', created_at: ago(5 * DAY) - MIN, copy_ids: [s11[0].id, s11[1].id] })
@@ -476,9 +478,9 @@ export function storySeed(opts: SeedOptions): Seed {
     c.lock_order_id = o.id
     c.products_status = 5
   }
-  // Other users' locks hold for a day, so a long-running stand-in still shows "锁单中".
-  lock(s1[5], order({ id: 6, kind: 'resale', user_id: 13, seller_id: 14, copy_id: s1[5].id, series_id: 1, amount: '145.50', pay_type: 4, ...unpaid(2 * MIN), deadline: ago(-DAY) }))
-  lock(s14[4], order({ id: 7, kind: 'resale', user_id: 12, seller_id: DEMO.id, copy_id: s14[4].id, series_id: 14, amount: '310.00', pay_type: 4, ...unpaid(MIN), deadline: ago(-DAY) }))
+  // Other users' locks, so a long-running stand-in still shows "锁单中".
+  lock(s1[5], order({ id: 6, kind: 'resale', user_id: 13, seller_id: 14, copy_id: s1[5].id, series_id: 1, amount: '145.50', pay_type: 4, ...unpaid(2 * MIN) }))
+  lock(s14[4], order({ id: 7, kind: 'resale', user_id: 12, seller_id: DEMO.id, copy_id: s14[4].id, series_id: 14, amount: '310.00', pay_type: 4, ...unpaid(MIN) }))
   lock(s2[2], order({ id: 8, kind: 'resale', user_id: DEMO.id, seller_id: 13, copy_id: s2[2].id, series_id: 2, amount: '388.00', pay_type: 4, ...unpaid(3 * MIN) }))
   order({ id: 9, kind: 'one', user_id: DEMO.id, seller_id: userOfAuthor(3), series_id: 15, num: 2, unit_price: '66.00', amount: '132.00', pay_type: 4, ...unpaid(4 * MIN) })
   S(15).sur_issue -= 2

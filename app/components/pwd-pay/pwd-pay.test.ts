@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, reactive } from 'vue'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('../../core/ui', () => ({ toast: vi.fn() }))
+vi.mock('../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn() }))
 vi.mock('../../platform/navigation', async (orig) => ({
   ...(await orig<typeof import('../../platform/navigation')>()),
   openWin: vi.fn(() => true),
@@ -12,12 +12,12 @@ vi.mock('../../platform/navigation', async (orig) => ({
 
 import pwdPay from './pwd-pay.vue'
 import { useAppStore } from '../../core/store'
-import { toast } from '../../core/ui'
+import { toast, toastWarning } from '../../core/ui'
 import { openWin } from '../../platform/navigation'
 
 function setUp(record: { show: boolean; url?: number } = { show: false }) {
   const stauts = reactive(record)
-  const w = mount(pwdPay, { props: { stauts } })
+  const w = mount(pwdPay, { props: { stauts }, attachTo: document.body })
   const store = useAppStore()
   const events = () => w.emitted() as Record<string, unknown[][]>
   const type = async (v: string) => w.find('[data-test="pwd"]').setValue(v)
@@ -30,6 +30,7 @@ describe('security-password popup', () => {
     vi.useFakeTimers()
     setActivePinia(createPinia())
     vi.mocked(toast).mockClear()
+    vi.mocked(toastWarning).mockClear()
     vi.mocked(openWin).mockClear()
   })
   afterEach(() => vi.useRealTimers())
@@ -40,6 +41,9 @@ describe('security-password popup', () => {
     await nextTick()
     expect(stauts.show).toBe(true)
     expect(events().open).toEqual([[true]])
+    // Ready to type: the field has the focus as the popup opens.
+    await nextTick()
+    expect(document.activeElement).toBe(w.find('[data-test="pwd"]').element)
     await type('123456')
     expect(store.security).toBe('123456')
     await confirm()
@@ -69,7 +73,7 @@ describe('security-password popup', () => {
     const { stauts, events, confirm } = setUp({ show: true })
     await confirm()
     vi.advanceTimersByTime(500)
-    expect(toast).toHaveBeenCalledWith('请输入密码')
+    expect(toastWarning).toHaveBeenCalledWith('请输入密码')
     expect(stauts.show).toBe(true)
     expect(events().status).toBeUndefined()
   })
@@ -108,5 +112,20 @@ describe('security-password popup', () => {
     expect(stauts.show).toBe(true)
     expect(store.security).toBe('')
     expect(events().status).toEqual([[false]])
+  })
+
+  it('a tap on the background in its first moments does not close it; a later one does', async () => {
+    const { w, stauts, events } = setUp()
+    stauts.show = true
+    await nextTick()
+    await w.find('.van-overlay').trigger('click')
+    await nextTick()
+    expect(stauts.show).toBe(true)
+    expect(events().closeMain).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
+    await w.find('.van-overlay').trigger('click')
+    await nextTick()
+    expect(stauts.show).toBe(false)
+    expect(events().closeMain).toEqual([[false]])
   })
 })

@@ -69,6 +69,18 @@ export const ordersModel = {
     return true
   },
 
+  /**
+   * Undoes `cancelOrder` of a one-price order when what replaced it was refused: the stock is
+   * reserved again and the order waits as before; false when the stock is gone meanwhile.
+   */
+  reopenOrder(order: Order): boolean {
+    if (order.status !== 'cancelled' || order.kind !== 'one' || order.series_id === null) return false
+    if (!this.reserveStock(order.series_id, order.num)) return false
+    order.status = 'unpaid'
+    this.unpaid.add(order.id)
+    return true
+  },
+
   /** Locks a listed copy for an unpaid order ("锁单中"). */
   lockCopy(copyId: number, orderId: number): boolean {
     const c = this.copies.get(copyId)
@@ -144,6 +156,8 @@ export const ordersModel = {
         l.closed_at = now
       }
       c.listing_id = null
+      // A bought listing leaves the resale market: its new holder has not listed it.
+      c.in_market = false
     }
     if (c.auction_id !== null) {
       const a = this.auctions.get(c.auction_id)

@@ -60,6 +60,8 @@ describe('resale orders', () => {
     const paid = await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)
     expect(paid.code).toBe(200)
     expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    // The sold listing leaves the resale market.
+    expect(db.marketCopies().map((x) => x.id)).not.toContain(c.id)
     expect(balance(db, DEMO.id)).toBe(subMoney(before.buyer, price))
     const s = db.seriesOf(c)
     const proceeds = subMoney(subMoney(price, percentOf(price, db.config.plat_free)), percentOf(price, s.copyright_tax))
@@ -170,8 +172,25 @@ describe('one-price orders', () => {
     expect(again.code).toBe(200)
     expect(again.data.order.id).toBe(made.data.order.id)
     expect(db.ordersOf(DEMO.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)).toHaveLength(1)
-    // Another quantity is a new order, judged on the stock left.
-    expect((await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 1 }, token)).code).toBe(400)
+  })
+
+  it('a new quantity replaces the own unpaid order; refused, the old order stands', async () => {
+    const { db, post, token } = await server()
+    const s = oneSeries(db)
+    s.zong_num = db.boughtCount(DEMO.id, s.id) + 3
+    const left = s.sur_issue
+    const first = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 3 }, token)
+    // 2 instead of 3 (after a cancelled sheet): within the limit, the 3 copies go back.
+    const second = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 2 }, token)
+    expect(second.code).toBe(200)
+    expect(db.order(first.data.order.id)!.status).toBe('cancelled')
+    const waiting = () => db.ordersOf(DEMO.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)
+    expect(waiting().map((o) => o.num)).toEqual([2])
+    expect(db.series(s.id)!.sur_issue).toBe(left - 2)
+    // Over the limit: refused, and the 2-copy order still waits with its copies held.
+    expect((await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 4 }, token)).code).toBe(400)
+    expect(waiting().map((o) => o.id)).toEqual([second.data.order.id])
+    expect(db.series(s.id)!.sur_issue).toBe(left - 2)
   })
 
   it('gives the stock back when an unpaid order expires', async () => {

@@ -2,7 +2,7 @@ import { fail, ok, userOp, type AuthedContext, type OpDef } from '../../core/op.
 import { paginate } from '../../core/paginate.ts'
 import { checkSecret } from '../../core/secrets.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
-import type { Copy, Db, Order, OrderKind, User } from '../../state/db.ts'
+import type { Copy, Db, Order, OrderKind, Series, User } from '../../state/db.ts'
 import { onePayRecord, orderRecord, payRecord, pendingOrder, tradeRow, unitFees } from './views.ts'
 import { productCast, productPre, seriesAuthors } from '../works/views.ts'
 import { cmpMoney, money, mulTrunc, subMoney } from '../../core/money.ts'
@@ -144,6 +144,26 @@ function pendingList(path: string, kind: OrderKind): OpDef {
   })
 }
 
+/** A new one-price order of `num` copies, after every rule of the sale; refused otherwise. */
+function newOneOrder(db: Db, user: User, s: Series, num: number, t: number): Order {
+  const now = db.now()
+  const state = db.seriesStatus(s, now)
+  if (state === 1) fail('尚未开售')
+  if (state === 3 || s.sur_issue < num) fail(s.sur_issue > 0 ? `库存不足，剩余${s.sur_issue}份` : '已售罄')
+  if (s.new_type === 1) fail('该作品暂不可购买')
+  if (s.new_type === 2 && db.userLuckyStatus(user.id, s, now) !== 4) fail('未中签，无法购买')
+  const bought = db.boughtCount(user.id, s.id)
+  if (s.new_type === 3 && s.first_end !== null && now < s.first_end) {
+    const right = db.priorityRights.find((r) => r.user_id === user.id && r.series_id === s.id)
+    if (!right || bought + num > right.num) fail('优先购时段仅限有优先购资格的用户')
+  }
+  if (s.zong_num > 0 && bought + num > s.zong_num) fail(`每人限购${s.zong_num}份`)
+  if (!db.reserveStock(s.id, num)) fail('库存不足')
+  const sellerId = db.authorOf(s)?.user_id ?? null
+  const o = db.createOrder({ kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num), pay_type: t })
+  return o
+}
+
 export const orderOps: OpDef[] = [
   userOp('shop/order_pro_list', ({ db, body }) => {
     const c = listedCopy(db, id(body, 'product_id', '该藏品未在售'))
@@ -202,27 +222,21 @@ export const orderOps: OpDef[] = [
     // A retry of the buyer's own unpaid order (same series and quantity, say after a cancelled
     // provider sheet) hands that order back: its copies are already reserved, so neither the
     // stock left nor the per-user limit may refuse it, and the stock is not reserved twice.
-    const mine = db.ordersOf(user.id, 'one', 'unpaid').find((o) => o.series_id === s.id && o.num === num)
+    const waiting = db.ordersOf(user.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)
+    const mine = waiting.find((o) => o.num === num)
     if (mine) {
       mine.pay_type = t
       return orderReply(mine)
     }
-    const now = db.now()
-    const state = db.seriesStatus(s, now)
-    if (state === 1) fail('尚未开售')
-    if (state === 3 || s.sur_issue < num) fail(s.sur_issue > 0 ? `库存不足，剩余${s.sur_issue}份` : '已售罄')
-    if (s.new_type === 1) fail('该作品暂不可购买')
-    if (s.new_type === 2 && db.userLuckyStatus(user.id, s, now) !== 4) fail('未中签，无法购买')
-    const bought = db.boughtCount(user.id, s.id)
-    if (s.new_type === 3 && s.first_end !== null && now < s.first_end) {
-      const right = db.priorityRights.find((r) => r.user_id === user.id && r.series_id === s.id)
-      if (!right || bought + num > right.num) fail('优先购时段仅限有优先购资格的用户')
+    // A new quantity replaces the unpaid order of this series: its copies go back first, so the
+    // stock and the per-user limit count only the new quantity. Refused, the old order stands.
+    for (const o of waiting) db.cancelOrder(o)
+    try {
+      return orderReply(newOneOrder(db, user, s, num, t))
+    } catch (e) {
+      for (const o of waiting) db.reopenOrder(o)
+      throw e
     }
-    if (s.zong_num > 0 && bought + num > s.zong_num) fail(`每人限购${s.zong_num}份`)
-    if (!db.reserveStock(s.id, num)) fail('库存不足')
-    const sellerId = db.authorOf(s)?.user_id ?? null
-    const o = db.createOrder({ kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num), pay_type: t })
-    return orderReply(o)
   }),
 
   starter('shop/pre_pay_ali', ['resale', 'one', 'auction'], 'alipay'),

@@ -78,5 +78,6 @@ export function tradeRow(db: Db, t: TradeRecord): Api.TradeRow {
     type: t.type,
     status: '已完成',
     created_at: fmtTime(t.created_at),
+    order_id: t.order_id ?? null,
   }
 }

@@ -203,6 +203,7 @@ export function productDetail(db: Db, c: Copy, viewer: Viewer): Api.ProductDetai
     status: author && db.follows(viewer, author.user_id) ? 1 : 0,
     check: viewerCheck(db, viewer),
     new_price: top?.price ?? c.price,
+    my_lock: viewer !== null && c.lock_order_id !== null && db.orders.get(c.lock_order_id)?.user_id === viewer ? 1 : 0,
   }
 }
 

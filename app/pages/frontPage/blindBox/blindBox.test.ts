@@ -15,7 +15,7 @@ vi.mock('../../../platform/navigation', () => ({
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin, redirectWin } from '../../../platform/navigation'
-import { toastSuccess } from '../../../core/ui'
+import { toast } from '../../../core/ui'
 import { mountPage, ok, type Answer, type Answers } from '../../../test/mount-page'
 import page from './blindBox.vue'
 
@@ -77,7 +77,7 @@ describe('blind-box page', () => {
     await w.find('[data-test=receive]').trigger('click')
     await flushPromises()
     expect(server.sent('receive_blind_box')).toEqual([{ order_id: '7' }])
-    expect(vi.mocked(toastSuccess).mock.calls.length > 0).toBe(want.toast)
+    expect(vi.mocked(toast).mock.calls.length > 0).toBe(want.toast)
     expect(w.find('[data-test=prize-mask]').exists()).toBe(want.maskAtOnce)
     expect(openWin).not.toHaveBeenCalled()
     expect(redirectWin).not.toHaveBeenCalled()

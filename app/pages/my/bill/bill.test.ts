@@ -4,10 +4,10 @@ import { flushPromises } from '@vue/test-utils'
 
 vi.mock('vant/es/tabs/style/index', () => ({}))
 vi.mock('vant/es/tab/style/index', () => ({}))
-vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { createTexts } from '../../../core/i18n'
-import { toast } from '../../../core/ui'
+import { toast, toastWarning } from '../../../core/ui'
 import { mountPage, ok } from '../../../test/mount-page'
 import mainBill from './bill.vue'
 import awardBill from '../airdrop-bill/airdrop-bill.vue'
@@ -32,6 +32,7 @@ describe('bills', () => {
   beforeEach(() => {
     createTexts('1')
     vi.mocked(toast).mockClear()
+    vi.mocked(toastWarning).mockClear()
   })
 
   it('main bill: grows by 10 at the bottom while the tab is full, and a tab change starts again from 10', async () => {
@@ -57,7 +58,7 @@ describe('bills', () => {
     const { fire, sent } = open(mainBill, 9)
     await fire('load')
     await fire('reachBottom')
-    expect(toast).toHaveBeenCalledWith('翻到底了')
+    expect(toastWarning).toHaveBeenCalledWith('翻到底了')
     expect(sent()).toHaveLength(1)
   })
 

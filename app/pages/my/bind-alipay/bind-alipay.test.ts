@@ -5,7 +5,7 @@ vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { toastError, toastSuccess } from '../../../core/ui'
+import { toastError, toast } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage, ok } from '../../../test/mount-page'
 import botBtnp from '../../../../common/components/bot-btnp/bot-btnp.vue'
@@ -37,7 +37,7 @@ describe('Alipay payout account', () => {
     await button().trigger('click')
     await fire('load')
     expect(server.sent('bind_draw')).toEqual([{ ali_name: '韩梅梅', ali_account: '13912340000', type: '2', img: '' }])
-    expect(toastSuccess).toHaveBeenCalledWith('绑定成功', 1000)
+    expect(toast).toHaveBeenCalledWith('绑定成功', 1000)
     expect(server.sent('draw_info')).toEqual([{ type: 2 }, { type: 2 }])
     expect([name().attributes('placeholder'), button().text()]).toEqual(['韩梅梅', '修改账户'])
   })

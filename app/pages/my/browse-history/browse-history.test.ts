@@ -11,9 +11,9 @@ vi.mock('../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { toast } from '../../../core/ui'
+import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage, ok, type Answers } from '../../../test/mount-page'
 import page from './browse-history.vue'
@@ -51,7 +51,7 @@ describe('browsing history page', () => {
     expect(w.find('[data-test=rows]').text()).toBe('13')
     await fire('reachBottom')
     expect(server.sent('history_list')).toHaveLength(2)
-    expect(toast).toHaveBeenCalledWith('翻到底了~')
+    expect(toastWarning).toHaveBeenCalledWith('翻到底了~')
     // Coming back keeps the grown limit.
     await fire('show')
     expect(server.sent('history_list')[2]).toEqual({ page: 1, limit: 20 })

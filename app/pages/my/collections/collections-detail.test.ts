@@ -21,7 +21,7 @@ vi.mock('../../../core/ui', () => ({
 }))
 
 import { openWin, pageStack } from '../../../platform/navigation'
-import { toastError, toastSuccess } from '../../../core/ui'
+import { toastError, toast } from '../../../core/ui'
 import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
 import page from './collections-detail.vue'
 
@@ -98,7 +98,7 @@ describe('series page', () => {
     expect(server.sent('open_box')).toEqual([{ id: 13 }])
     answer({ code: 200, message: '开启成功', data: {} })
     await flushPromises()
-    expect(toastSuccess).toHaveBeenCalledWith('开启成功', 1000)
+    expect(toast).toHaveBeenCalledWith('开启成功', 1000)
     expect(server.sent('my_object')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(server.sent('my_object')).toHaveLength(1)

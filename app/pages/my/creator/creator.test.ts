@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { toastError, toastSuccess } from '../../../core/ui'
+import { toastError, toast } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import botBtnp from '../../../../common/components/bot-btnp/bot-btnp.vue'
 import { mountPage, ok, type Answers } from '../../../test/mount-page'
@@ -49,7 +49,7 @@ describe('author certification', () => {
     await w.find('[data-test=submit] button').trigger('click')
     await fire('load')
     expect(server.sent('author_apply')).toEqual([sent])
-    expect(toastSuccess).toHaveBeenCalledWith('提交成功', 1000)
+    expect(toast).toHaveBeenCalledWith('提交成功', 1000)
     expect(w.find('[data-test=submit] button').text()).toBe('审核中')
   })
 

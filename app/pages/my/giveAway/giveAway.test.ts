@@ -11,10 +11,10 @@ vi.mock('../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toast } from '../../../core/ui'
+import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage, ok } from '../../../test/mount-page'
 import page from './giveAway.vue'
@@ -57,7 +57,7 @@ describe('transfer list', () => {
 
     // Fewer rows than the limit: the end of the list, nothing sent.
     await fire('reachBottom')
-    expect(toast).toHaveBeenCalledWith('翻到底了~')
+    expect(toastWarning).toHaveBeenCalledWith('翻到底了~')
     expect(server.sent('given_nft').length).toBe(1)
   })
 })

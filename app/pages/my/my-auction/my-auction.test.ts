@@ -13,10 +13,10 @@ vi.mock('../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toast, toastError } from '../../../core/ui'
+import { toastError, toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type OneAnswer } from '../../../test/mount-page'
 import page from './my-auction.vue'
@@ -80,7 +80,7 @@ describe('my auctions', () => {
     await flushPromises()
     expect(sent().at(-1)).toEqual({ type: 2, page: 1, limit: 10 })
     await fire('reachBottom')
-    expect(toast).toHaveBeenCalledWith('已经翻到底啦~')
+    expect(toastWarning).toHaveBeenCalledWith('已经翻到底啦~')
     await w.find('[data-test=row-btn] button').trigger('click')
     expect(openWin).toHaveBeenCalledWith({ url: '/pages/my/auction-pay/auction-pay', query: { id: '1' } }, expect.anything())
   })

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 vi.mock('vant/es/tabs/style/index', () => ({}))
 vi.mock('vant/es/tab/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('../../../core/pay', () => ({ pay: vi.fn(async () => true) }))
+vi.mock('../../../core/pay', () => ({ providerSays: vi.fn(async () => true), PAY_FAILED_TEXT: '支付失败' }))
 vi.mock('../../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -70,11 +70,16 @@ describe('pending-payment list', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     held.clear()
+    localStorage.setItem('token', JSON.stringify('session-token'))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+  })
 
   it('pays a one-price row with its quantity and a resale row without, each through its own market', async () => {
-    const { fire, tab, payFirstRow, starters, sent } = mountPage()
+    // The server's completed purchases name the orders paid here.
+    const { fire, tab, payFirstRow, starters, sent } = mountPage({ trade_log: listReply([{ order_id: 5 }, { order_id: 8 }]) })
     fire('show')
     await flushPromises()
     expect(sent('one_pay_sale_order')).toEqual([{ page: 1, limit: 10 }])
@@ -92,7 +97,7 @@ describe('pending-payment list', () => {
   })
 
   it('rows shown keep the market they came from, whichever tab is chosen while they load', async () => {
-    const { fire, tab, payFirstRow, starters } = mountPage({ trade_log: listReply([]) })
+    const { fire, tab, payFirstRow, starters } = mountPage({ trade_log: listReply([{ order_id: 8 }, { order_id: 9 }]) })
     fire('show')
     await flushPromises()
     held.get('one_pay_sale_order')!(listReply([{ id: 5, sale_num: 3 }]))

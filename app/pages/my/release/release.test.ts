@@ -17,7 +17,7 @@ vi.mock('../../../platform/navigation', () => ({
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toastSuccess } from '../../../core/ui'
+import { toast } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type Answers, type OneAnswer } from '../../../test/mount-page'
 import page from './release.vue'
@@ -106,7 +106,7 @@ describe('my listings page', () => {
     dialog.vm.$emit('confirm')
     await flushPromises()
     expect(server.sent('down')).toEqual([{ order_id: 1 }])
-    expect(toastSuccess).toHaveBeenCalledWith('下架成功', 1000)
+    expect(toast).toHaveBeenCalledWith('下架成功', 1000)
     const before = server.sent('my_publish').length
     await vi.advanceTimersByTimeAsync(1000)
     expect(server.sent('my_publish').length).toBe(before + 1)

@@ -90,6 +90,16 @@ describe('home tab', () => {
     expect(w.findAll('[data-test=box-card]')).toHaveLength(1)
   })
 
+  it.each([
+    ['no reply', null],
+    ['a reply without data', reply(undefined, 400)],
+  ])('shows the empty states after a failed first load (%s)', async (_n, first) => {
+    const { w, fire } = mountPage([first])
+    expect(w.findAll('[data-test=empty]')).toHaveLength(0)
+    await fire('show')
+    expect(w.findAll('[data-test=empty]')).toHaveLength(3)
+  })
+
   it('shows the latest fetch when an earlier one answers after it', async () => {
     let answerFirst!: (v: Answer) => void
     const { w, fire } = mountPage([new Promise<Answer>((r) => (answerFirst = r)), reply({ ...full, list1: [] })])

@@ -14,7 +14,7 @@ vi.mock('../../../../platform/navigation', () => ({
 vi.mock('../../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../../platform/navigation'
-import { toastError, toastSuccess } from '../../../../core/ui'
+import { toast, toastError } from '../../../../core/ui'
 import { createTexts } from '../../../../core/i18n'
 import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../../test/mount-page'
 import TransferForm from './transfer-form.vue'
@@ -74,7 +74,7 @@ describe('transfer page', () => {
     await fill('13900139000', '123456')
     await send()
     expect(value('security')).toBe('')
-    expect(toastSuccess).toHaveBeenCalledWith('转赠成功', 1000)
+    expect(toast).toHaveBeenCalledWith('转赠成功', 1000)
     await vi.advanceTimersByTimeAsync(1000)
     expect(openWin).toHaveBeenCalledWith('/pages/my/transferRecord/transferRecord', 'pages/my/derivatives/derivatives')
   })

@@ -14,7 +14,7 @@ vi.mock('../../../../platform/navigation', () => ({
 vi.mock('../../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../../platform/navigation'
-import { toast, toastSuccess } from '../../../../core/ui'
+import { toast } from '../../../../core/ui'
 import { createTexts } from '../../../../core/i18n'
 import { mountPage as mountWith, ok, type Answers } from '../../../../test/mount-page'
 import ListingForm from './listing-form.vue'
@@ -90,7 +90,7 @@ describe('listing page', () => {
     await flushPromises()
     expect((w.find('[data-test=price]').element as HTMLInputElement).value).toBe('')
     expect(store.security).toBe('')
-    expect(toastSuccess).toHaveBeenCalledWith('上架成功', 1000)
+    expect(toast).toHaveBeenCalledWith('上架成功', 1000)
     await vi.advanceTimersByTimeAsync(999)
     expect(openWin).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

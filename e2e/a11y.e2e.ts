@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { open, phone, signIn, topPage, useStandIn } from './harness'
+
+useStandIn()
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Finding {
+  id: string
+  impact: string | null
+  nodes: { target: string[]; failureSummary?: string }[]
+}
+
+/**
+ * Colours the app's design fixes and keeps although they are below the contrast minimum: the
+ * tab bar's texts ("#CCCCCC" on white in the light look, "#999999" and "#F7924C" on "#292B2B"
+ * in the dark one). Only their contrast findings are left out.
+ */
+const FIXED_COLOURS = /tab-bar/
+
+/** Critical and serious axe findings on the visible page, leaving out the fixed colours. */
+async function findings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource })
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe
+    // Pages hidden under the top one are not on screen.
+    const r = await axe.run({ exclude: [['.page-host:not(:last-child)']] }, { resultTypes: ['violations'] })
+    return r.violations
+  })) as Finding[]
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !FIXED_COLOURS.test(n.target.join(' '))) } : v))
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${/foreground color: #[0-9a-f]+, background color: #[0-9a-f]+/.exec(n.failureSummary ?? '')?.[0] ?? ''}`))
+}
+
+describe('accessibility', () => {
+  it.each([
+    ['home', 'pages/tabbar/home/home', '[data-test=home-banner]'],
+    ['resale market', 'pages/tabbar/bazaar/bazaar-second', '[data-test=market-card]'],
+    ['announcements', 'pages/tabbar/blogs/blogs', '[data-test=news-row]'],
+    ['mine', 'pages/tabbar/mine/mine', '.page-scroll'],
+    ['sign-in', 'pages/login/index/index', '[data-test=submit]'],
+    ['resale detail', 'pages/market/goods-def/goods-def?id=1', '[data-test=like]'],
+  ])('%s has no critical or serious findings, light and dark', async (_n, route, ready) => {
+    const found: string[] = []
+    for (const dark of [false, true]) {
+      const { ctx, page } = await phone()
+      if (route.includes('mine')) await signIn(page)
+      if (dark) await page.addInitScript(() => localStorage.setItem('screenStyle', 'true'))
+      await open(page, route)
+      await topPage(page).locator(ready).first().waitFor()
+      await page.waitForTimeout(300)
+      found.push(...(await findings(page)).map((f) => `${dark ? 'dark' : 'light'} ${f}`))
+      await ctx.close()
+    }
+    expect(found).toEqual([])
+  })
+})

@@ -1,0 +1,193 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { DEMO, type Db } from '../server/state/db.ts'
+import { subMoney } from '../server/core/money.ts'
+import { hash, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
+
+// A payment the server carried out but whose answer never reached the app must still end in
+// "购买成功", with one order and one charge, and no second order on a further tap.
+const standIn = useStandIn()
+let db!: Db
+beforeAll(() => {
+  db = standIn.db
+})
+
+const SERIES = 16
+const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
+const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
+const ordersOfSeries = () => db.ordersOf(DEMO.id, 'one').filter((o) => o.series_id === SERIES)
+
+/** The one-price purchase page, signed in, on a fake clock; with the balance and orders before. */
+async function onePricePage() {
+  const s = db.series(SERIES)!
+  const start = db.user(DEMO.id)!.balance
+  const before = ordersOfSeries().length
+  const { page } = await phone()
+  await signIn(page, DEMO.phone, DEMO.password)
+  await page.clock.install()
+  await open(page, `pages/market/casting-buy/casting-buy-one?id=${s.id}`)
+  await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
+  return { s, start, before, page }
+}
+
+type Fault = 'reply lost' | 'HTTP 500' | 'offline'
+
+/**
+ * Lets the request reach the server, then takes its answer away as the fault says. Offline, the
+ * browser stays offline until the test brings it back.
+ */
+async function processedThen(page: Page, route: Route, fault: Fault) {
+  await route.fetch()
+  if (fault === 'HTTP 500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+  if (fault === 'offline') {
+    await page.context().setOffline(true)
+    return route.abort('internetdisconnected')
+  }
+  return route.abort('failed')
+}
+
+describe('a payment whose answer is lost', () => {
+  it.each([
+    ['balance', 'reply lost'],
+    ['balance', 'HTTP 500'],
+    ['balance', 'offline'],
+    ['sheet', 'reply lost'],
+    ['sheet', 'HTTP 500'],
+    ['sheet', 'offline'],
+  ] as const)('by %s, %s after the server paid: "购买成功", one order, one charge', async (flow, fault) => {
+    const { s, start, before, page } = await onePricePage()
+    const created = sentBodies(page, 'shop/one_sale_order_add')
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+
+    let faulted = false
+    const once = (route: Route) => (faulted ? route.continue() : ((faulted = true), processedThen(page, route, fault)))
+    if (flow === 'balance') {
+      await page.route('**/api/shop/one_balance_pay', once)
+      await top(page).locator('[data-payway="3"]').click()
+      await top(page).locator('[data-test=pay-btn] button').click()
+      await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+      await page.locator('[data-test=confirm]:visible').click()
+    } else {
+      await page.context().route('**/sandbox/pay/confirm', once)
+      await top(page).locator('[data-test=pay-btn] button').click()
+      await sheet(page).getByText('确认支付').click()
+      // The sheet shows its failure, then (1200 ms later) reports it to the app.
+      await expect.poll(() => sheet(page).locator('#msg').innerText()).toBe('支付失败')
+      await page.clock.runFor(1200)
+    }
+    await expect.poll(() => faulted).toBe(true)
+    if (fault === 'offline') {
+      await page.clock.runFor(3000)
+      expect(await page.locator('.van-toast:visible').filter({ hasText: '购买成功' }).count()).toBe(0)
+      await page.context().setOffline(false)
+    }
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+
+    // A further tap while the toast shows (the password popup gone) creates nothing.
+    await page.clock.runFor(300)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.clock.runFor(700)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    expect(created).toHaveLength(1)
+    const orders = ordersOfSeries().slice(0, ordersOfSeries().length - before)
+    expect(orders.map((o) => o.status)).toEqual(['paid'])
+    expect(db.user(DEMO.id)!.balance).toBe(flow === 'balance' ? subMoney(start, s.up_price) : start)
+    await page.context().close()
+  })
+})
+
+describe('a reload right after confirming', () => {
+  it('asks the server on the fresh page: "购买成功", one order, one charge, no second order', async () => {
+    const { s, start, before, page } = await onePricePage()
+    let processed = false
+    // The server pays; its answer never comes, because the page is reloaded first.
+    await page.route('**/api/shop/one_balance_pay', async (route) => {
+      await route.fetch()
+      processed = true
+    })
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await expect.poll(() => processed).toBe(true)
+    await page.reload()
+    const created = sentBodies(page, 'shop/one_sale_order_add')
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    expect(created).toHaveLength(0)
+    expect(ordersOfSeries().slice(0, ordersOfSeries().length - before).map((o) => o.status)).toEqual(['paid'])
+    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
+    await page.context().close()
+  })
+})
+
+describe('taps and unpaid orders', () => {
+  /** A listed copy on sale that the demo user does not own. */
+  function resaleCopy() {
+    const c = [...db.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.listing(c.listing_id)?.state === 'open' && db.listing(c.listing_id)?.review_status === 1 && db.copyStatus(c) === 0)
+    if (!c) throw new Error('no copy on resale in the seed')
+    return c
+  }
+
+  it('a double tap on "立即支付" by balance leaves the password popup open on the purchase page', async () => {
+    const c = resaleCopy()
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, `pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-payway="3"]').click()
+    const pay = top(page).locator('[data-test=pay-btn] button')
+    const box = (await pay.boundingBox())!
+    // The second tap lands where the button was: on the popup's dimmed background by then.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('[data-test=pwd]:visible').waitFor()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await page.locator('[data-test=pwd]:visible').count()).toBe(1)
+    expect(await hash(page)).toContain('casting-buy')
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    await page.context().close()
+  })
+
+  it('the own locked copy offers "继续支付", which pays that same order', async () => {
+    const c = resaleCopy()
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, `pages/market/casting-buy/casting-buy?id=${c.id}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await sheet(page).getByText('取消').click()
+    await expect.poll(() => toastText(page)).toBe('支付失败')
+    const [first] = db.ordersOf(DEMO.id, 'resale', 'unpaid').filter((o) => o.copy_id === c.id)
+
+    await open(page, `pages/market/goods-def/goods-def?id=${c.id}`)
+    await top(page).locator('[data-test=pay-own]').click()
+    await expect.poll(() => hash(page)).toContain('pages/market/casting-buy/casting-buy')
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(c.price)}`)
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await sheet(page).getByText('确认支付').click()
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    expect(db.order(first.id)!.status).toBe('paid')
+    expect(db.ordersOf(DEMO.id, 'resale').filter((o) => o.copy_id === c.id)).toHaveLength(1)
+    await page.context().close()
+  })
+
+  it('a page whose code cannot load says so, and loads when retried', async () => {
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, 'pages/tabbar/home/home')
+    let block = true
+    await page.route(/assets\/pending-payment-[^/]*\.js$/, (r) => (block ? r.abort('internetdisconnected') : r.continue()))
+    await page.evaluate(() => (location.hash = '#/pages/my/pending-payment/pending-payment'))
+    await page.locator('[data-test=page-failed]:visible').waitFor()
+    expect(await top(page).innerText()).toContain('页面加载失败')
+    block = false
+    await top(page).locator('[data-test=page-retry]').click()
+    await expect.poll(() => top(page).innerText()).toContain('我买到的')
+    await page.context().close()
+  })
+})

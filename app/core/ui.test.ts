@@ -7,9 +7,9 @@ vi.mock('vant/es/toast/style', async () => {
   return {}
 })
 const styleArrives = () => style.open()
-vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), showSuccessToast: vi.fn(), showFailToast: vi.fn(), closeToast: vi.fn() }))
 
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 
 beforeEach(() => {
   style.gate = new Promise<void>((r) => (style.open = r))
@@ -35,15 +35,17 @@ describe('toasts wait for their look', () => {
   })
 
   it.each([
-    ['a hide', (ui: typeof import('./ui')) => ui.hideLoading(), 0, 0],
-    ['a newer toast', (ui: typeof import('./ui')) => ui.toast('第二条'), 0, 1],
-  ])('drops a waiting loading indicator superseded by %s', async (_name, after, loadings, toasts) => {
+    // superseded by, then how often: loading, plain, success, fail toast
+    ['a hide', (ui: typeof import('./ui')) => ui.hideLoading(), [0, 0, 0, 0]],
+    ['a newer toast', (ui: typeof import('./ui')) => ui.toast('第二条'), [0, 1, 0, 0]],
+    ['a success toast', (ui: typeof import('./ui')) => ui.toastSuccess('购买成功'), [0, 0, 1, 0]],
+    ['a fail toast', (ui: typeof import('./ui')) => ui.toastError('支付失败'), [0, 0, 0, 1]],
+  ])('drops a waiting loading indicator superseded by %s', async (_name, after, counts) => {
     const ui = await import('./ui')
     ui.showLoading()
     after(ui)
     styleArrives()
     await flush()
-    expect(showLoadingToast).toHaveBeenCalledTimes(loadings)
-    expect(showToast).toHaveBeenCalledTimes(toasts)
+    expect([showLoadingToast, showToast, showSuccessToast, showFailToast].map((f) => vi.mocked(f).mock.calls.length)).toEqual(counts)
   })
 })

@@ -4,8 +4,8 @@ import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToas
  * Toasts and the loading indicator, one place for all pages. Only one toast shows at a time;
  * a new one replaces the last.
  *
- * Vant's toast look (with the icon font it inlines, most of its weight) is not part of the
- * entry: it loads with the first toast, or earlier when the app is idle (`loadToastStyle`).
+ * Vant's toast rules are not part of the entry: they load with the first toast, or earlier
+ * when the app is idle (`loadToastStyle`).
  * Until it has arrived a toast waits for it, so none is ever drawn unstyled; a later call
  * (another toast, a hide) supersedes a waiting one.
  */
@@ -48,21 +48,21 @@ export function toast(message: string, duration = 2000): void {
 export function toastError(message: string, duration = 2000): void {
   if (!message) return
   loadingShown = false
-  showFailToast({ message, duration, forbidClick: false, wordBreak: 'break-word' })
+  styled(() => showFailToast({ message, duration, forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** Warning toast with the warning icon (the end of a list, a missing entry). */
 export function toastWarning(message: string, duration = 2000): void {
   if (!message) return
   loadingShown = false
-  showToast({ message, duration, icon: 'warning-o', forbidClick: false, wordBreak: 'break-word' })
+  styled(() => showToast({ message, duration, icon: 'warning-o', forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** Success toast with the success icon, for `duration` ms. */
 export function toastSuccess(message: string, duration = 1000): void {
   if (!message) return
   loadingShown = false
-  showSuccessToast({ message, duration, forbidClick: false, wordBreak: 'break-word' })
+  styled(() => showSuccessToast({ message, duration, forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** Masked loading indicator that blocks taps until `hideLoading`. */

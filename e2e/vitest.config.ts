@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A page answers within a second; a loaded machine can take several.
+    expect: { poll: { timeout: 15000 } },
     // Each file starts its own server and browser, so files run side by side.
     maxWorkers: 6,
   },

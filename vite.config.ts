@@ -3,8 +3,8 @@ import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { cpSync, existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
 
 const appDir = resolve(import.meta.dirname, 'app')
 
@@ -23,6 +23,85 @@ function staticFolder(): Plugin {
     writeBundle(options) {
       const out = options.dir ?? resolve(import.meta.dirname, 'dist')
       if (existsSync(resolve(appDir, 'static'))) cpSync(resolve(appDir, 'static'), resolve(out, 'static'), { recursive: true })
+    },
+  }
+}
+
+/**
+ * Vant's icon style carries its font inline (about 26 KB gzip of base64), so every page that
+ * shows the icon rules would download the font before its first paint. This writes the font
+ * once to a file of its own and points the rule at it: the build emits it as an asset, and the
+ * browser fetches it only when an icon is drawn.
+ */
+function externalIconFont(): Plugin {
+  const cache = resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')
+  return {
+    name: 'external-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
+      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
+        const file = resolve(cache, 'vant-icon.woff2')
+        mkdirSync(cache, { recursive: true })
+        writeFileSync(file, Buffer.from(b64, 'base64'))
+        return `url("${relative(dirname(id), file).split('\\').join('/')}")`
+      })
+    },
+  }
+}
+
+/**
+ * Page code fetched ahead of need, written into `index.html` at build time:
+ * - the page the app opens on (`entry`): modulepreload links for its chunk and the chunks it
+ *   imports, and preload links (not blocking the first paint) for its CSS, so they download
+ *   beside the entry script instead of after it has run;
+ * - the pages one tap away (`later`): prefetch links for their scripts and styles, kept inert in
+ *   `<template id="prefetch">` until the app puts them in the head once it is idle. Fetched
+ *   into the cache only, nothing runs or applies before the page is opened, so the styles still
+ *   come in the order the pages are opened.
+ */
+function pageLinks(entryPage: string, later: string[]): Plugin {
+  return {
+    name: 'page-links',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const closure = (page: string, seen: Set<string>) => {
+          const js: string[] = []
+          const css: string[] = []
+          const visit = (file: string) => {
+            const c = bundle[file]
+            if (!c || c.type !== 'chunk' || seen.has(file) || file === entry?.fileName) return
+            seen.add(file)
+            js.push(file)
+            for (const f of c.viteMetadata?.importedCss ?? []) {
+              if (seen.has(f)) continue
+              seen.add(f)
+              css.push(f)
+            }
+            for (const f of c.imports) visit(f)
+          }
+          const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+          if (start) visit(start.fileName)
+          return { js, css }
+        }
+        const seen = new Set<string>()
+        const first = closure(entryPage, seen)
+        const rest = later.map((p) => closure(p, seen))
+        const prefetch = rest.flatMap((r) => [...r.js, ...r.css]).map((f) => (f.endsWith('.js') ? `<link rel="prefetch" crossorigin href="./${f}">` : `<link rel="prefetch" href="./${f}">`))
+        return {
+          html: html.replace('</body>', `  <template id="prefetch">${prefetch.join('')}</template>\n  </body>`),
+          tags: [
+            ...first.js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+            ...first.css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: './' + f }, injectTo: 'head' as const })),
+          ],
+        }
+      },
     },
   }
 }
@@ -56,6 +135,15 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder(),
+    pageLinks('/pages/tabbar/home/home.vue', [
+      // The other tabs, and the detail pages a goods card on the home and resale tabs opens.
+      '/pages/tabbar/bazaar/bazaar-second.vue',
+      '/pages/tabbar/blogs/blogs.vue',
+      '/pages/tabbar/mine/mine.vue',
+      '/pages/market/goods-def/goods-def-one.vue',
+      '/pages/market/goods-def/goods-def.vue',
+    ]),
+    externalIconFont(),
     castingPage(),
   ],
   build: {

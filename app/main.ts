@@ -1,7 +1,16 @@
 import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Vant's base look (its variables and body font) and the layers its components build on, in
+// Vant's own order (badge, icon, loading, overlay, popup: a popup's close icon overrides the
+// icon's rules), first, so a component's own style loaded later always comes after them. The
+// icon rules come without their font (see vite.config.ts), which loads only when an icon is
+// drawn. Then our own. The toast's own rules load with the first toast (core/ui.ts).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import './styles.css'
 import App from './App.vue'
 import { useAppStore } from './core/store'
@@ -15,8 +24,10 @@ import { provideSharedBehaviour } from './core/global'
 import { createTexts } from './core/i18n'
 import { installApi, setBaseUrl, baseUrl } from './core/api'
 import { createRequest, SIGN_IN_TARGET } from './core/request'
-import { hideLoading, showLoading, toast } from './core/ui'
+import { hideLoading, loadToastStyle, showLoading, toast } from './core/ui'
+import { startHomeIndex } from './core/early'
 import { pageStack, relaunchWin, startNavigation } from './platform/navigation'
+import { readAddress } from './platform/pageStack'
 import { initTabBarStyle } from './platform/tabBar'
 import { setUpdateChecker } from './platform/updater'
 import { createWebUpdateChecker } from './platform/updater-web'
@@ -56,6 +67,12 @@ installApi(
     relaunchSignIn: () => relaunchWin(SIGN_IN_TARGET),
   }),
 )
+// Opening on the home tab: its first reply and its code start now, beside the mount.
+const opening = readAddress(location.hash)?.path ?? ENTRY_PAGE
+if (opening === ENTRY_PAGE) {
+  startHomeIndex()
+  void pageModules[`./${ENTRY_PAGE}.vue`]?.()
+}
 // The web build's update checker reads its manifest from the server base address.
 setUpdateChecker(createWebUpdateChecker({ manifestUrl: () => `${baseUrl}/sandbox/version.json`, promptPage: '/' + UPDATE_PROMPT }))
 // The tab bar starts in its configured look.
@@ -78,6 +95,29 @@ onAppForeground(() => {
 onAppBackground(() => pageStack.setForeground(false))
 // The start screen stays up until the first page has been drawn.
 pageStack.onNextPageReady(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+// Once the first page is up and the app is idle, fetch the code of the pages one tap away (the
+// build lists them in index.html) and the toast look, so a tap on a tab or a goods card, or
+// the first toast, does not wait for the network.
+pageStack.onNextPageReady(() => whenIdle(prefetch))
+
+function prefetch() {
+  const list = document.getElementById('prefetch')
+  if (list instanceof HTMLTemplateElement) {
+    for (const link of list.content.querySelectorAll('link')) {
+      const live = link.cloneNode() as HTMLLinkElement
+      // Gone once fetched: the loader takes a link to a chunk for a preload already made and
+      // would then discover the chunk's imports one round trip at a time; the cache keeps it.
+      live.onload = live.onerror = () => live.remove()
+      document.head.append(live)
+    }
+  }
+  void loadToastStyle()
+}
+
+function whenIdle(fn: () => void) {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 1000)
+}
 
 /** Every page file, loaded on demand. A route whose file is missing is not built yet and is refused. */
 function resolvePage(path: string): (() => Promise<Component>) | null {

@@ -1,10 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { hash, hook, open, phone, signIn, topPage, useStandIn } from './harness'
+import { hash, hook, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
 
-useStandIn()
+const standIn = useStandIn()
 
 
 describe('home tab', () => {
+  it('asks for home_index once at start, holds its rows\' places until it answers, and shows what the server holds', async () => {
+    // Data unlike the seed: one banner only, and no blind boxes.
+    standIn.db.banners.splice(1)
+    standIn.db.boxes.clear()
+    await hook('delay', { path: 'home/index', ms: 1500 })
+    const { ctx, page } = await phone()
+    const sent = sentBodies(page, 'home/index')
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__shift += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+    })
+    await open(page)
+    const home = topPage(page)
+    await home.locator('[data-test=placeholder]').first().waitFor()
+    expect(await home.locator('[data-test=empty]').count()).toBe(0)
+    await expect.poll(() => home.locator('[data-test=home-banner]').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => home.locator('[data-test=empty]').count()).toBe(1)
+    expect(await home.locator('[data-test=placeholder]').count()).toBe(0)
+    expect(await home.locator('[data-test=featured-card]').count()).toBeGreaterThan(0)
+    expect(sent).toHaveLength(1)
+    // The rows took the placeholders' places: nothing above the boxes moved.
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0)
+    await ctx.close()
+  })
+
   it('shows the seeded banners, series and boxes, and a banner with a detail page opens it', async () => {
     const { ctx, page } = await phone()
     await open(page)

@@ -4,7 +4,13 @@
 // with a phone profile (412 x 823, CPU slowed 4x, 150 ms latency, 1.6 Mbps down) through
 // five cold loads of the home tab and of the resale market. Prints the medians:
 //   - home tab: time to the largest contentful paint; JS and CSS transferred;
+//   - the static floor: the same first screen (the server's home data, the same pictures) as
+//     one HTML file with inline CSS and no script, served by the same server; its largest
+//     paint, and the home tab's as a multiple of it (each pair measured in the same round);
 //   - entry JS gzip size of the build;
+//   - taps on a warm app (the home tab loaded and idle): the resale tab's tab-bar item, then a
+//     goods card of the resale list; the longest event duration of the tap, the time from the
+//     tap until the content is drawn, and whether the empty state showed before the rows;
 //   - resale market: main-thread time per second while its countdowns run (5 s window),
 //     and the time from one scroll to the bottom until the grown list is drawn.
 //
@@ -14,7 +20,7 @@
 // is already running at this address instead of building and starting the stand-in; the
 // entry size is then read from BENCH_DIST when it holds a build).
 import { spawn, execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve, dirname } from 'node:path'
@@ -139,6 +145,54 @@ async function coldPage(browser, base) {
   return { ctx, page, cdp, bytes }
 }
 
+const FLOOR = 'bench-floor.html'
+const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
+
+/**
+ * Writes the static floor into the build folder: the home tab's first screen (header, search
+ * row, first banner, tiles, the two series rows, the blind boxes and the tab bar) filled with
+ * the server's `home_index` reply, inline CSS, no script.
+ */
+async function writeFloor(base) {
+  const res = await fetch(base + '/api/home/index', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  const d = (await res.json()).data ?? {}
+  const series = (rows) => (rows ?? []).map((r) => `<div class="card"><img src="${esc(r.cover)}" width="140" height="140" alt=""><div class="t">${esc(r.title)}</div><div class="p">￥${esc(r.price)}</div></div>`).join('')
+  const boxes = (d.list1 ?? []).map((b) => `<div class="box"><img src="${esc(b.cover)}" alt=""><div class="t">${esc(b.title)}</div><div class="s">库存：${esc(b.num)}/${esc(b.cast_num)}</div></div>`).join('')
+  const tiles = [['优先购', 'youxiangou'], ['市场', 'zhuanshoushichang'], ['合成', 'hecheng']].map(([t, i]) => `<div class="tile"><img src="static/images/${i}.png" width="44" height="44" alt=""><b>${t}</b></div>`).join('')
+  const tabs = [['首页', 'homeHl'], ['转售市场', 'market'], ['官方公告', 'blog'], ['我的', 'my']].map(([t, i]) => `<div class="tab"><img src="static/images/tabbar/${i}.png" alt=""><span>${t}</span></div>`).join('')
+  const banner = d.banners?.[0]?.pic
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>TarnvellDRUX数创</title><style>
+body{margin:0;background:#f8f8f8;color:#141313;font:14px -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif}
+.home{padding:0 15px 74px}.head{display:flex;align-items:center;justify-content:space-between;height:52px}.name{font-size:22px;font-weight:700}
+.head img{width:34px;height:34px;border-radius:50%}.search{display:flex;align-items:center;height:36px;padding:0 14px;border-radius:18px;color:#999;font-size:13px;background:#fff}
+.banner{margin-top:12px;height:calc((100vw - 30px) * 300 / 690);max-height:260px;border-radius:10px;overflow:hidden}.banner img{display:block;width:100%;height:100%;object-fit:cover}
+.tiles{display:flex;justify-content:space-around;margin:16px 0 4px}.tile{display:flex;flex-direction:column;align-items:center;gap:6px;font-size:13px;width:80px}
+.sec{margin-top:18px}.sh{display:flex;justify-content:space-between;font-size:16px;margin-bottom:10px}.sh span{font-size:13px;color:#999}
+.row{display:flex;gap:10px;overflow:hidden}.card{flex:0 0 140px;height:196px;border-radius:8px;overflow:hidden;background:#fff}.card img{display:block;object-fit:cover}
+.t{padding:6px 8px 0;font-size:13px;line-height:18px;height:18px;overflow:hidden;white-space:nowrap}.p{padding:4px 8px 0;font-weight:600;color:#f7924c}
+.grid{display:grid;grid-template-columns:1fr 1fr;gap:10px}.box{border-radius:8px;overflow:hidden;background:#fff;padding-bottom:8px}.box img{display:block;width:100%;aspect-ratio:1}.s{padding:4px 8px 0;font-size:12px;color:#999}
+.bar{position:fixed;left:0;right:0;bottom:0;height:50px;display:flex;background:#fff;border-top:1px solid #eee}.tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:10px}.tab img{width:24px;height:24px}
+</style></head><body><div class="home"><div class="head"><span class="name">Tarnvell</span><img src="${esc(d.avatar || 'static/logo.png')}" alt=""></div>
+<div class="search">请输入关键词搜索</div><div class="banner">${banner ? `<img src="${esc(banner)}" width="690" height="300" alt="" data-test="home-banner">` : ''}</div>
+<div class="tiles">${tiles}</div><div class="sec"><div class="sh"><b>精选系列</b><span>更多</span></div><div class="row">${series(d.cast_list?.data)}</div></div>
+<div class="sec"><div class="sh"><b>热门推荐</b><span>更多</span></div><div class="row">${series(d.list3?.data)}</div></div>
+<div class="sec"><div class="sh"><b>盲盒系列</b><span>更多</span></div><div class="grid">${boxes}</div></div></div><div class="bar">${tabs}</div></body></html>`
+  writeFileSync(join(DIST, FLOOR), html)
+}
+
+async function measureFloor(browser, base) {
+  const { ctx, page } = await coldPage(browser, base)
+  try {
+    await page.goto('/' + FLOOR)
+    await page.locator('[data-test=home-banner]').first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(1000)
+    return (await page.evaluate(() => window.__lcp)).t
+  } finally {
+    await ctx.close()
+  }
+}
+
 async function measureHome(browser, base) {
   const { ctx, page, bytes } = await coldPage(browser, base)
   try {
@@ -154,6 +208,82 @@ async function measureHome(browser, base) {
       log('waterfall (LCP at ' + Math.round(lcp.t) + ' ms):\n  ' + waterfall.join('\n  '))
     }
     return { lcp: lcp.t, lcpWhat: lcp.what, js: bytes.Script, css: bytes.Stylesheet }
+  } finally {
+    await ctx.close()
+  }
+}
+
+/**
+ * In the page: taps happen from outside (real input); this records, from the tap's event time,
+ * when `ready()` first holds (checked on every DOM change, drawn at the next frame), the longest
+ * event duration of the tap, and whether `bad()` ever held before.
+ */
+function watchTap(page, readySrc, badSrc) {
+  return page.evaluate(
+    ([readySrc, badSrc]) => {
+      const ready = new Function('return (' + readySrc + ')()')
+      const bad = new Function('return (' + badSrc + ')()')
+      window.__tap = new Promise((res) => {
+        const events = []
+        const po = new PerformanceObserver((l) => events.push(...l.getEntries()))
+        po.observe({ type: 'event', durationThreshold: 16 })
+        let sawBad = false
+        const check = () => {
+          if (bad()) sawBad = true
+          if (!ready()) return
+          obs.disconnect()
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const drawn = performance.now()
+              po.takeRecords().forEach((e) => events.push(e))
+              po.disconnect()
+              const tap = events.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name))
+              const start = tap.length ? Math.min(...tap.map((e) => e.startTime)) : NaN
+              res({ eventMs: tap.length ? Math.max(...tap.map((e) => e.duration)) : 0, contentMs: drawn - start, sawBad })
+            }, 0),
+          )
+        }
+        const obs = new MutationObserver(check)
+        obs.observe(document.body, { childList: true, subtree: true, attributes: true })
+      })
+    },
+    [readySrc, badSrc],
+  )
+}
+
+async function measureTaps(browser, base) {
+  const { ctx, page, cdp } = await coldPage(browser, base)
+  // A warm app: what it has fetched (or prefetched) stays in the cache.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  try {
+    await page.goto('/' + HOME)
+    await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(Number(process.env.BENCH_TAP_WAIT ?? 4000))
+    if (process.env.BENCH_VERBOSE === '1') await page.evaluate(() => performance.clearResourceTimings())
+    const market = '[data-page="pages/tabbar/bazaar/bazaar-second"]'
+    await watchTap(
+      page,
+      `() => !!document.querySelector('${market} [data-test=market-card]')`,
+      `() => !!document.querySelector('${market} [data-test=empty]')`,
+    )
+    await page.locator('.tab-bar__item').nth(1).click()
+    const tab = await page.evaluate(() => window.__tap)
+    if (process.env.BENCH_VERBOSE === '1') {
+      const w = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ms ${r.transferSize}B ${r.name.replace(location.origin, '').slice(0, 60)}`))
+      log('after the tab tap:\n  ' + w.join('\n  '))
+    }
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+    await page.waitForTimeout(2000)
+    const hosts = await page.locator('.page-host').count()
+    await watchTap(
+      page,
+      `() => { const h = document.querySelectorAll('.page-host'); return h.length > ${hosts} && (h[h.length - 1].querySelector('.page-scroll')?.textContent ?? '').trim().length > 20 }`,
+      '() => false',
+    )
+    await page.locator(`${market} [data-test=market-card]`).first().click()
+    const card = await page.evaluate(() => window.__tap)
+    return { tab, card }
   } finally {
     await ctx.close()
   }
@@ -261,15 +391,39 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const home = []
+  const floor = []
   const market = []
+  const taps = []
+  let floorWritten = false
+  if (!given) {
+    try {
+      await writeFloor(base)
+      floorWritten = true
+    } catch (e) {
+      notes.push(`static floor not written: ${e instanceof Error ? e.message : e}`)
+    }
+  } else notes.push('static floor skipped: it is written into the build folder the bench serves')
   const marketBuilt = existsSync(join(root, 'app/pages/tabbar/bazaar/bazaar-second.vue'))
   try {
     for (let i = 0; i < RUNS; i++) {
       log(`cold load ${i + 1}/${RUNS}: home tab`)
       try {
-        home.push(await measureHome(browser, base))
+        const h = await measureHome(browser, base)
+        const f = floorWritten ? await measureFloor(browser, base) : NaN
+        home.push({ ...h, floor: f, ratio: h.lcp / f })
+        floor.push(f)
       } catch (e) {
         notes.push(`home tab run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
+      }
+    }
+    if (marketBuilt) {
+      for (let i = 0; i < RUNS; i++) {
+        log(`warm taps ${i + 1}/${RUNS}: resale tab, goods card`)
+        try {
+          taps.push(await measureTaps(browser, base))
+        } catch (e) {
+          notes.push(`tap run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
+        }
       }
     }
     if (!marketBuilt) notes.push('resale market page is not built yet: its measures are skipped')
@@ -289,13 +443,30 @@ async function main() {
   }
 
   const lcp = median(home.map((h) => h.lcp))
+  const ratio = median(home.map((h) => h.ratio))
   const share = median(market.map((m) => m.share))
   const rows = [
     ['home LCP', ms(lcp), '< 2500 ms', verdict(Number.isFinite(lcp) ? lcp < 2500 : null)],
+    ['static floor LCP', ms(median(floor)), '', ''],
+    ['home LCP / floor', Number.isFinite(ratio) ? ratio.toFixed(2) + 'x' : 'n/a', '<= 1.3x', verdict(Number.isFinite(ratio) ? ratio <= 1.3 : null)],
     ['home JS transferred', kb(median(home.map((h) => h.js))), '', ''],
     ['home CSS transferred', kb(median(home.map((h) => h.css))), '', ''],
     ['entry JS (gzip)', kb(gz), '<= 100 KB', verdict(Number.isFinite(gz) ? gz <= 100 * 1024 : null)],
   ]
+  if (taps.length) {
+    const ev = median(taps.map((t) => t.tab.eventMs))
+    const tc = median(taps.map((t) => t.tab.contentMs))
+    const cev = median(taps.map((t) => t.card.eventMs))
+    const cc = median(taps.map((t) => t.card.contentMs))
+    rows.push(
+      ['tap resale tab: event', ms(ev), '<= 100 ms', verdict(Number.isFinite(ev) ? ev <= 100 : null)],
+      ['tap resale tab: content drawn', ms(tc), '<= 300 ms', verdict(Number.isFinite(tc) ? tc <= 300 : null)],
+      ['tap goods card: event', ms(cev), '<= 100 ms', verdict(Number.isFinite(cev) ? cev <= 100 : null)],
+      ['tap goods card: content drawn', ms(cc), '<= 300 ms', verdict(Number.isFinite(cc) ? cc <= 300 : null)],
+    )
+    const empty = taps.filter((t) => t.tab.sawBad).length
+    notes.push(`resale tab: the empty state showed before the rows in ${empty} of ${taps.length} tap runs`)
+  }
   if (market.length) {
     rows.push(
       ['market main thread per s', ms(median(market.map((m) => m.perSecondMs))), '', ''],

@@ -1,22 +1,39 @@
-// Prints the gzip size of the entry JS, the entry CSS and the largest page chunk of the build.
+// Prints the gzip sizes that bound the first screen and every tap, against their budgets:
+//   - the entry script the page names;
+//   - the CSS the first paint needs: the entry's stylesheets and the styles the document
+//     preloads for the page it opens on (the home tab);
+//   - every other script chunk (pages and what they share), the largest one shown.
+// It measures and prints; it never fails.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+
+const BUDGET = { entryJs: 70, firstCss: 8, chunk: 25 }
 
 if (!existsSync('dist/index.html')) {
   console.error('No build: run npm run build first')
   process.exit(1)
 }
-const html = readFileSync('dist/index.html', 'utf8')
-const entryJs = html.match(/src="\.\/(assets\/[^"]+\.js)"/)?.[1]
-const entryCss = [...html.matchAll(/href="\.\/(assets\/[^"]+\.css)"/g)].map((m) => m[1])
+// The links the document acts on at once: the prefetch list the app uses later is left out.
+const html = readFileSync('dist/index.html', 'utf8').replace(/<template[\s\S]*?<\/template>/g, '')
+const entryJs = html.match(/<script[^>]*src="\.\/(assets\/[^"]+\.js)"/)?.[1]
+const firstCss = [...html.matchAll(/<link[^>]*href="\.\/(assets\/[^"]+\.css)"/g)].map((m) => m[1])
 const gz = (f) => gzipSync(readFileSync('dist/' + f)).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const verdict = (n, budget) => (n <= budget * 1024 ? 'within' : 'OVER')
+
+const chunks = readdirSync('dist/assets')
+  .filter((f) => f.endsWith('.js') && 'assets/' + f !== entryJs)
+  .map((f) => ({ file: 'assets/' + f, size: gz('assets/' + f) }))
+  .sort((a, b) => b.size - a.size)
+
+for (const f of firstCss) console.log(`  first-paint CSS ${kb(gz(f)).padStart(10)}  ${f}`)
 const rows = []
-if (entryJs) rows.push(['entry JS', entryJs, gz(entryJs)])
-for (const c of entryCss) rows.push(['entry CSS', c, gz(c)])
-const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && 'assets/' + f !== entryJs)
-const largest = chunks.map((f) => ['largest page chunk', 'assets/' + f, gz('assets/' + f)]).sort((a, b) => b[2] - a[2])[0]
-if (largest) rows.push(largest)
-for (const [what, file, size] of rows) console.log(`${what.padEnd(20)} ${kb(size).padStart(10)}  ${file}`)
-const entry = rows.find((r) => r[0] === 'entry JS')
-if (entry) console.log(`entry JS budget 100 KB gzip: ${entry[2] <= 100 * 1024 ? 'within' : 'OVER'}`)
+if (entryJs) rows.push(['entry JS', gz(entryJs), BUDGET.entryJs, entryJs])
+rows.push(['first-paint CSS', firstCss.reduce((s, f) => s + gz(f), 0), BUDGET.firstCss, `${firstCss.length} files`])
+if (chunks[0]) rows.push(['largest page chunk', chunks[0].size, BUDGET.chunk, chunks[0].file])
+console.log('')
+for (const [what, size, budget, file] of rows) {
+  console.log(`${what.padEnd(20)} ${kb(size).padStart(10)}  budget ${String(budget).padStart(3)} KB  ${verdict(size, budget).padEnd(6)}  ${file}`)
+}
+const over = chunks.filter((c) => c.size > BUDGET.chunk * 1024)
+console.log(over.length ? `chunks over ${BUDGET.chunk} KB: ${over.map((c) => c.file).join(', ')}` : `every chunk within ${BUDGET.chunk} KB (${chunks.length} chunks)`)

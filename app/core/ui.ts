@@ -3,50 +3,82 @@ import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToas
 /**
  * Toasts and the loading indicator, one place for all pages. Only one toast shows at a time;
  * a new one replaces the last.
+ *
+ * Vant's toast rules are not part of the entry: they load with the first toast, or earlier
+ * when the app is idle (`loadToastStyle`).
+ * Until it has arrived a toast waits for it, so none is ever drawn unstyled; a later call
+ * (another toast, a hide) supersedes a waiting one.
  */
 let loadingShown = false
+let styleReady = false
+let stylePromise: Promise<void> | null = null
+let pending = 0
+
+/** Loads the toast look once; resolves when it is in the page (or could not be loaded). */
+export function loadToastStyle(): Promise<void> {
+  stylePromise ??= import('vant/es/toast/style').then(
+    () => {
+      styleReady = true
+    },
+    (e: unknown) => {
+      // Shown unstyled rather than never: the message matters more than its look.
+      styleReady = true
+      console.error('toast style did not load', e)
+    },
+  )
+  return stylePromise
+}
+
+/** Runs `show` once the look is there; a later toast call or hide cancels a waiting one. */
+function styled(show: () => void): void {
+  const mine = ++pending
+  if (styleReady) return show()
+  void loadToastStyle().then(() => {
+    if (mine === pending) show()
+  })
+}
 
 export function toast(message: string, duration = 2000): void {
   if (!message) return
   loadingShown = false
-  showToast({ message, duration, forbidClick: false, wordBreak: 'break-word' })
+  styled(() => showToast({ message, duration, forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** Error toast with the fail icon (a local check failed). */
 export function toastError(message: string, duration = 2000): void {
   if (!message) return
   loadingShown = false
-  showFailToast({ message, duration, forbidClick: false, wordBreak: 'break-word' })
+  styled(() => showFailToast({ message, duration, forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** Warning toast with the warning icon (the end of a list, a missing entry). */
 export function toastWarning(message: string, duration = 2000): void {
   if (!message) return
   loadingShown = false
-  showToast({ message, duration, icon: 'warning-o', forbidClick: false, wordBreak: 'break-word' })
+  styled(() => showToast({ message, duration, icon: 'warning-o', forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** Success toast with the success icon, for `duration` ms. */
 export function toastSuccess(message: string, duration = 1000): void {
   if (!message) return
   loadingShown = false
-  showSuccessToast({ message, duration, forbidClick: false, wordBreak: 'break-word' })
+  styled(() => showSuccessToast({ message, duration, forbidClick: false, wordBreak: 'break-word' }))
 }
 
 /** Masked loading indicator that blocks taps until `hideLoading`. */
 export function showLoading(message = '加载中...'): void {
   loadingShown = true
-  showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' })
+  styled(() => showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' }))
 }
 
 /** Hides the loading indicator, whoever showed it; leaves a message toast alone. */
 export function hideLoading(): void {
   if (!loadingShown) return
-  loadingShown = false
-  closeToast()
+  hideToast()
 }
 
 export function hideToast(): void {
   loadingShown = false
+  pending++
   closeToast()
 }

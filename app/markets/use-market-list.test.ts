@@ -106,4 +106,19 @@ describe('market list replies', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(m().rows.value).toEqual([])
   })
+
+  it.each([
+    ['rows', reply([1])],
+    ['an empty list', { code: 200, message: '', data: { list: { data: [] } } }],
+    ['a failed call', null],
+  ])('counts the list as answered only once the first reply (%s) is in', async (_n, first) => {
+    const page = fakePage()
+    const m = mountList(page)
+    page.hooks.show.forEach((f) => f())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m().answered.value).toBe(false)
+    for (const c of calls) c.resolve(first)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m().answered.value).toBe(true)
+  })
 })

@@ -64,6 +64,8 @@ export function useMarketList(opts: MarketListOptions) {
   const popupShown = ref(false)
   const sheetShown = ref(false)
   const growing = ref(false)
+  /** The first reply has come, or the first call failed: until then the list is not known to be empty. */
+  const answered = ref(false)
   // Present in the page though no control of these lists offers them.
   const stateList: Choice[] = [
     { id: 1, name: t.market10 || '在售' },
@@ -99,9 +101,13 @@ export function useMarketList(opts: MarketListOptions) {
 
   /** Sends the current fields; the reply replaces the list. */
   async function send(): Promise<ApiReply<MarketReply> | null> {
-    const reply = await list.reload()
-    takeCategories(reply)
-    return reply
+    try {
+      const reply = await list.reload()
+      takeCategories(reply)
+      return reply
+    } finally {
+      answered.value = true
+    }
   }
 
   /** The plain fetch: as `send`, and it ends the pull-down indicator. */
@@ -232,6 +238,7 @@ export function useMarketList(opts: MarketListOptions) {
     popupShown,
     sheetShown,
     growing,
+    answered,
     sheetActions,
     rows: list.rows,
     limit: list.limit,
@@ -268,6 +275,7 @@ export function marketListBindings(m: ReturnType<typeof useMarketList>) {
     chips: m.chips.value,
     categories: m.categories.value,
     growing: m.growing.value,
+    answered: m.answered.value,
     sheetShown: m.sheetShown.value,
     sheetActions: m.sheetActions,
     popupShown: m.popupShown.value,

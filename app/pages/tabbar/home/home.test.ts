@@ -17,6 +17,7 @@ vi.mock('../../../platform/navigation', () => ({
 import { checkUpdate } from '../../../platform/updater'
 import { openExternal, openWin } from '../../../platform/navigation'
 import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
+import { startHomeIndex } from '../../../core/early'
 import page from './home.vue'
 
 const full = {
@@ -121,5 +122,35 @@ describe('home tab', () => {
     expect(openWin).toHaveBeenCalledWith('/pages/my/info/info', 'pages/tabbar/home/home')
     expect(checkUpdate).toHaveBeenCalledTimes(1)
     expect(server.sent('home_index')).toHaveLength(2)
+  })
+
+  it('uses the reply start-up asked for on the first show only, whatever data it holds', async () => {
+    const other = { ...full, banners: [{ id: 5, pic: 'z.png' }], cast_list: { data: [] }, list1: [{ id: 6, title: 'Other', num: 1, cast_num: 2 }] }
+    const { w, fire, server } = mountPage([reply(other), reply(full)])
+    startHomeIndex()
+    expect(server.sent('home_index')).toHaveLength(1)
+    await fire('show')
+    expect(server.sent('home_index')).toHaveLength(1)
+    expect(w.findAll('[data-test=home-banner]').map((b) => b.attributes('src'))).toEqual(['z.png'])
+    expect(w.find('[data-test=box-card]').text()).toContain('Other')
+    expect(w.findAll('[data-test=empty]')).toHaveLength(1)
+    await fire('show')
+    expect(server.sent('home_index')).toHaveLength(2)
+    expect(w.findAll('[data-test=home-banner]')).toHaveLength(3)
+  })
+
+  it('holds placeholders of the cards\' size until the first reply, never the empty state', async () => {
+    let answer!: (v: Answer) => void
+    const { w, fire } = mountPage([new Promise<Answer>((r) => (answer = r))])
+    await fire('show')
+    expect(w.findAll('[data-test=placeholder]')).toHaveLength(3)
+    expect(w.findAll('[data-test=placeholder] .home__card')).toHaveLength(6)
+    expect(w.findAll('[data-test=placeholder] .home__box .home__box-cover')).toHaveLength(2)
+    expect(w.findAll('[data-test=empty]')).toHaveLength(0)
+    answer(reply({ ...full, list3: { data: [] } }))
+    await flushPromises()
+    expect(w.findAll('[data-test=placeholder]')).toHaveLength(0)
+    expect(w.findAll('[data-test=featured-card]')).toHaveLength(2)
+    expect(w.findAll('[data-test=empty]')).toHaveLength(1)
   })
 })

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { buildServer, type ServerOptions } from './app.ts'
 import { publicOp, userOp, ok, fail } from './core/op.ts'
 import { int } from './core/validate.ts'
@@ -139,5 +142,46 @@ describe('stand-in server frame', () => {
     const nonce = /script-src 'nonce-([^']+)'/.exec(String(page.headers['content-security-policy']))?.[1]
     expect(nonce).toBeTruthy()
     expect(page.body).toContain(`<script nonce="${nonce}">`)
+  })
+})
+
+describe('caching of the built app', () => {
+  // A build folder of the same shape: the app's and the casting page's pages and hashed files,
+  // and an unhashed file beside them; each file large enough to go out compressed.
+  const files = ['index.html', 'bench-floor.html', 'assets/index-B3xQ9a.js', 'assets/home-Dk2Lm1.css', 'static/index.html', 'static/assets/index-Cq7Rt0.js']
+  let dist = ''
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    for (const f of files) {
+      mkdirSync(dirname(join(dist, f)), { recursive: true })
+      writeFileSync(join(dist, f), `/* ${f} */ ${'x'.repeat(4000)}`)
+    }
+  })
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable'
+  it.each([
+    ['/assets/index-B3xQ9a.js', IMMUTABLE],
+    ['/assets/home-Dk2Lm1.css', IMMUTABLE],
+    ['/static/assets/index-Cq7Rt0.js', IMMUTABLE],
+    ['/', 'public, max-age=0'],
+    ['/index.html', 'public, max-age=0'],
+    ['/static/index.html', 'public, max-age=0'],
+    ['/static/', 'public, max-age=0'],
+    ['/bench-floor.html', 'public, max-age=0'],
+  ])('serves %s compressed with cache-control %s', async (url, cache) => {
+    const { app } = await buildServer({ ops: [], distDir: dist })
+    const r = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-encoding']).toBe('gzip')
+    expect(r.headers['cache-control']).toBe(cache)
+  })
+
+  it('answers a revalidated page with 304 and keeps it revalidated', async () => {
+    const { app } = await buildServer({ ops: [], distDir: dist })
+    const first = await app.inject({ method: 'GET', url: '/index.html' })
+    const again = await app.inject({ method: 'GET', url: '/index.html', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    expect(again.headers['cache-control']).toBe('public, max-age=0')
   })
 })

@@ -2,12 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve, sep } from 'node:path'
 import { Db } from './state/db.ts'
 import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
 import { redact } from './core/secrets.ts'
 import { BODY_LIMIT, parseJsonBody, UPLOAD_PATHS } from './core/body.ts'
-import { securityHeaders } from './core/headers.ts'
+import { IMMUTABLE_CACHE, isHashedBuildFile, securityHeaders } from './core/headers.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
 import { registerMixPictures } from './areas/boxes/mix.ts'
@@ -137,7 +137,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   if (existsSync(dist)) {
     // The built app goes out compressed, as any real host would send it.
     await app.register(fastifyCompress)
-    await app.register(fastifyStatic, { root: dist, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: ['index.html'],
+      // The plugin marks every file `public, max-age=0` (revalidated on each use); a hashed
+      // build file may be kept for good, so a prefetched chunk is used without a round trip.
+      // This runs after the plugin has put its headers on the reply, so it must set the reply's
+      // header: one set on `reply.raw` is overwritten by the reply's own when it is written.
+      setHeaders: (reply, file) => {
+        if (isHashedBuildFile(relative(dist, file).split(sep).join('/'))) reply.header('cache-control', IMMUTABLE_CACHE)
+      },
+    })
   }
   return { app, db }
 }

@@ -57,3 +57,14 @@ export function securityHeaders(url: string, reply: FastifyReply): void {
   reply.header('x-frame-options', /frame-ancestors 'self'/.test(csp) ? 'SAMEORIGIN' : 'DENY')
   if (api || sandbox) reply.header('cache-control', 'no-store')
 }
+
+/** How long a cache may keep a build file whose name carries a hash of its content: for good. */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
+
+/**
+ * Whether a file of the build (its path inside the build folder, `/`-separated) is one of the
+ * content-hashed ones: the app's `assets/` and the casting page's `static/assets/`. A changed
+ * file there gets a new name, so a cached copy never needs asking about again; every other
+ * file (`index.html`, `static/index.html`) keeps its name and is revalidated on each use.
+ */
+export const isHashedBuildFile = (path: string): boolean => /^(static\/)?assets\//.test(path)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { DEMO, type Db } from '../server/state/db.ts'
+import { DEMO, SELLER, type Db } from '../server/state/db.ts'
 import { subMoney } from '../server/core/money.ts'
 import { hash, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
 
@@ -109,6 +109,43 @@ describe('a payment whose answer is lost', () => {
     const orders = ordersOfSeries().slice(0, ordersOfSeries().length - before)
     expect(orders.map((o) => o.status)).toEqual(['paid'])
     expect(db.user(DEMO.id)!.balance).toBe(flow === 'balance' ? subMoney(start, s.up_price) : start)
+    await page.context().close()
+  })
+})
+
+describe('an auction deposit whose answer is lost', () => {
+  it('by balance, reply lost after the server paid: "购买成功", one deposit, one charge', async () => {
+    // The seller account has joined no seeded auction; its balance is set to cover the deposit.
+    const a = [...db.auctions.values()].find((a) => db.auctionOpen(a) && a.seller_id !== SELLER.id && !db.auctionEntry(SELLER.id, a.id))
+    if (!a) throw new Error('no running auction in the seed')
+    const start = '1000.00'
+    db.user(SELLER.id)!.balance = start
+    const { page } = await phone()
+    await signIn(page, SELLER.phone, SELLER.password)
+    await page.clock.install()
+    await open(page, `pages/market/auction-pay/auction-pay?id=${a.copy_id}`)
+    await expect.poll(() => top(page).locator('[data-test=bail]').innerText()).toBe(`￥${a.bail}`)
+    const created = sentBodies(page, 'shop/auction_order_add')
+    let faulted = false
+    await page.route('**/api/shop/auction_balance_pay', async (route) => {
+      if (faulted) return route.continue()
+      await processedThen(page, route, 'reply lost')
+      faulted = true
+    })
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.locator('[data-test=pwd]:visible').fill(SELLER.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await expect.poll(() => faulted).toBe(true)
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    // A further tap while the toast shows (here the toast covers the button: the tap goes to it directly).
+    await page.clock.runFor(300)
+    await top(page).locator('[data-test=pay-btn] button').dispatchEvent('click')
+    await page.clock.runFor(700)
+    await expect.poll(() => hash(page)).toContain('pages/my/my-auction/my-auction')
+    expect(created).toHaveLength(1)
+    expect(db.ordersOf(SELLER.id, 'bail').filter((o) => o.auction_id === a.id).map((o) => o.status)).toEqual(['paid'])
+    expect(db.user(SELLER.id)!.balance).toBe(subMoney(start, a.bail))
     await page.context().close()
   })
 })

@@ -65,7 +65,7 @@ export const MARKET_PAY_OPS = {
   one: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'one_balance_pay', award: 'shop_one_air_pay', send: 'pre_pay_sand', lookup: marketOrderLookup('one_pay_sale_order') },
   resale: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'shop_air_pay', send: 'pre_pay_sand', lookup: marketOrderLookup('pay_sale_order') },
   box: { wechat: 'box_pay_wechat', alipay: 'box_pay_ali', balance: 'boxbalance_pay', award: 'blindbox_air_pay', send: 'box_pay_sand', lookup: marketOrderLookup('blindbox_pay_sale_order') },
-  /** An auction deposit (no award-balance payment). */
+  /** An auction deposit (no award-balance payment); the page adds the lookup of its auction (`depositLookup`). */
   bail: { wechat: 'auction_pay_wechat', alipay: 'auction_pay_ali', balance: 'auction_balance_pay', send: 'auction_pay_sand' },
   /** A won auction: the resale starters, the balance payment and the casting award payment. */
   auction: { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', balance: 'balance_pay', award: 'air_pay', send: 'pre_pay_sand', lookup: marketOrderLookup() },

@@ -1,7 +1,7 @@
 import { api, callByName, type OpName } from '../core/api'
 import { session } from '../core/session'
 import { network } from '../platform/network'
-import type { PendingOrder, TradeRow } from '../../common/api/index.ts'
+import type { AuctionRow, MintedCast, PendingOrder, TradeRow } from '../../common/api/index.ts'
 
 /**
  * What became of an order after a payment call whose outcome the app did not learn (no reply,
@@ -34,6 +34,44 @@ export function marketOrderLookup(unpaidList?: OpName): OrderLookup {
     const waiting = await callByName<{ list?: { data?: PendingOrder[] } }>(unpaidList, { page: 1, limit: LOOKUP_LIMIT })
     // Waiting, or in neither list (expired or cancelled): not paid either way.
     return waiting?.code === 200 ? 'unpaid' : 'unknown'
+  }
+}
+
+/**
+ * The lookup of a casting-fee order, through the casting's state: a paid fee starts the minting,
+ * so a paid casting is on "我的铸造" (minting or finished); one on neither list while both
+ * answered still waits for its fee. `castId` gives the casting the page pays for.
+ */
+export function castingFeeLookup(castId: () => number | string): OrderLookup {
+  return async () => {
+    const id = castId()
+    if (id === '') return 'unknown'
+    for (const type of [0, 1]) {
+      const r = await api.my_list_check({ type })
+      if (r?.code !== 200) return 'unknown'
+      const rows: Partial<MintedCast>[] = Array.isArray(r.data?.list) ? r.data.list : []
+      if (rows.some((k) => sameId(k?.id, id))) return 'paid'
+    }
+    return 'unpaid'
+  }
+}
+
+/**
+ * The lookup of an auction-deposit order: a paid deposit admits the user, so the auction is
+ * among the user's auctions (deposit paid, or bidding already); absent from both while both
+ * answered, the deposit is not paid. `auctionId` gives the auction the page pays for.
+ */
+export function depositLookup(auctionId: () => number | string): OrderLookup {
+  return async () => {
+    const id = auctionId()
+    if (id === '' || String(id) === '0') return 'unknown'
+    for (const type of [0, 1]) {
+      const r = await api.my_auction({ type, page: 1, limit: LOOKUP_LIMIT })
+      if (r?.code !== 200) return 'unknown'
+      const rows: Partial<AuctionRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
+      if (rows.some((a) => sameId(a?.auction_id, id))) return 'paid'
+    }
+    return 'unpaid'
   }
 }
 

@@ -100,4 +100,16 @@ describe('casting-fee payment', () => {
     await flushPromises()
     expect(server.sent('order_add')).toHaveLength(2)
   })
+
+  it('a payment whose reply is lost is settled by the casting: already minting, it ends as a success', async () => {
+    localStorage.setItem('token', JSON.stringify('session-token'))
+    const { w, server } = await open({ id: '7' }, { cast_balance_pay: null, my_list_check: ok({ list: [{ id: 7 }] }), my_list_cast_check: ok({ list: [{ id: 7 }] }) })
+    await w.find('[data-test=pay-btn]').trigger('click')
+    await flushPromises()
+    w.findComponent(PwdPay).vm.$emit('status', true)
+    await vi.advanceTimersByTimeAsync(1000)
+    // Both catalogue names of the list reach one path: the fake server reports it by either.
+    expect([...server.sent('my_list_check'), ...server.sent('my_list_cast_check')]).toEqual([{ type: 0 }])
+    expect(vi.mocked(openWin).mock.calls[0]?.[0]).toBe('/pages/my/casting/casting')
+  })
 })

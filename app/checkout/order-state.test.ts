@@ -1,0 +1,43 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+
+vi.mock('../core/api', () => ({ api: { my_list_check: vi.fn(), my_auction: vi.fn() }, callByName: vi.fn() }))
+
+import { api } from '../core/api'
+import { castingFeeLookup, depositLookup, type OrderLookup } from './order-state'
+
+type Reply = { code: number; data?: unknown } | null
+const castList = (...ids: number[]): Reply => ({ code: 200, data: { list: ids.map((id) => ({ id })), plat_free: '0' } })
+const auctionList = (...ids: number[]): Reply => ({ code: 200, data: { list: { data: ids.map((auction_id, i) => ({ id: 90 + i, auction_id })), next_page_url: null } } })
+
+beforeEach(() => {
+  vi.mocked(api.my_list_check).mockReset()
+  vi.mocked(api.my_auction).mockReset()
+})
+
+/** Each list answers by its `type` (0 then 1); a missing answer is a call that failed outright. */
+function answer(fn: unknown, byType: Reply[]) {
+  vi.mocked(fn as (p: { type: number }) => Promise<Reply>).mockImplementation(async (p) => byType[p.type] ?? null)
+}
+
+describe.each<{ name: string; lookup: OrderLookup; op: unknown; list: (...ids: number[]) => Reply }>([
+  { name: 'casting fee (casting 7)', lookup: castingFeeLookup(() => '7'), op: api.my_list_check, list: castList },
+  { name: 'auction deposit (auction 7)', lookup: depositLookup(() => '7'), op: api.my_auction, list: auctionList },
+])('$name lookup', ({ lookup, op, list }) => {
+  it.each<[string, Reply[], string]>([
+    ['on the first list: paid', [list(3, 7), list()], 'paid'],
+    ['on the second list only: paid', [list(3), list(7)], 'paid'],
+    ['on neither list: unpaid', [list(3), list(70)], 'unpaid'],
+    ['first list refused: unknown', [{ code: 500 }, list(7)], 'unknown'],
+    ['second list lost while not on the first: unknown', [list(3)], 'unknown'],
+  ])('%s', async (_, replies, state) => {
+    answer(op, replies)
+    expect(await lookup(31)).toBe(state)
+  })
+})
+
+it('a page that has not read its casting or auction yet cannot tell, and asks nothing', async () => {
+  expect(await castingFeeLookup(() => '')(31)).toBe('unknown')
+  expect(await depositLookup(() => '0')(31)).toBe('unknown')
+  expect(api.my_list_check).not.toHaveBeenCalled()
+  expect(api.my_auction).not.toHaveBeenCalled()
+})

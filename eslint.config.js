@@ -82,7 +82,7 @@ export default defineConfig(
       'vue/html-closing-bracket-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/attributes-order': 'off',
-      // The route paths and the global component names are the specification's (camelCase, one word).
+      // Route paths and the global component names are fixed names the platform uses (camelCase, one word).
       'vue/multi-word-component-names': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',

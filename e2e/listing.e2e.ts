@@ -54,7 +54,7 @@ describe('listing for resale', () => {
     const listingId = db.copy(c.id)!.listing_id!
     const card = topPage(page).locator(`[data-test=listing][data-id="${listingId}"]`)
     await expect.poll(() => card.innerText()).toContain(title)
-    expect(await topPage(page).locator('.release__tab--on').innerText()).toBe('发布中')
+    expect(await topPage(page).locator('.tab-strip__tab--on').innerText()).toBe('发布中')
     // Under review it cannot be taken down yet.
     expect(await card.locator('[data-test=down]').count()).toBe(0)
 

@@ -31,30 +31,55 @@ function staticFolder(): Plugin {
  * Vant's icon style carries its font inline (about 26 KB gzip of base64), so every page that
  * shows the icon rules would download the font before its first paint. This writes the font
  * once to a file of its own and points the rule at it: the build emits it as an asset, and the
- * browser fetches it only when an icon is drawn.
+ * browser fetches it only when an icon is drawn. In the build, the rules naming each icon's
+ * glyph (about 2 KB gzip, none of them needed by the first screen) also leave the entry's style
+ * sheet for a file of their own, which the start-up script loads with the app's code
+ * (`glyphs()` names it once the bundle is written).
  */
-function externalIconFont(): Plugin {
+function externalIconFont(): Plugin & { glyphs: () => string | undefined } {
   const cache = resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')
+  let building = false
+  let glyphsRef: string | undefined
+  let glyphsFile: string | undefined
   return {
     name: 'external-icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    buildStart() {
+      glyphsRef = glyphsFile = undefined
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
-      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
+      let css = code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
         const file = resolve(cache, 'vant-icon.woff2')
         mkdirSync(cache, { recursive: true })
         writeFileSync(file, Buffer.from(b64, 'base64'))
         return `url("${relative(dirname(id), file).split('\\').join('/')}")`
       })
+      if (building) {
+        const glyph = /\.van-icon-[a-z0-9-]+:before\{content:"[^"]*"\}/g
+        const rules = css.match(glyph) ?? []
+        if (rules.length) {
+          glyphsRef = this.emitFile({ type: 'asset', name: 'vant-icon-glyphs.css', source: rules.join('\n') })
+          css = css.replace(glyph, '')
+        }
+      }
+      return css
     },
+    generateBundle() {
+      if (glyphsRef) glyphsFile = this.getFileName(glyphsRef)
+    },
+    glyphs: () => glyphsFile,
   }
 }
 
 /**
  * Page code fetched ahead of need, written into `index.html` at build time:
  * - the page the app opens on (`entry`): modulepreload links for its chunk and the chunks it
- *   imports, and preload links (not blocking the first paint) for its CSS, so they download
- *   beside the entry script instead of after it has run;
+ *   imports, and style sheet links for its CSS, so they download beside the entry script
+ *   instead of after it has run;
  * - the pages one tap away (`later`): prefetch links for their scripts and styles, kept inert in
  *   `<template id="prefetch">` until the app puts them in the head once it is idle. Fetched
  *   into the cache only, nothing runs or applies before the page is opened, so the styles still
@@ -98,9 +123,60 @@ function pageLinks(entryPage: string, later: string[]): Plugin {
           html: html.replace('</body>', `  <template id="prefetch">${prefetch.join('')}</template>\n  </body>`),
           tags: [
             ...first.js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-            ...first.css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: './' + f }, injectTo: 'head' as const })),
+            // Its styles apply before the first paint: the home tab's first screen in the
+            // document (see `firstScreen`) is drawn with them.
+            ...first.css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: './' + f }, injectTo: 'head' as const })),
           ],
         }
+      },
+    },
+  }
+}
+
+/**
+ * The home tab's first screen in `index.html` (see app/pages/tabbar/home/first-screen.ts): the
+ * frame's markup in place of `<!--first-screen-->` in the body, and in place of
+ * `<!--first-screen-start-->` in the head (before any style sheet, which would hold a script
+ * back) its few layout rules and the start-up script, built here into one small inline script.
+ * The app's entry script and module preloads move into that script, which adds them to the
+ * document when their time has come. The stand-in server allows the script by its hash.
+ */
+function firstScreen(appStyles: () => (string | undefined)[]): Plugin {
+  const dir = resolve(appDir, 'pages/tabbar/home')
+  let serverBase = ''
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(config) {
+      serverBase = String(config.env.VITE_SERVER_BASE ?? '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        // The app's entry script and its preloads leave the head: the start-up script adds them.
+        const script = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
+        const entry = html.match(script)?.[1]
+        if (!entry) throw new Error('first screen: no entry script in index.html')
+        const preload = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1])
+        html = html.replace(script, '').replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '')
+        const out = await build({
+          configFile: false,
+          logLevel: 'warn',
+          root: appDir,
+          define: { __SERVER_BASE__: JSON.stringify(serverBase), __APP_CODE__: JSON.stringify({ script: entry, preload, styles: appStyles().filter(Boolean).map((f) => './' + f) }) },
+          build: { write: false, minify: true, lib: { entry: resolve(dir, 'first-screen.ts'), formats: ['iife'], name: 'firstScreen' }, rolldownOptions: { output: { comments: false }, treeshake: { moduleSideEffects: false } } },
+        })
+        const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((o) => o.type === 'chunk')
+        if (!chunk || chunk.type !== 'chunk') throw new Error('first screen: the start-up script was not built')
+        const css = readFileSync(resolve(dir, 'first-screen.css'), 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .replace(/\s*([{}:;,])\s*/g, '$1')
+          .trim()
+        const frame = readFileSync(resolve(dir, 'first-screen.html'), 'utf8').replace(/>\s+</g, '><').trim()
+        return html
+          .replace('<!--first-screen-start-->', `<style>${css}</style>\n    <script>${chunk.code.trim()}</script>`)
+          .replace('<!--first-screen-->', frame)
       },
     },
   }
@@ -116,6 +192,8 @@ function castingPage(): Plugin {
     },
   }
 }
+
+const iconFont = externalIconFont()
 
 export default defineConfig({
   root: appDir,
@@ -143,7 +221,8 @@ export default defineConfig({
       '/pages/market/goods-def/goods-def-one.vue',
       '/pages/market/goods-def/goods-def.vue',
     ]),
-    externalIconFont(),
+    iconFont,
+    firstScreen(() => [iconFont.glyphs()]),
     castingPage(),
   ],
   build: {

@@ -25,7 +25,7 @@ import { createTexts } from './core/i18n'
 import { installApi, setBaseUrl, baseUrl } from './core/api'
 import { createRequest, SIGN_IN_TARGET } from './core/request'
 import { hideLoading, loadToastStyle, showLoading, toast } from './core/ui'
-import { startHomeIndex } from './core/early'
+import { endFirstScreen, fetchTakingEarly, startHomeIndex } from './core/early'
 import { pageStack, relaunchWin, startNavigation } from './platform/navigation'
 import { readAddress } from './platform/pageStack'
 import { initTabBarStyle } from './platform/tabBar'
@@ -65,6 +65,8 @@ installApi(
     showLoading: () => showLoading('请求中...'),
     hideLoading,
     relaunchSignIn: () => relaunchWin(SIGN_IN_TARGET),
+    // The home reply the document's start-up script already asked for is used, not asked again.
+    fetch: fetchTakingEarly((...a) => fetch(...a)),
   }),
 )
 // Opening on the home tab: its first reply and its code start now, beside the mount.
@@ -93,8 +95,13 @@ onAppForeground(() => {
   pageStack.setForeground(true)
 })
 onAppBackground(() => pageStack.setForeground(false))
-// The start screen stays up until the first page has been drawn.
-pageStack.onNextPageReady(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+// The start screen stays up until the first page has been drawn. The home tab's first screen
+// (shown by the document when it opens on the home tab) is ended by the home page once it has
+// drawn its first reply; any other first page ends it at once, and it never outstays 10 s.
+pageStack.onNextPageReady((entry) => {
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  setTimeout(() => void endFirstScreen(), entry.path === ENTRY_PAGE ? 10_000 : 0)
+})
 // Once the first page is up and the app is idle, fetch the code of the pages one tap away (the
 // build lists them in index.html) and the toast look, so a tap on a tab or a goods card, or
 // the first toast, does not wait for the network.

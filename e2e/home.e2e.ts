@@ -17,17 +17,49 @@ describe('home tab', () => {
       w.__shift = 0
       new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__shift += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
     })
-    await open(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    // The document's own first screen holds the rows' places while the reply is on its way.
+    const frame = page.locator('#first-screen')
+    await frame.locator('.home__card--ghost').first().waitFor()
+    expect(await page.locator('[data-test=empty]:visible').count()).toBe(0)
+    await page.waitForSelector('.app-shell')
     const home = topPage(page)
-    await home.locator('[data-test=placeholder]').first().waitFor()
-    expect(await home.locator('[data-test=empty]').count()).toBe(0)
     await expect.poll(() => home.locator('[data-test=home-banner]').count(), { timeout: 10_000 }).toBe(1)
     await expect.poll(() => home.locator('[data-test=empty]').count()).toBe(1)
     expect(await home.locator('[data-test=placeholder]').count()).toBe(0)
     expect(await home.locator('[data-test=featured-card]').count()).toBeGreaterThan(0)
+    await expect.poll(() => frame.count()).toBe(0)
+    // One request: the app took the one the document had sent.
     expect(sent).toHaveLength(1)
     // The rows took the placeholders' places: nothing above the boxes moved.
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0)
+    await ctx.close()
+  })
+
+  it('draws the first screen from the server\'s reply before the app has started, in the stored look', async () => {
+    standIn.db.banners.splice(1)
+    const { ctx, page } = await phone()
+    await page.addInitScript(() => localStorage.setItem('screenStyle', 'true'))
+    // The app's code is held back: what shows is the document's own first screen.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const frame = page.locator('#first-screen')
+    await expect.poll(() => frame.locator('[data-test=first-screen-banner]').count()).toBe(1)
+    await expect.poll(() => frame.locator('.home__card:not(.home__card--ghost)').count()).toBeGreaterThan(0)
+    const firstTitle = await frame.locator('[data-fs=featured] .home__title').first().textContent()
+    expect(await frame.locator('.van-swipe__indicator').count()).toBe(0)
+    expect(await frame.evaluate((f) => [f.classList.contains('theme-dark'), !!f.querySelector('.page-black')])).toEqual([true, true])
+    expect(await page.locator('.app-shell').count()).toBe(0)
+    release()
+    await page.waitForSelector('.app-shell')
+    const home = topPage(page)
+    await expect.poll(() => frame.count()).toBe(0)
+    expect(await home.locator('[data-test=featured-card] .home__title').first().textContent()).toBe(firstTitle)
     await ctx.close()
   })
 

@@ -112,7 +112,7 @@ async function startServer(port) {
 /** Gzip size of the entry script the built page names. */
 function entryJsGzip() {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-  const entry = html.match(/src="\.\/(assets\/[^"]+\.js)"/)?.[1]
+  const entry = html.match(/(?:src="|script:[`"'])\.\/(assets\/[^"`']+\.js)/)?.[1]
   return entry ? gzipSync(readFileSync(join(DIST, entry))).length : NaN
 }
 

@@ -1,7 +1,7 @@
 // Prints the gzip sizes that bound the first screen and every tap, against their budgets:
-//   - the entry script the page names;
-//   - the CSS the first paint needs: the entry's stylesheets and the styles the document
-//     preloads for the page it opens on (the home tab);
+//   - the entry script the page names (in a script tag, or in the start-up script that adds it);
+//   - the CSS the first paint needs: the document's own styles, the entry's stylesheets and
+//     the styles of the page it opens on (the home tab);
 //   - every other script chunk (pages and what they share), the largest one shown.
 // It measures and prints; it never fails.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
@@ -15,8 +15,9 @@ if (!existsSync('dist/index.html')) {
 }
 // The links the document acts on at once: the prefetch list the app uses later is left out.
 const html = readFileSync('dist/index.html', 'utf8').replace(/<template[\s\S]*?<\/template>/g, '')
-const entryJs = html.match(/<script[^>]*src="\.\/(assets\/[^"]+\.js)"/)?.[1]
+const entryJs = html.match(/(?:<script[^>]*src="|script:[`"'])\.\/(assets\/[^"`']+\.js)/)?.[1]
 const firstCss = [...html.matchAll(/<link[^>]*href="\.\/(assets\/[^"]+\.css)"/g)].map((m) => m[1])
+const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
 const gz = (f) => gzipSync(readFileSync('dist/' + f)).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 const verdict = (n, budget) => (n <= budget * 1024 ? 'within' : 'OVER')
@@ -26,10 +27,12 @@ const chunks = readdirSync('dist/assets')
   .map((f) => ({ file: 'assets/' + f, size: gz('assets/' + f) }))
   .sort((a, b) => b.size - a.size)
 
+const inlineGz = inlineCss ? gzipSync(inlineCss).length : 0
+if (inlineGz) console.log(`  first-paint CSS ${kb(inlineGz).padStart(10)}  (inline in index.html)`)
 for (const f of firstCss) console.log(`  first-paint CSS ${kb(gz(f)).padStart(10)}  ${f}`)
 const rows = []
 if (entryJs) rows.push(['entry JS', gz(entryJs), BUDGET.entryJs, entryJs])
-rows.push(['first-paint CSS', firstCss.reduce((s, f) => s + gz(f), 0), BUDGET.firstCss, `${firstCss.length} files`])
+rows.push(['first-paint CSS', inlineGz + firstCss.reduce((s, f) => s + gz(f), 0), BUDGET.firstCss, `${firstCss.length} files${inlineGz ? ' + inline' : ''}`])
 if (chunks[0]) rows.push(['largest page chunk', chunks[0].size, BUDGET.chunk, chunks[0].file])
 console.log('')
 for (const [what, size, budget, file] of rows) {

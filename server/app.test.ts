@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -183,5 +184,27 @@ describe('caching of the built app', () => {
     const again = await app.inject({ method: 'GET', url: '/index.html', headers: { 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
     expect(again.headers['cache-control']).toBe('public, max-age=0')
+  })
+})
+
+describe('the built start page\'s inline script', () => {
+  it('is allowed by the hash of its text, and nothing else inline is', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    const boot = 'startFirstScreen()'
+    writeFileSync(join(dist, 'index.html'), `<head><script>${boot}</script><script type="module" crossorigin src="./assets/a.js"></script></head>`)
+    try {
+      const { app } = await buildServer({ ops: [], distDir: dist })
+      const csp = String((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+      const hash = createHash('sha256').update(boot).digest('base64')
+      expect(/script-src ([^;]*)/.exec(csp)?.[1]).toBe(`'self' 'sha256-${hash}'`)
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('operation replies go out compressed too', async () => {
+    const { app } = await buildServer({ ops: [publicOp('home/index', () => ok({ rows: 'x'.repeat(4000) }))] })
+    const r = await app.inject({ method: 'POST', url: '/api/home/index', payload: {}, headers: { 'accept-encoding': 'gzip' } })
+    expect(r.headers['content-encoding']).toBe('gzip')
   })
 })

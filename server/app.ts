@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
 import { Db } from './state/db.ts'
 import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
 import { redact } from './core/secrets.ts'
 import { BODY_LIMIT, parseJsonBody, UPLOAD_PATHS } from './core/body.ts'
-import { IMMUTABLE_CACHE, isHashedBuildFile, securityHeaders } from './core/headers.ts'
+import { IMMUTABLE_CACHE, appCsp, isHashedBuildFile, securityHeaders } from './core/headers.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
 import { registerMixPictures } from './areas/boxes/mix.ts'
@@ -42,6 +42,9 @@ const envelope = (code: number, message: string): Envelope => ({ code, message, 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const db = new Db()
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+  // Replies go out compressed when the client takes it (operation replies and the built app
+  // alike), as any real host would send them.
+  await app.register(fastifyCompress)
   const testMode = !!opts.testMode
   const controls = testControls()
   const { faults, delays } = controls
@@ -61,8 +64,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     }
   })
 
+  // The built app's start page may carry inline scripts of its own: the policy names them.
+  const dist = resolve(opts.distDir ?? 'dist')
+  const indexFile = resolve(dist, 'index.html')
+  const builtCsp = appCsp(existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : null)
   app.addHook('onSend', async (req, reply) => {
-    securityHeaders(req.url, reply)
+    securityHeaders(req.url, reply, builtCsp)
   })
   app.addHook('onResponse', async (req) => {
     const line = logLines.get(req)
@@ -133,10 +140,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   if (testMode) registerTestHooks(app, db, controls)
 
-  const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {
-    // The built app goes out compressed, as any real host would send it.
-    await app.register(fastifyCompress)
     await app.register(fastifyStatic, {
       root: dist,
       index: ['index.html'],

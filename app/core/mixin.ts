@@ -2,14 +2,12 @@ import { defineComponent } from 'vue'
 import { writeClipboard } from '../platform/clipboard'
 import { openWin as navOpenWin } from '../platform/navigation'
 import { setTabBarItem, setTabBarStyle } from '../platform/tabBar'
-import type { PageTarget } from './routes'
+import { DARK_TAB_BAR, LIGHT_TAB_BAR, type PageTarget } from './routes'
 import { useAppStore } from './store'
 import { texts } from './i18n'
 import { hideToast, toast } from './ui'
 import { PAGE_KEY } from './lifecycle'
 
-export const DARK_TAB_BAR = { color: '#999999', selectedColor: '#F7924C', backgroundColor: '#292B2B' }
-export const LIGHT_TAB_BAR = { color: '#CCCCCC', selectedColor: '#141313', backgroundColor: '#FFFFFF' }
 const DARK_ICONS = ['homeD', 'marketD', 'blogD', 'myD'].map((n) => `/static/images/tabbar/${n}.png`)
 const LIGHT_ICONS = ['homeHl', 'marketHl', 'blogHl', 'myHl'].map((n) => `/static/images/tabbar/${n}.png`)
 

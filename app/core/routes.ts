@@ -99,7 +99,7 @@ export const routes = [
   { path: 'pages/market/compound/compound-get', animation: 'zoom-fade-out' },
 ] as const satisfies readonly RouteDef[]
 
-export const routeByPath: ReadonlyMap<string, RouteDef> = new Map(routes.map((r) => [r.path, r]))
+export const routeByPath: ReadonlyMap<string, RouteDef> = /* @__PURE__ */ new Map(/* @__PURE__ */ routes.map((r) => [r.path, r]))
 
 /** A path of the route table (no leading "/"). */
 export type RoutePath = (typeof routes)[number]['path']
@@ -128,6 +128,10 @@ export const tabBar = {
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   height: 50,
 } as const
+
+/** The tab bar's colours in each look (texts and plain icons are the same in both). */
+export const LIGHT_TAB_BAR = { color: tabBar.color, selectedColor: tabBar.selectedColor, backgroundColor: tabBar.backgroundColor }
+export const DARK_TAB_BAR = { color: '#999999', selectedColor: '#F7924C', backgroundColor: '#292B2B' }
 
 /** A tab page's address ("/pages/tabbar/..."); tabs take no query. */
 export type TabUrl = `/${(typeof tabBar.items)[number]['path']}`

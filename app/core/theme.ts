@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { setTabBarStyle } from '../platform/tabBar'
 import { useAppStore } from './store'
-import { DARK_TAB_BAR } from './mixin'
+import { DARK_TAB_BAR } from './routes'
 
 /** The class the shell root carries for the store's appearance flag; the CSS variables of each look hang on it. */
 export function themeClass(dark: boolean): 'theme-dark' | 'theme-light' {

@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 
 /**
- * The policy of the built app: scripts only from its own files (the build has no inline
- * script), styles also inline (Vant sets style attributes), pictures also as data: and blob:
- * addresses (QR codes, the picture code, picked files) and from https hosts (server pictures),
- * fonts also from Vant's CDN, requests to this origin and to data: and blob: addresses (the
+ * The policy of the built app: scripts only from its own files and the inline scripts of its
+ * `index.html` named by hash (see `appCsp`), styles also inline (Vant sets style attributes),
+ * pictures also as data: and blob: addresses (QR codes, the picture code, picked files) and
+ * from https hosts (server pictures), fonts also from Vant's CDN, requests to this origin and to data: and blob: addresses (the
  * share poster reads its pictures), frames only of this origin, and it may be framed only by
  * itself (the casting page inside the app). Forms go to this origin or an https payment
  * gateway (the web payment page checks the gateway host itself).
@@ -26,6 +26,18 @@ export const APP_CSP = [
   "frame-ancestors 'self'",
 ].join('; ')
 
+/**
+ * The app's policy for one build: `APP_CSP` with each inline script of the build's
+ * `index.html` allowed by the SHA-256 of its text, so that exactly those scripts run, and no
+ * script an attacker could place in the page.
+ */
+export function appCsp(indexHtml: string | null): string {
+  if (!indexHtml) return APP_CSP
+  const hashes = [...indexHtml.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => `'sha256-${createHash('sha256').update(m[1] ?? '', 'utf8').digest('base64')}'`)
+  return hashes.length ? APP_CSP.replace("script-src 'self'", `script-src 'self' ${hashes.join(' ')}`) : APP_CSP
+}
+
 /** Replies nothing may frame and that run no script: API replies, JSON, the inbox. */
 export const LOCKED_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'"
 
@@ -45,14 +57,14 @@ export const newNonce = (): string => randomBytes(16).toString('base64')
  * policy on a file that is no page does nothing).
  * API replies are never stored by a cache.
  */
-export function securityHeaders(url: string, reply: FastifyReply): void {
+export function securityHeaders(url: string, reply: FastifyReply, app: string = APP_CSP): void {
   reply.header('x-content-type-options', 'nosniff')
   reply.header('referrer-policy', 'no-referrer')
   const api = url.startsWith('/api/') || url.startsWith('/__test/')
   const sandbox = url.startsWith('/sandbox/')
   // Uploaded files are users' bytes: whatever they hold, they run nothing and nobody frames them.
   const uploaded = url.startsWith('/uploads/')
-  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', api || sandbox || uploaded ? LOCKED_CSP : APP_CSP)
+  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', api || sandbox || uploaded ? LOCKED_CSP : app)
   const csp = String(reply.getHeader('content-security-policy'))
   reply.header('x-frame-options', /frame-ancestors 'self'/.test(csp) ? 'SAMEORIGIN' : 'DENY')
   if (api || sandbox) reply.header('cache-control', 'no-store')

@@ -163,6 +163,8 @@ describe('the start-up script', () => {
     // The app's code waits for the banner to be drawn.
     expect(appCode()).toEqual([])
     banner.dispatchEvent(new Event('load'))
+    // The rows and the app's code follow the frame that shows the banner.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
     expect(f.querySelectorAll('.home__card:not(.home__card--ghost)')).toHaveLength(3)
     expect(appCode()).toEqual(['./assets/glyphs-x.css', './assets/home-x.js', './assets/index-x.js'])
     complete.mockRestore()

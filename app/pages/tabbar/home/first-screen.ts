@@ -246,10 +246,14 @@ function showFirstScreen(base: string, drawn: () => void): void {
     if (!data || typeof data !== 'object') drawn()
     else if (f) {
       const { banner, rows } = fillFirstScreen(f, data as Record<string, any>)
-      const done = () => {
-        rows()
-        drawn()
-      }
+      // The rows and the app's code come after the frame that shows the banner.
+      const done = () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            rows()
+            drawn()
+          }),
+        )
       if (!banner || banner.complete) done()
       else {
         banner.addEventListener('load', done, { once: true })

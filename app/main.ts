@@ -28,10 +28,11 @@ import { hideLoading, loadToastStyle, showLoading, toast } from './core/ui'
 import { endFirstScreen, fetchTakingEarly, startHomeIndex } from './core/early'
 import { pageStack, relaunchWin, startNavigation } from './platform/navigation'
 import { readAddress } from './platform/pageStack'
-import { initTabBarStyle } from './platform/tabBar'
+import { initTabBarStyle, tabBarStyle } from './platform/tabBar'
 import { setUpdateChecker } from './platform/updater'
 import { createWebUpdateChecker } from './platform/updater-web'
-import { ENTRY_PAGE, UPDATE_PROMPT, routeByPath, tabBar } from './core/routes'
+import { ENTRY_PAGE, UPDATE_PROMPT, routeByPath, tabBar, type RoutePath } from './core/routes'
+import { startMarketList } from './markets/early'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
 
@@ -88,7 +89,9 @@ initTabBarStyle({
 installTheme()
 // 11. Mount: the entry page loads; the app's show event locks the orientation.
 app.mount('#app')
-startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE })
+// The first request of the pages that have one starts as they open, beside their code.
+const firstRequests = new Map<RoutePath, () => void>([['pages/tabbar/bazaar/bazaar-second', () => startMarketList('shop_index')]])
+startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE, firstRequests })
 lockPortrait()
 onAppForeground(() => {
   lockPortrait()
@@ -109,17 +112,27 @@ pageStack.onNextPageReady(() => whenIdle(prefetch))
 
 function prefetch() {
   const list = document.getElementById('prefetch')
-  if (list instanceof HTMLTemplateElement) {
-    for (const link of list.content.querySelectorAll('link')) {
-      const live = link.cloneNode() as HTMLLinkElement
-      // Gone once fetched: the loader takes a link to a chunk for a preload already made and
-      // would then discover the chunk's imports one round trip at a time; the cache keeps it.
-      live.onload = live.onerror = () => live.remove()
-      document.head.append(live)
+  const links = list instanceof HTMLTemplateElement ? [...list.content.querySelectorAll('link')] : []
+  let pending = links.length
+  // Once the files are in the cache, the tab pages' code runs too (a tap then mounts at once).
+  const fetched = () => --pending <= 0 && whenIdle(() => pageStack.warmTabs())
+  for (const link of links) {
+    const live = link.cloneNode() as HTMLLinkElement
+    // Gone once fetched: the loader takes a link to a chunk for a preload already made and
+    // would then discover the chunk's imports one round trip at a time; the cache keeps it.
+    live.onload = live.onerror = () => {
+      live.remove()
+      fetched()
     }
+    document.head.append(live)
   }
+  if (!links.length) fetched()
+  // The icons a tap on the tab bar shows (each item's plain and selected one).
+  for (const src of [...tabBar.items.map((i) => i.icon), ...tabBarStyle.selectedIcons]) tabIcons.push(Object.assign(new Image(), { src }))
   void loadToastStyle()
 }
+/** Kept, so the fetched icons stay at hand for the tab bar. */
+const tabIcons: HTMLImageElement[] = []
 
 function whenIdle(fn: () => void) {
   if ('requestIdleCallback' in window) window.requestIdleCallback(fn, { timeout: 3000 })

@@ -14,7 +14,8 @@ vi.mock('../core/api', () => ({
 vi.mock('../core/ui', () => ({ toast: vi.fn() }))
 vi.mock('../platform/navigation', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
 
-import { useMarketList } from './use-market-list'
+import { useMarketList, type MarketListOptions } from './use-market-list'
+import { startMarketList } from './early'
 
 const reply = (ids: number[]) => ({ code: 200, message: '', data: { list: { data: ids.map((id) => ({ id })), next_page_url: null }, goods_class: [{ id: 1, name: '插画' }] } })
 
@@ -22,11 +23,11 @@ function fakePage(): PageEntry {
   return { hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }, visible: true } as unknown as PageEntry
 }
 
-function mountList(page: PageEntry) {
+function mountList(page: PageEntry, opts: MarketListOptions = { op: 'one_index', type: 0, presetOnSale: true }) {
   let m!: ReturnType<typeof useMarketList>
   const Host = defineComponent({
     setup() {
-      m = useMarketList({ op: 'one_index', type: 0, presetOnSale: true })
+      m = useMarketList(opts)
       return () => h('div')
     },
   })
@@ -120,5 +121,36 @@ describe('market list replies', () => {
     for (const c of calls) c.resolve(first)
     await vi.advanceTimersByTimeAsync(0)
     expect(m().answered.value).toBe(true)
+  })
+})
+
+describe('first request started as the page opens', () => {
+  it('is taken by the first load only; later loads ask the server', async () => {
+    startMarketList('shop_index')
+    expect(calls.map((c) => c.body)).toEqual([{ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null }])
+    const m = mountList(fakePage(), { op: 'shop_index' })
+    const first = m().plainFetch()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(reply([7, 8]))
+    await first
+    expect(m().rows.value.map((r) => r.id)).toEqual([7, 8])
+    expect(m().categories.value.map((c) => c.name)).toEqual(['插画'])
+    m().reset()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('is given up when the first load asks for another record, so no later load gets its stale reply', async () => {
+    startMarketList('shop_index')
+    const m = mountList(fakePage(), { op: 'shop_index' })
+    m().keyword.value = '山水'
+    m().confirmSearch()
+    expect(calls.map((c) => c.body.key_word)).toEqual(['', '山水'])
+    m().keyword.value = ''
+    m().reset()
+    expect(calls).toHaveLength(3)
+    calls[0].resolve(reply([1]))
+    calls[2].resolve(reply([2]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m().rows.value.map((r) => r.id)).toEqual([2])
   })
 })

@@ -3,6 +3,7 @@ import { api, type ApiReply } from '../core/api'
 import { useGrownLimit } from '../core/paging'
 import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from '../core/lifecycle'
 import { texts } from '../core/i18n'
+import { takeMarketList } from './early'
 import type { MarketReply } from '../../common/api/index.ts'
 import {
   chipsRow,
@@ -80,10 +81,15 @@ export function useMarketList(opts: MarketListOptions) {
   const sheetActions = [{ name: t.market3 || SEARCH_TARGETS[0] }, { name: t.market4 || SEARCH_TARGETS[1] }]
   const pullDown = usePullDown()
 
-  // A reply that carries no rows at all counts as failed: the list stays as it was.
+  // A reply that carries no rows at all counts as failed: the list stays as it was. The first
+  // load takes the request the page's opening started, when there is one for the same record.
+  let first = true
   const list = useGrownLimit<MarketItem, ApiReply<MarketReply>>(
     async (limit) => {
-      const reply = await api[opts.op](marketBody(fields, limit, opts.type))
+      const body = marketBody(fields, limit, opts.type)
+      const early = first ? takeMarketList(opts.op, body) : null
+      first = false
+      const reply = await (early ?? api[opts.op](body))
       return Array.isArray(reply?.data?.list?.data) ? reply : null
     },
     { initial: null, step: 8, endText: END_TEXT },

@@ -117,3 +117,58 @@ describe('lifecycle order for a page that is covered before it is ready', () => 
     expect(shown).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('page opening ahead of the mount', () => {
+  const market = 'pages/tabbar/bazaar/bazaar-second'
+  function opened(loader: () => Promise<object>) {
+    const s = createPageStack()
+    const starts: string[] = []
+    const paths = new Set([...built, market])
+    s.setRouting({
+      routes: routeByPath,
+      tabPaths: tabBar.items.map((i) => i.path),
+      resolvePage: (p) => (paths.has(p) ? loader : null),
+      firstRequests: new Map([
+        [market, () => starts.push('market')],
+        ['pages/my/settings/settings', () => starts.push('settings')],
+      ]),
+    })
+    return { s, starts }
+  }
+
+  it('starts the first request of a page when its entry is created, once for a tab', () => {
+    const { s, starts } = opened(async () => ({}))
+    s.switchToTab('/pages/tabbar/home/home')
+    s.switchToTab('/' + market)
+    s.switchToTab('/pages/tabbar/home/home')
+    s.switchToTab('/' + market)
+    expect(s.openWin('/pages/my/settings/settings')).toBe(true)
+    s.backWin()
+    s.openWin('/pages/my/settings/settings')
+    expect(s.openWin('/pages/my/settings/settings?x=1&')).toBe(true)
+    expect(starts).toEqual(['market', 'settings', 'settings', 'settings'])
+  })
+
+  it('loads the tab pages not opened yet once; their opening takes that code, a failed one loads anew', async () => {
+    const loader = vi.fn(async () => ({}))
+    const { s } = opened(loader)
+    s.switchToTab('/pages/tabbar/home/home')
+    s.warmTabs()
+    s.warmTabs()
+    // Home is open already; the market and the mine tab (built here) are loaded ahead.
+    expect(loader).toHaveBeenCalledTimes(2)
+    s.switchToTab('/' + market)
+    await s.top()!.load()
+    expect(loader).toHaveBeenCalledTimes(2)
+
+    // The home tab's code (loaded first) fails ahead of time: its opening loads it anew.
+    const failing = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({})
+    const f = opened(failing).s
+    f.warmTabs()
+    expect(failing).toHaveBeenCalledTimes(3)
+    await Promise.resolve()
+    f.switchToTab('/pages/tabbar/home/home')
+    await expect(f.top()!.load()).resolves.toEqual({})
+    expect(failing).toHaveBeenCalledTimes(4)
+  })
+})

@@ -24,6 +24,11 @@ export interface Routing {
   /** Paths of the tab pages (no leading "/"). */
   tabPaths: readonly string[]
   resolvePage: PageResolver
+  /**
+   * A page's first request, started when its entry is created, so it runs beside the download
+   * of the page's code instead of after the page has mounted (the page takes the reply).
+   */
+  firstRequests?: ReadonlyMap<string, () => void>
 }
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
@@ -91,6 +96,9 @@ export function createPageStack(address?: AddressBar) {
   let routes: ReadonlyMap<string, RouteDef> = new Map()
   let tabPaths = new Set<string>()
   let resolvePage: PageResolver = () => null
+  let firstRequests: ReadonlyMap<string, () => void> = new Map()
+  /** Code of tab pages loaded ahead of their first opening (`warmTabs`), taken by that opening. */
+  const warmed = new Map<string, Promise<Component>>()
   const isTabPath = (p: string): boolean => tabPaths.has(p)
   const readyListeners: ((entry: PageEntry) => void)[] = []
   const state = reactive({
@@ -115,8 +123,19 @@ export function createPageStack(address?: AddressBar) {
 
   function create(path: string, query: Query): PageEntry | null {
     const route = routes.get(path)
-    const load = route ? resolvePage(path) : null
-    if (!route || !load) return null
+    const resolved = route ? resolvePage(path) : null
+    if (!route || !resolved) return null
+    // The first load takes the code loaded ahead, if any; a retry after a failure loads anew.
+    const load: PageLoader = () => {
+      const early = warmed.get(path)
+      warmed.delete(path)
+      return early ?? resolved()
+    }
+    try {
+      firstRequests.get(path)?.()
+    } catch (e) {
+      console.error(`page ${path}: first request failed to start`, e)
+    }
     return shallowReactive({
       key: nextKey++,
       path,
@@ -184,6 +203,22 @@ export function createPageStack(address?: AddressBar) {
       routes = r.routes
       tabPaths = new Set(r.tabPaths)
       resolvePage = r.resolvePage
+      firstRequests = r.firstRequests ?? new Map()
+    },
+
+    /**
+     * Loads (and runs) the code of the tab pages not opened yet, so a later tap on one mounts
+     * it without waiting for its files. For idle time: the files should be in the cache already.
+     */
+    warmTabs(): void {
+      for (const path of tabPaths) {
+        const load = resolvePage(path)
+        if (!load || warmed.has(path) || state.tabs.some((t) => t.path === path)) continue
+        const code = load()
+        // A failure shows when the tab is opened (its own load is then made anew).
+        code.catch(() => warmed.delete(path))
+        warmed.set(path, code)
+      }
     },
 
     /** Pushes a page. Refused (false) for unknown or unbuilt routes and for tab pages. */

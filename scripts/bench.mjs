@@ -3,7 +3,8 @@
 // Builds the app, starts the stand-in server with 500 extra resale rows, and drives chromium
 // with a phone profile (412 x 823, CPU slowed 4x, 150 ms latency, 1.6 Mbps down) through
 // five cold loads of the home tab and of the resale market. Prints the medians:
-//   - home tab: time to the largest contentful paint; JS and CSS transferred;
+//   - home tab: time to the largest contentful paint; JS and CSS transferred until the app has
+//     drawn it (what is fetched ahead once the app is idle is not counted);
 //   - the static floor: the same first screen (the server's home data, the same pictures) as
 //     one HTML file with inline CSS and no script, served by the same server; its largest
 //     paint, and the home tab's as a multiple of it (each pair measured in the same round);
@@ -198,6 +199,8 @@ async function measureHome(browser, base) {
   try {
     await page.goto('/' + HOME)
     await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })
+    // What the home tab needed until it was drawn by the app (not what is fetched ahead once idle).
+    const drawnBytes = { ...bytes }
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
     await page.waitForTimeout(1000)
     const lcp = await page.evaluate(() => window.__lcp)
@@ -207,7 +210,7 @@ async function measureHome(browser, base) {
       )
       log('waterfall (LCP at ' + Math.round(lcp.t) + ' ms):\n  ' + waterfall.join('\n  '))
     }
-    return { lcp: lcp.t, lcpWhat: lcp.what, js: bytes.Script, css: bytes.Stylesheet }
+    return { lcp: lcp.t, lcpWhat: lcp.what, js: drawnBytes.Script, css: drawnBytes.Stylesheet }
   } finally {
     await ctx.close()
   }

@@ -77,13 +77,13 @@ describe('the first screen in the document', () => {
     const { w, fire } = mountHome(ok(data))
     await fire('show', {})
     const f = frame()
-    const { banner, rows } = (await import('./first-screen')).fillFirstScreen(f, data)
-    // The banner and the avatar come first; the rows when asked for.
-    expect(banner?.getAttribute('src')).toBe('one.png')
+    const { pictures, rest } = (await import('./first-screen')).fillFirstScreen(f, data)
+    // What is in view comes first (the banner, the avatar, the rows' first cards); the boxes when asked for.
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
     expect(f.querySelectorAll('.van-swipe__indicator')).toHaveLength(2)
     expect(f.querySelector('[data-fs=avatar]')?.getAttribute('src')).toBe('me.png')
-    expect(f.querySelectorAll('.home__card--ghost')).toHaveLength(6)
-    rows()
+    expect(f.querySelectorAll('.home__box--ghost')).toHaveLength(2)
+    rest()
     const sections = (root: Element) => [...root.querySelectorAll('.home__section')].map(shape)
     expect(sections(f)).toEqual(sections(w.find('.home').element))
     // Texts stay texts.
@@ -93,7 +93,7 @@ describe('the first screen in the document', () => {
   it('keeps the placeholders of a list the reply leaves empty', async () => {
     const f = frame()
     const { fillFirstScreen } = await import('./first-screen')
-    fillFirstScreen(f, { banners: [], cast_list: { data: [] }, list3: null, list1: 'x' }).rows()
+    fillFirstScreen(f, { banners: [], cast_list: { data: [] }, list3: null, list1: 'x' }).rest()
     expect(f.querySelectorAll('.home__card--ghost, .home__box--ghost')).toHaveLength(8)
     expect(f.querySelector('[data-fs=banner]')?.children).toHaveLength(0)
   })
@@ -158,14 +158,15 @@ describe('the start-up script', () => {
     answer(new Response(JSON.stringify({ code: 200, data }), { status: 200 }))
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
-    const banner = f.querySelector<HTMLImageElement>('[data-test=first-screen-banner]')!
-    expect(banner.getAttribute('src')).toBe('one.png')
-    // The app's code waits for the banner to be drawn.
-    expect(appCode()).toEqual([])
-    banner.dispatchEvent(new Event('load'))
-    // The rows and the app's code follow the frame that shows the banner.
+    const inView = [...f.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
+    expect(inView.map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
+    // The app's code waits for the pictures in view to be drawn.
+    inView.slice(1).forEach((p) => p.dispatchEvent(new Event('load')))
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
-    expect(f.querySelectorAll('.home__card:not(.home__card--ghost)')).toHaveLength(3)
+    expect(appCode()).toEqual([])
+    inView[0].dispatchEvent(new Event('error'))
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
+    expect(f.querySelectorAll('.home__box:not(.home__box--ghost)')).toHaveLength(1)
     expect(appCode()).toEqual(['./assets/glyphs-x.css', './assets/home-x.js', './assets/index-x.js'])
     complete.mockRestore()
     // The app still reads the reply itself.

@@ -74,12 +74,16 @@ function boxCard(b: HomeBox): HTMLElement {
 /** The home page's colour for the current banner's dot. */
 const BANNER_DOT = '#F7924C'
 
+/** Cards of a series row the screen shows without scrolling sideways (the third one in part). */
+const CARDS_IN_VIEW = 3
+
 /**
- * Puts the reply into the first screen: the avatar and the banner at once; the rows when
- * `rows` is called (after the banner has been drawn, so the banner's picture is not decoded
- * among a dozen others). A list without rows keeps its placeholders.
+ * Puts the reply into the first screen: at once the avatar, the banner and the cards of the two
+ * series rows that are in view (`pictures`: those the first paint waits for); the rest of the
+ * rows and the blind boxes when `rest` is called, so the pictures in view are not decoded among
+ * a dozen others. A list without rows keeps its placeholders.
  */
-export function fillFirstScreen(frame: HTMLElement, data: Record<string, any>): { banner: HTMLImageElement | null; rows: () => void } {
+export function fillFirstScreen(frame: HTMLElement, data: Record<string, any>): { pictures: HTMLImageElement[]; rest: () => void } {
   const part = (name: string) => frame.querySelector<HTMLElement>(`[data-fs="${name}"]`)
   const avatar = part('avatar')
   if (avatar instanceof HTMLImageElement && txt(data.avatar)) avatar.src = txt(data.avatar)
@@ -112,19 +116,25 @@ export function fillFirstScreen(frame: HTMLElement, data: Record<string, any>): 
     }
     bannerBox.replaceChildren(swipe)
   }
-  const lists: [string, unknown, (r: any) => HTMLElement][] = [
-    ['featured', data.cast_list?.data, (s: HomeSeries) => seriesCard(s, true)],
-    ['hot', data.list3?.data, (s: HomeSeries) => seriesCard(s, false)],
-    ['boxes', data.list1, boxCard],
+  const series: [string, unknown, boolean][] = [
+    ['featured', data.cast_list?.data, true],
+    ['hot', data.list3?.data, false],
   ]
-  const rows = () => {
-    for (const [name, list, card] of lists) {
-      const box = part(name)
-      const items = rowsOf<object>(list)
-      if (box && items.length) box.replaceChildren(...items.map(card))
-    }
+  const later: (() => void)[] = []
+  for (const [name, list, soldOutBadge] of series) {
+    const box = part(name)
+    const items = rowsOf<HomeSeries>(list)
+    if (!box || !items.length) continue
+    box.replaceChildren(...items.slice(0, CARDS_IN_VIEW).map((s) => seriesCard(s, soldOutBadge)))
+    later.push(() => box.append(...items.slice(CARDS_IN_VIEW).map((s) => seriesCard(s, soldOutBadge))))
   }
-  return { banner: frame.querySelector<HTMLImageElement>('[data-test=first-screen-banner]'), rows }
+  const pictures = [...frame.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
+  later.push(() => {
+    const box = part('boxes')
+    const items = rowsOf<HomeBox>(data.list1)
+    if (box && items.length) box.replaceChildren(...items.map(boxCard))
+  })
+  return { pictures, rest: () => later.forEach((fill) => fill()) }
 }
 
 /** The dark look on the frame: the page's dark class, the tab bar's dark colours. */
@@ -245,19 +255,23 @@ function showFirstScreen(base: string, drawn: () => void): void {
     const f = frame()
     if (!data || typeof data !== 'object') drawn()
     else if (f) {
-      const { banner, rows } = fillFirstScreen(f, data as Record<string, any>)
-      // The rows and the app's code come after the frame that shows the banner.
+      const { pictures, rest } = fillFirstScreen(f, data as Record<string, any>)
+      // The rest of the screen and the app's code come after the frame that shows the
+      // pictures in view.
       const done = () =>
         requestAnimationFrame(() =>
           setTimeout(() => {
-            rows()
+            rest()
             drawn()
           }),
         )
-      if (!banner || banner.complete) done()
-      else {
-        banner.addEventListener('load', done, { once: true })
-        banner.addEventListener('error', done, { once: true })
+      let waiting = pictures.filter((p) => !p.complete).length
+      if (!waiting) done()
+      const one = () => --waiting === 0 && done()
+      for (const p of pictures) {
+        if (p.complete) continue
+        p.addEventListener('load', one, { once: true })
+        p.addEventListener('error', one, { once: true })
       }
     } else if (tries < 60 && document.readyState === 'loading') requestAnimationFrame(() => fillWhenParsed(data, tries + 1))
     else drawn()

@@ -1,4 +1,4 @@
-import { createApp, type Component } from 'vue'
+import { createApp, watch, type Component } from 'vue'
 import { createPinia } from 'pinia'
 // Vant's base look (its variables and body font) and the layers its components build on, in
 // Vant's own order (badge, icon, loading, overlay, popup: a popup's close icon overrides the
@@ -105,6 +105,15 @@ pageStack.onNextPageReady((entry) => {
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
   setTimeout(() => void endFirstScreen(), entry.path === ENTRY_PAGE ? 10_000 : 0)
 })
+// Leaving the home tab before that ends it too: the first screen shows only the home tab.
+const stopLeaving = watch(
+  () => pageStack.state.pages[pageStack.state.pages.length - 1]?.path,
+  (top) => {
+    if (top === undefined || top === ENTRY_PAGE) return
+    void endFirstScreen()
+    stopLeaving()
+  },
+)
 // Once the first page is up and the app is idle, fetch the code of the pages one tap away (the
 // build lists them in index.html) and the toast look, so a tap on a tab or a goods card, or
 // the first toast, does not wait for the network.

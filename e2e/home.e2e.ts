@@ -63,6 +63,17 @@ describe('home tab', () => {
     await ctx.close()
   })
 
+  it('gives way at once when another tab is opened before the home reply has come', async () => {
+    await hook('delay', { path: 'home/index', ms: 8000 })
+    const { ctx, page } = await phone()
+    await open(page)
+    expect(await page.locator('#first-screen').count()).toBe(1)
+    await page.locator('.app-shell .tab-bar__item').nth(3).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/tabbar/mine/mine')
+    await expect.poll(() => page.locator('#first-screen').count(), { timeout: 2000 }).toBe(0)
+    await ctx.close()
+  })
+
   it('shows the seeded banners, series and boxes, and a banner with a detail page opens it', async () => {
     const { ctx, page } = await phone()
     await open(page)

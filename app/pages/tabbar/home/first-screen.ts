@@ -7,9 +7,10 @@
  * - asks for the home tab's reply at once, with the same headers the app's requests carry, and
  *   leaves it for the app (`core/early.ts` hands it to the app's first `home_index`);
  * - fills the first screen from that reply as soon as it arrives: the avatar, the first
- *   banner, the two series rows and the blind boxes, drawn as the home page draws them.
- * The app's code is loaded from here too (see `startFirstScreen`). The app takes over once its
- * home page has drawn the same reply (`endFirstScreen` in core/early.ts).
+ *   banner, the two series rows and the blind boxes, drawn as the home page draws them;
+ * - then adds the app's code to the document (see `startFirstScreen`).
+ * The app takes over once its home page has drawn the same reply (`endFirstScreen` in
+ * core/early.ts).
  * It runs before anything else of the app: it imports only plain data and helpers.
  */
 import { DARK_TAB_BAR, ENTRY_PAGE } from '../../../core/routes'
@@ -188,14 +189,15 @@ export function loadApp(code: AppCode): void {
   else go()
 }
 
-/** The longest the app's code waits for the first screen's banner, in ms. */
+/** The longest the app's code waits for the first screen's pictures, in ms. */
 export const APP_CODE_WAIT = 1500
 
 /**
  * Runs the start-up; `base` is the server's address. The app's code is fetched once the first
- * screen's banner has arrived (or there is none, or it failed, or after `APP_CODE_WAIT`), so
- * the home reply and the banner do not share the connection with it; opening on any other page
- * it is fetched at once. Whatever goes wrong here, the app still starts.
+ * screen's pictures in view are drawn (or the reply had none, or it failed, or after
+ * `APP_CODE_WAIT`), so the home reply and those pictures do not share the connection and the
+ * main thread with it; opening on any other page it is fetched at once. Whatever goes wrong
+ * here, the app still starts.
  */
 export function startFirstScreen(base: string, code: AppCode, wait = APP_CODE_WAIT): void {
   try {
@@ -235,7 +237,7 @@ function showFirstScreen(base: string, drawn: () => void): void {
     body: '{}',
     reply: Promise.resolve(null as unknown as Response),
   }
-  // Ahead of the first screen's pictures: the largest of them (the banner) waits for it.
+  // Ahead of the first screen's own pictures (tiles, tab icons): the pictures in view wait for it.
   early.reply = fetch(early.url, { method: 'POST', headers: early.headers, body: early.body, priority: 'high' } as RequestInit).then((res) => {
     // The app reads the reply itself; the first screen reads a copy.
     if (res.status === 200) {

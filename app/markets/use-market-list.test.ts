@@ -15,7 +15,7 @@ vi.mock('../core/ui', () => ({ toast: vi.fn() }))
 vi.mock('../platform/navigation', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
 
 import { useMarketList, type MarketListOptions } from './use-market-list'
-import { startMarketList } from './early'
+import { MARKET_LIST_FRESH, startMarketList } from './early'
 
 const reply = (ids: number[]) => ({ code: 200, message: '', data: { list: { data: ids.map((id) => ({ id })), next_page_url: null }, goods_class: [{ id: 1, name: '插画' }] } })
 
@@ -137,6 +137,20 @@ describe('first request started as the page opens', () => {
     expect(m().categories.value.map((c) => c.name)).toEqual(['插画'])
     m().reset()
     expect(calls).toHaveLength(2)
+  })
+
+  it('is started once while fresh, and not taken once it is older than a touch that never became a tap', async () => {
+    startMarketList('shop_index')
+    startMarketList('shop_index')
+    expect(calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(MARKET_LIST_FRESH + 1)
+    const m = mountList(fakePage(), { op: 'shop_index' })
+    void m().plainFetch()
+    expect(calls).toHaveLength(2)
+    calls[0].resolve(reply([1]))
+    calls[1].resolve(reply([2]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m().rows.value.map((r) => r.id)).toEqual([2])
   })
 
   it('is given up when the first load asks for another record, so no later load gets its stale reply', async () => {

@@ -12,6 +12,7 @@ const isTabPath = (p: string): boolean => pageStack.isTabPath(p)
 export const openWin = (target: Target, from?: string): boolean => pageStack.openWin(target, from)
 export const redirectWin = (target: Target, from?: string): boolean => pageStack.redirectWin(target, from)
 export const switchToTab = (path: string): boolean => pageStack.switchToTab(path)
+export const touchTab = (path: string): void => pageStack.touchTab(path)
 export const relaunchWin = (target: Target, from?: string): boolean => pageStack.relaunchWin(target, from)
 export const backWin = (n?: number): boolean => pageStack.backWin(n)
 export { openExternal }

@@ -149,6 +149,18 @@ describe('page opening ahead of the mount', () => {
     expect(starts).toEqual(['market', 'settings', 'settings', 'settings'])
   })
 
+  it('starts a tab\'s first request when a finger comes down on it, only while the tab is not open yet', () => {
+    const { s, starts } = opened(async () => ({}))
+    s.switchToTab('/pages/tabbar/home/home')
+    s.touchTab('/' + market)
+    s.touchTab('/pages/tabbar/home/home')
+    s.touchTab('/pages/my/settings/settings')
+    expect(starts).toEqual(['market'])
+    s.switchToTab('/' + market)
+    s.touchTab('/' + market)
+    expect(starts).toEqual(['market', 'market'])
+  })
+
   it('loads the tab pages not opened yet once; their opening takes that code, a failed one loads anew', async () => {
     const loader = vi.fn(async () => ({}))
     const { s } = opened(loader)

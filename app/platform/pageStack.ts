@@ -121,6 +121,14 @@ export function createPageStack(address?: AddressBar) {
     }
   }
 
+  function startFirstRequest(path: string): void {
+    try {
+      firstRequests.get(path)?.()
+    } catch (e) {
+      console.error(`page ${path}: first request failed to start`, e)
+    }
+  }
+
   function create(path: string, query: Query): PageEntry | null {
     const route = routes.get(path)
     const resolved = route ? resolvePage(path) : null
@@ -131,11 +139,7 @@ export function createPageStack(address?: AddressBar) {
       warmed.delete(path)
       return early ?? resolved()
     }
-    try {
-      firstRequests.get(path)?.()
-    } catch (e) {
-      console.error(`page ${path}: first request failed to start`, e)
-    }
+    startFirstRequest(path)
     return shallowReactive({
       key: nextKey++,
       path,
@@ -219,6 +223,15 @@ export function createPageStack(address?: AddressBar) {
         code.catch(() => warmed.delete(path))
         warmed.set(path, code)
       }
+    },
+
+    /**
+     * A finger has come down on a tab's item: a tab not opened yet starts its first request now,
+     * a touch's length ahead of the tap (the request itself decides how long it stays usable).
+     */
+    touchTab(target: string): void {
+      const path = parseTarget(target).path
+      if (isTabPath(path) && isBuilt(path) && !state.tabs.some((t) => t.path === path)) startFirstRequest(path)
     },
 
     /** Pushes a page. Refused (false) for unknown or unbuilt routes and for tab pages. */

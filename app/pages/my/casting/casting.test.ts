@@ -45,7 +45,7 @@ describe('my castings', () => {
     await w.findAll('[data-test=tab]')[1].trigger('click')
     await flushPromises()
     expect(server.calls.length).toBe(3)
-    expect(w.findAll('[data-test=finished]').map((c) => c.find('.casting__title').text())).toEqual(['晨光', '松风'])
+    expect(w.findAll('[data-test=finished]').map((c) => c.find('.cgrid__title').text())).toEqual(['晨光', '松风'])
     expect(w.find('[data-id="3"] [data-test=more]').exists()).toBe(false)
 
     await w.find('[data-id="1"] [data-test=more]').trigger('click')

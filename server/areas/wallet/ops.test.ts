@@ -42,6 +42,17 @@ async function recharge(post: (p: string, b?: unknown, t?: string) => Promise<an
   return via === 'ali' ? String(started.data.result) : new URL(started.data.result).searchParams.get('order')!
 }
 
+describe('amounts too large to count', () => {
+  it.each([
+    ['recharge', 'wallet/recharge_edit', { recharge_num: '99999999999999999999', pay_type: 4 }, '请输入正确的充值金额'],
+    ['withdrawal', 'wallet/draw_make', { draw_num: '99999999999999999999', draw_type: 3, security: DEMO.security }, '请输入正确的提现金额'],
+  ])('are refused with a message: %s', SLOW, async (_n, path, body, message) => {
+    const { post, token } = await server()
+    const r = await post(path, body, token)
+    expect([r.code, r.message]).toEqual([400, message])
+  })
+})
+
 describe('wallet bills', SLOW, () => {
   it('add up to every balance in the seed and after a purchase, a sale, a royalty, a recharge and a withdrawal', async () => {
     const { db, post, sandbox, review, token } = await server()

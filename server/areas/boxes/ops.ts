@@ -86,7 +86,9 @@ export function receiveBox(db: Db, o: Order): void {
 
 /** The paid box order that delivered an unopened box copy, if any. */
 export function boxOrderOf(db: Db, copyId: number): Order | null {
-  for (const o of db.orders.values()) if (o.kind === 'box' && o.status === 'paid' && o.copy_ids.includes(copyId)) return o
+  // An unopened box never moves: the paid order that delivered it is among its holder's.
+  const owner = db.copies.get(copyId)?.owner_id
+  for (const o of (owner !== undefined && db.ordersByUser.get(owner)?.values()) || []) if (o.kind === 'box' && o.status === 'paid' && o.copy_ids.includes(copyId)) return o
   return null
 }
 

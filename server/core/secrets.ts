@@ -2,9 +2,47 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LEN = 32
 
-/** scrypt on the thread pool, so hashing never holds up the other requests. */
+/**
+ * Runs at most `slots` tasks at once; the others wait their turn, first come first served.
+ */
+export class Slots {
+  private running = 0
+  private queue: (() => void)[] = []
+
+  constructor(readonly slots: number) {}
+
+  get active(): number {
+    return this.running
+  }
+
+  get waiting(): number {
+    return this.queue.length
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.slots) await new Promise<void>((go) => this.queue.push(go))
+    else this.running++
+    try {
+      return await task()
+    } finally {
+      // The slot passes straight to the next in line, or is given back.
+      const next = this.queue.shift()
+      if (next) next()
+      else this.running--
+    }
+  }
+}
+
+/**
+ * Hashes made at once. scrypt runs on the runtime's thread pool, which compression and file
+ * reads share: a flood of sign-ins may take this many threads and no more, the rest wait.
+ */
+export const HASH_CONCURRENCY = 2
+export const hashSlots = new Slots(HASH_CONCURRENCY)
+
+/** scrypt on the thread pool, so hashing never holds up the other requests, in one of the hashing slots. */
 function scryptAsync(secret: string, salt: Buffer, len: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(secret, salt, len, (err, key) => (err ? reject(err) : resolve(key))))
+  return hashSlots.run(() => new Promise((resolve, reject) => scrypt(secret, salt, len, (err, key) => (err ? reject(err) : resolve(key)))))
 }
 
 /** Hashes a password or payment password with scrypt and a fresh salt: "salt:hash", both hex. */

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LEN = 32
 
@@ -81,6 +81,20 @@ export async function dummySecretCheck(secret: string): Promise<false> {
   dummy ??= hashSecret(randomBytes(16).toString('hex'))
   await secretMatches(secret, await dummy)
   return false
+}
+
+/**
+ * The key of `identityHash`: drawn when the process starts. The stand-in keeps its accounts in
+ * memory only, so the key needs to live no longer than they do.
+ */
+const IDENTITY_KEY = randomBytes(32)
+
+/**
+ * A keyed hash of an identity-card number: tells whether two verifications name the same
+ * person without keeping the number, and without the key nobody can test guesses against it.
+ */
+export function identityHash(idNumber: string): string {
+  return createHmac('sha256', IDENTITY_KEY).update(idNumber.trim().toUpperCase(), 'utf8').digest('hex')
 }
 
 /** Session tokens: letters and digits only. */

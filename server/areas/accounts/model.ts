@@ -23,6 +23,8 @@ export const accountsTables = (seed: Seed) => ({
     signInFails: new TtlMap<string, { count: number; lockedUntil: number }>(DAY, 100_000),
     /** Codes sent per number (or e-mail address) and per source address, in windows of a day. */
     codeSends: new WindowCounter(DAY),
+    /** Identity numbers that verified an account, as their keyed hash (`identityHash`), to the account's id. */
+    identities: new Map<string, number>(),
     /** Wrong payment passwords per user: count and, once too many, the end of the lock. */
     securityMisses: new Map<number, { count: number; lockedUntil: number }>(),
 })

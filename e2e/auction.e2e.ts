@@ -61,7 +61,9 @@ describe('auctions', () => {
     expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, rival.token)).code).toBe(200)
     const rivalEntry = db().auctionEntriesOf(SELLER.id)[0].id
 
-    // The second demo user finds it on the market's detail page and pays the deposit by balance.
+    // The second demo user, real-name verified (deposits and bids need it), finds it on the
+    // market's detail page and pays the deposit by balance.
+    db().user(DEMO2.id)!.check = 1
     const bidderStart = balance(DEMO2.id)
     const page = await signedIn(DEMO2.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
     await expect.poll(() => top(page).locator('[data-test=start-price]').innerText()).toBe('起拍价：￥10.00')

@@ -15,8 +15,11 @@ const ops = [
   }),
   publicOp('t/refuse', () => fail('不行')),
   publicOp('t/link', (c) => ok({ url: `${c.publicBase}/x` })),
-  publicOp('center/change_head', () => ok()),
+  publicOp('t/ip', (c) => ok({ ip: c.ip })),
+  publicOp('center/change_head', () => gate),
 ]
+/** What the upload operation waits for before it answers (open unless a test holds it). */
+let gate: Promise<ReturnType<typeof ok>> = Promise.resolve(ok())
 
 async function server(testMode = false, more: ServerOptions = {}) {
   const { app, db } = await buildServer({ testMode, ops, distDir: '/nonexistent', ...more })
@@ -74,10 +77,44 @@ describe('stand-in server frame', () => {
     expect(r.json()).toMatchObject({ code: 400, message: expect.stringContaining('请求格式错误') })
   })
 
-  it('takes multipart on an upload path', async () => {
+  it('takes multipart only on an upload path with a session, a few at a time per account', async () => {
+    const { app, db } = await server()
+    db.sessions.set('Up1', 1)
+    db.sessions.set('Up2', 2)
+    const upload = (token: string) =>
+      app.inject({ method: 'POST', url: '/api/center/change_head', payload: '--x--', headers: { 'content-type': 'multipart/form-data; boundary=x', token } })
+    expect((await upload('Up1')).json()).toMatchObject({ code: 200 })
+    // Without a session the body is refused before it is read, whatever the operation would do.
+    expect((await upload('')).json()).toMatchObject({ code: 403, message: '请先登录' })
+    expect((await upload('nobody')).json()).toMatchObject({ code: 403 })
+    let open = (_: unknown) => {}
+    gate = new Promise((r) => (open = r as never))
+    const held = [upload('Up1'), upload('Up1')]
+    await new Promise((r) => setImmediate(r))
+    expect((await upload('Up1')).json()).toMatchObject({ code: 400, message: '上传过于频繁，请稍后再试' })
+    // Another account's uploads are not held up by this one's.
+    const other = upload('Up2')
+    open(ok())
+    gate = Promise.resolve(ok())
+    for (const r of [...held, other]) expect((await r).json()).toMatchObject({ code: 200 })
+    // Once they are answered, the account may upload again.
+    expect((await upload('Up1')).json()).toMatchObject({ code: 200 })
+  })
+
+  it('reads the client address from X-Forwarded-For only when the proxy is trusted', async () => {
+    const fwd = { 'x-forwarded-for': '203.0.113.7' }
+    const plain = await server()
+    expect((await plain.post('/api/t/ip', '{}', fwd)).json?.data.ip).toBe('127.0.0.1')
+    const proxied = await server(false, { trustProxy: ['loopback'] })
+    expect((await proxied.post('/api/t/ip', '{}', fwd)).json?.data.ip).toBe('203.0.113.7')
+  })
+
+  it('cuts off idle connections and requests that arrive too slowly', async () => {
     const { app } = await server()
-    const r = await app.inject({ method: 'POST', url: '/api/center/change_head', payload: '--x--', headers: { 'content-type': 'multipart/form-data; boundary=x' } })
-    expect(r.json()).toMatchObject({ code: 200 })
+    expect(app.server.requestTimeout).toBeGreaterThan(0)
+    expect(app.server.headersTimeout).toBeGreaterThan(0)
+    expect(app.server.headersTimeout).toBeLessThanOrEqual(app.server.requestTimeout)
+    expect(app.initialConfig.connectionTimeout).toBeGreaterThan(0)
   })
 
   it('refuses a body over 64 KB and one nested too deep before the handler runs', async () => {
@@ -108,7 +145,7 @@ describe('stand-in server frame', () => {
 
   it('sends the security headers: no-store on API replies, no framing, no sniffing, no referrer', async () => {
     const { post } = await server()
-    for (const url of ['/api/t/echo', '/api/t/boom', '/api/t/me']) {
+    for (const url of ['/api/t/echo', '/api/t/boom', '/api/t/me', '/%61pi/t/echo', '/api/t%2Fecho?x=1']) {
       const { headers } = await post(url, '{"n":1}')
       expect(headers).toMatchObject({
         'cache-control': 'no-store',

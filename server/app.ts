@@ -7,7 +7,7 @@ import { Db } from './state/db.ts'
 import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
 import { redact } from './core/secrets.ts'
 import { BODY_LIMIT, parseJsonBody, UPLOAD_PATHS } from './core/body.ts'
-import { IMMUTABLE_CACHE, appCsp, isHashedBuildFile, securityHeaders } from './core/headers.ts'
+import { IMMUTABLE_CACHE, appCsp, isHashedBuildFile, requestPath, securityHeaders } from './core/headers.ts'
 import { allOps } from './ops.ts'
 import { registerSandbox } from './sandbox.ts'
 import { registerMixPictures } from './areas/boxes/mix.ts'
@@ -30,8 +30,24 @@ export interface ServerOptions {
   distDir?: string
   /** Log one line per operation (bodies redacted), written once the reply has gone out. */
   log?: boolean
+  /**
+   * The proxies (addresses, CIDRs or `loopback`) whose `X-Forwarded-For` is believed about the
+   * client's address, for the limits kept per source; none by default.
+   */
+  trustProxy?: false | string[]
   ops?: OpDef[]
 }
+
+/**
+ * How long a connection may sit idle, how long a request may take to arrive whole, and its
+ * headers: a client that trickles its request in is cut off instead of holding a socket.
+ */
+export const CONNECTION_IDLE_MS = 30_000
+export const REQUEST_TIMEOUT_MS = 60_000
+export const HEADERS_TIMEOUT_MS = 15_000
+export const KEEP_ALIVE_MS = 10_000
+/** Uploads one account may have on their way at once. */
+export const MAX_UPLOADS_IN_FLIGHT = 2
 
 /** A body the parser refused (malformed or too deep): the operation answers with this message. */
 const REFUSED = Symbol('refused body')
@@ -41,7 +57,15 @@ const envelope = (code: number, message: string): Envelope => ({ code, message, 
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const db = new Db()
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: opts.trustProxy || false,
+    connectionTimeout: CONNECTION_IDLE_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+  })
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS
   // Replies go out compressed when the client takes it (operation replies and the built app
   // alike), as any real host would send them.
   await app.register(fastifyCompress)
@@ -69,8 +93,43 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const indexFile = resolve(dist, 'index.html')
   const builtCsp = appCsp(existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : null)
   app.addHook('onSend', async (req, reply) => {
-    securityHeaders(req.url, reply, builtCsp)
+    securityHeaders(requestPath(req.url), reply, builtCsp)
   })
+
+  // A multipart body is judged before a byte of it is read: only on an upload path, only with a
+  // session, and only a few at once per account; anything else is answered and the body left unread.
+  const uploading = new Map<number, number>()
+  const counted = new WeakMap<FastifyRequest, number>()
+  const uploadDone = (req: FastifyRequest) => {
+    const uid = counted.get(req)
+    if (uid === undefined) return
+    counted.delete(req)
+    const n = (uploading.get(uid) ?? 1) - 1
+    if (n <= 0) uploading.delete(uid)
+    else uploading.set(uid, n)
+  }
+  app.addHook('onRequest', async (req, reply) => {
+    if (!/^multipart\//i.test(String(req.headers['content-type'] ?? '').trim())) return
+    const path = requestPath(req.url)
+    if (!path.startsWith('/api/') || !UPLOAD_PATHS.has(path.slice(5))) {
+      reply.header('connection', 'close')
+      return reply.code(415).send(envelope(400, '请求格式错误，仅接受JSON'))
+    }
+    const user = db.userByToken(String(req.headers['token'] ?? ''))
+    if (!user) {
+      reply.header('connection', 'close')
+      return reply.send(envelope(403, '请先登录'))
+    }
+    const n = uploading.get(user.id) ?? 0
+    if (n >= MAX_UPLOADS_IN_FLIGHT) {
+      reply.header('connection', 'close')
+      return reply.send(envelope(400, '上传过于频繁，请稍后再试'))
+    }
+    uploading.set(user.id, n + 1)
+    counted.set(req, user.id)
+  })
+  app.addHook('onResponse', async (req) => uploadDone(req))
+  app.addHook('onRequestAbort', async (req) => uploadDone(req))
   app.addHook('onResponse', async (req) => {
     const line = logLines.get(req)
     if (line) console.log(line)
@@ -86,7 +145,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   // Multipart bodies only where a picture is uploaded (elsewhere 415); their files ride on the body under a symbol.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_LIMIT }, (req, body, done) => {
-    if (!UPLOAD_PATHS.has(req.url.split('?')[0].replace(/^\/api\//, ''))) return done(Object.assign(new Error('multipart outside the upload paths'), { statusCode: 415 }), undefined)
+    if (!UPLOAD_PATHS.has(requestPath(req.url).replace(/^\/api\//, ''))) return done(Object.assign(new Error('multipart outside the upload paths'), { statusCode: 415 }), undefined)
     try {
       const { fields, files } = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''))
       done(null, { ...fields, [FILES]: files })

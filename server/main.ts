@@ -9,9 +9,9 @@ try {
   console.error(`Not started: ${e instanceof Error ? e.message : e}`)
   process.exit(1)
 }
-const { port, host, sandbox, testMode, log, distDir, publicBase } = settings
+const { port, host, sandbox, testMode, log, distDir, publicBase, trustProxy } = settings
 
-const { app } = await buildServer({ testMode, sandbox, publicBase, distDir, log })
+const { app } = await buildServer({ testMode, sandbox, publicBase, distDir, log, trustProxy })
 await app.listen({ port, host })
 console.log(`Stand-in server on ${publicBase}/ (listening on ${host}:${port})`)
 console.log(`Demo account: ${DEMO.phone} / password ${DEMO.password} / payment password ${DEMO.security}`)

@@ -52,18 +52,31 @@ export function pageCsp(nonce: string, frameAncestors: "'self'" | "'none'"): str
 export const newNonce = (): string => randomBytes(16).toString('base64')
 
 /**
- * The headers every reply carries: no type sniffing, no referrer, and a policy unless the route
+ * The path of a request as the router matches it: the query cut off and percent-escapes
+ * decoded, so `/%61pi/home/index` is judged as the `/api/home/index` it reaches.
+ */
+export function requestPath(url: string): string {
+  const raw = url.split('?')[0].split('#')[0]
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/**
+ * The headers every reply carries (`path` as `requestPath` gives it): no type sniffing, no referrer, and a policy unless the route
  * set its own (`LOCKED_CSP` for API and sandbox data and uploaded files, `APP_CSP` for the built app's files; a
  * policy on a file that is no page does nothing).
  * API replies are never stored by a cache.
  */
-export function securityHeaders(url: string, reply: FastifyReply, app: string = APP_CSP): void {
+export function securityHeaders(path: string, reply: FastifyReply, app: string = APP_CSP): void {
   reply.header('x-content-type-options', 'nosniff')
   reply.header('referrer-policy', 'no-referrer')
-  const api = url.startsWith('/api/') || url.startsWith('/__test/')
-  const sandbox = url.startsWith('/sandbox/')
+  const api = path.startsWith('/api/') || path.startsWith('/__test/')
+  const sandbox = path.startsWith('/sandbox/')
   // Uploaded files are users' bytes: whatever they hold, they run nothing and nobody frames them.
-  const uploaded = url.startsWith('/uploads/')
+  const uploaded = path.startsWith('/uploads/')
   if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', api || sandbox || uploaded ? LOCKED_CSP : app)
   const csp = String(reply.getHeader('content-security-policy'))
   reply.header('x-frame-options', /frame-ancestors 'self'/.test(csp) ? 'SAMEORIGIN' : 'DENY')

@@ -35,13 +35,17 @@ export function isDecimal(value: unknown): boolean {
 }
 
 /**
- * True for an amount a user may type: not negative, at most two decimals.
+ * True for an amount a user may type: not negative, at most two decimals, and small enough to
+ * count in whole cents exactly.
  * (`positive` also refuses zero.)
  */
 export function isAmount(value: unknown, opts: { positive?: boolean } = {}): boolean {
   const text = typeof value === 'number' && Number.isFinite(value) ? numberText(value) : value
   if (typeof text !== 'string' || !/^\d+(\.\d{1,2})?$/.test(text.trim())) return false
-  return !opts.positive || toCents(text) > 0
+  // An amount too large to count in cents exactly is no amount anyone may type.
+  const cents = Number(truncToCents(scaled(text).n, scaled(text).scale))
+  if (!Number.isSafeInteger(cents)) return false
+  return !opts.positive || cents > 0
 }
 
 /** Amount text → whole cents; decimals past the second are cut off, not rounded. */

@@ -1,10 +1,48 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LEN = 32
 
-/** scrypt on the thread pool, so hashing never holds up the other requests. */
+/**
+ * Runs at most `slots` tasks at once; the others wait their turn, first come first served.
+ */
+export class Slots {
+  private running = 0
+  private queue: (() => void)[] = []
+
+  constructor(readonly slots: number) {}
+
+  get active(): number {
+    return this.running
+  }
+
+  get waiting(): number {
+    return this.queue.length
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.slots) await new Promise<void>((go) => this.queue.push(go))
+    else this.running++
+    try {
+      return await task()
+    } finally {
+      // The slot passes straight to the next in line, or is given back.
+      const next = this.queue.shift()
+      if (next) next()
+      else this.running--
+    }
+  }
+}
+
+/**
+ * Hashes made at once. scrypt runs on the runtime's thread pool, which compression and file
+ * reads share: a flood of sign-ins may take this many threads and no more, the rest wait.
+ */
+export const HASH_CONCURRENCY = 2
+export const hashSlots = new Slots(HASH_CONCURRENCY)
+
+/** scrypt on the thread pool, so hashing never holds up the other requests, in one of the hashing slots. */
 function scryptAsync(secret: string, salt: Buffer, len: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(secret, salt, len, (err, key) => (err ? reject(err) : resolve(key))))
+  return hashSlots.run(() => new Promise((resolve, reject) => scrypt(secret, salt, len, (err, key) => (err ? reject(err) : resolve(key)))))
 }
 
 /** Hashes a password or payment password with scrypt and a fresh salt: "salt:hash", both hex. */
@@ -43,6 +81,20 @@ export async function dummySecretCheck(secret: string): Promise<false> {
   dummy ??= hashSecret(randomBytes(16).toString('hex'))
   await secretMatches(secret, await dummy)
   return false
+}
+
+/**
+ * The key of `identityHash`: drawn when the process starts. The stand-in keeps its accounts in
+ * memory only, so the key needs to live no longer than they do.
+ */
+const IDENTITY_KEY = randomBytes(32)
+
+/**
+ * A keyed hash of an identity-card number: tells whether two verifications name the same
+ * person without keeping the number, and without the key nobody can test guesses against it.
+ */
+export function identityHash(idNumber: string): string {
+  return createHmac('sha256', IDENTITY_KEY).update(idNumber.trim().toUpperCase(), 'utf8').digest('hex')
 }
 
 /** Session tokens: letters and digits only. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Db, DEMO, DEMO2, SELLER } from './db.ts'
 import { fromCents, isAmount, mulTrunc, percentOf, toCents } from '../core/money.ts'
 import type { Copy, Order } from './types.ts'
+import { SPENT_ORDER_KEEP_MS } from '../areas/orders/model.ts'
 import { auctionTab } from '../areas/auctions/views.ts'
 import { inviteeRow, userRecord } from '../areas/accounts/views.ts'
 import { mixDetail } from '../areas/boxes/views.ts'
@@ -204,6 +205,26 @@ describe('expireOrders', () => {
     expect(db.expireOrders(resale.deadline! + HOUR)).not.toContain(resale)
     expect(resale.status).toBe('paid')
     expect(db.copies.get(resale.copy_id!)!.lock_order_id).toBe(resale.id)
+  })
+})
+
+describe('spent orders', () => {
+  it('an expired or cancelled order stays readable for a while, then leaves the table and its user\'s index', () => {
+    const expired = unpaidOrder(db, 'resale', DEMO.id)
+    const cancelled = db.createOrder({ kind: 'recharge', user_id: DEMO2.id, unit_price: '10.00', amount: '10.00', pay_type: 4 })
+    const paid = db.ordersOf(DEMO.id, undefined, 'paid')[0]
+    vi.setSystemTime(expired.deadline! + 1)
+    db.cancelOrder(cancelled)
+    expect(db.order(expired.id)!.status).toBe('expired')
+    expect(db.order(cancelled.id)!.status).toBe('cancelled')
+    vi.setSystemTime(expired.deadline! + 1 + SPENT_ORDER_KEEP_MS)
+    db.settle()
+    for (const o of [expired, cancelled]) {
+      expect(db.order(o.id)).toBeNull()
+      expect(db.ordersOf(o.user_id).map((x) => x.id)).not.toContain(o.id)
+    }
+    expect(db.order(paid.id)!.status).toBe('paid')
+    expect(db.ordersOf(DEMO.id).map((x) => x.id)).toContain(paid.id)
   })
 })
 

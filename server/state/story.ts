@@ -52,6 +52,7 @@ function config(now: number): Config {
     pay_seconds: 600,
     cool_hours: 24,
     auction_hours: 24,
+    auction_pay_hours: 24,
     recharge_min: '10.00',
     draw_min: '50.00',
     draw_max: '50000.00',

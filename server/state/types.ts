@@ -23,6 +23,11 @@ export interface Config {
   cool_hours: number
   /** Hours an auction runs. */
   auction_hours: number
+  /**
+   * Hours the winner of an auction has to pay after its end; past them the deposit goes to the
+   * seller and the copy back to the seller's collection.
+   */
+  auction_pay_hours: number
   recharge_min: Money
   draw_min: Money
   draw_max: Money

@@ -9,6 +9,9 @@ const DAY = 24 * 60 * MINUTE
 export const SESSION_IDLE_MS = 7 * DAY
 /** How long a picture code or a sent code stays usable. */
 export const CAPTCHA_TTL_MS = 5 * MINUTE
+/** Picture codes one source may ask for in a minute, and how many of its codes stay live at once. */
+export const CAPTCHAS_PER_MINUTE = 30
+export const CAPTCHAS_PER_SOURCE = 10
 export const CODE_TTL_MS = 10 * MINUTE
 
 /** The tables of this area, laid from the seed. Those filled from outside have a lifetime and a cap. */
@@ -18,11 +21,18 @@ export const accountsTables = (seed: Seed) => ({
     sessions: new TtlMap<string, number>(SESSION_IDLE_MS, 200_000),
     /** The newest code "sent" by SMS or e-mail per receiver and purpose, oldest first (the sandbox inbox shows them). */
     inbox: new TtlMap<string, SentCode>(CODE_TTL_MS, 20_000),
-    captchas: new TtlMap<string, Captcha>(CAPTCHA_TTL_MS, 20_000),
+    /** Picture codes by key; each source keeps only its newest few (`captchasBySource`), so no source fills it. */
+    captchas: new TtlMap<string, Captcha>(CAPTCHA_TTL_MS, 200_000),
+    /** The keys of each source's live picture codes, oldest first. */
+    captchasBySource: new TtlMap<string, string[]>(CAPTCHA_TTL_MS, 200_000),
+    /** Picture codes asked for per source, in windows of a minute. */
+    captchaAsks: new WindowCounter(MINUTE),
     /** Failed sign-ins per account and per source, with the lock they led to. */
     signInFails: new TtlMap<string, { count: number; lockedUntil: number }>(DAY, 100_000),
     /** Codes sent per number (or e-mail address) and per source address, in windows of a day. */
     codeSends: new WindowCounter(DAY),
+    /** Identity numbers that verified an account, as their keyed hash (`identityHash`), to the account's id. */
+    identities: new Map<string, number>(),
     /** Wrong payment passwords per user: count and, once too many, the end of the lock. */
     securityMisses: new Map<number, { count: number; lockedUntil: number }>(),
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CAPTCHA_TTL_MS, CODE_TTL_MS, SESSION_IDLE_MS } from './model.ts'
+import { CAPTCHA_TTL_MS, CAPTCHAS_PER_MINUTE, CAPTCHAS_PER_SOURCE, CODE_TTL_MS, SESSION_IDLE_MS } from './model.ts'
 import { SENDS_PER_RECEIVER, SENDS_PER_SOURCE } from './ops.ts'
 import { testServer } from '../../test-server.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
@@ -167,6 +167,22 @@ describe('sign-in throttling', () => {
 })
 
 describe('codes, picture codes and sessions', () => {
+  it('a flood of picture codes from one source pushes out only its own, and is slowed down', async () => {
+    const { app, db } = await server()
+    const ask = async (from: string) =>
+      (await app.inject({ method: 'POST', url: '/api/captcha', payload: '{}', headers: { 'content-type': 'application/json' }, remoteAddress: from })).json()
+    const kept = await ask('198.51.100.1')
+    const flood = []
+    for (let i = 0; i < CAPTCHAS_PER_MINUTE; i++) flood.push(await ask('203.0.113.9'))
+    expect(flood.every((r) => r.code === 200)).toBe(true)
+    expect(await ask('203.0.113.9')).toMatchObject({ code: 400, message: '请求过于频繁，请稍后再试' })
+    // The other source's code is still there; the flooding source keeps only its newest few.
+    expect(db.captchas.get(kept.data.captcha.key)).toBeDefined()
+    const live = flood.filter((r) => db.captchas.get(r.data.captcha.key))
+    expect(live).toEqual(flood.slice(-CAPTCHAS_PER_SOURCE))
+    expect((await ask('198.51.100.1')).code).toBe(200)
+  })
+
   it('draws the picture code as paths only: its answer is not in the picture as text', async () => {
     const { post } = await server()
     for (let i = 0; i < 20; i++) {

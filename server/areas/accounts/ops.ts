@@ -7,6 +7,7 @@ import { fmtTime } from '../../core/view.ts'
 import { userRecord } from './views.ts'
 import { captchaSvg, randomCaptchaText } from './captcha.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
+import { CAPTCHAS_PER_MINUTE, CAPTCHAS_PER_SOURCE } from './model.ts'
 
 /** The resend cool-down of a code. */
 const RESEND_MS = 60_000
@@ -150,10 +151,17 @@ function freshInviteCode(db: Db): string {
 // ---- operations -------------------------------------------------------------------------
 
 export const accountOps: OpDef[] = [
-  publicOp('captcha', ({ db }) => {
+  publicOp('captcha', ({ db, ip }) => {
+    const now = db.now()
+    if (db.captchaAsks.add(ip, now) > CAPTCHAS_PER_MINUTE) fail('请求过于频繁，请稍后再试')
     const answer = randomCaptchaText()
     const key = newToken().slice(0, 24)
-    db.captchas.set(key, { answer, at: db.now() }, db.now())
+    // A source's newest codes push out only its own oldest, never anyone else's.
+    const mine = db.captchasBySource.get(ip, now) ?? []
+    mine.push(key)
+    while (mine.length > CAPTCHAS_PER_SOURCE) db.captchas.delete(mine.shift()!)
+    db.captchasBySource.set(ip, mine, now)
+    db.captchas.set(key, { answer, at: now }, now)
     const img = 'data:image/svg+xml;base64,' + Buffer.from(captchaSvg(answer)).toString('base64')
     return ok<ReplyOf<'captcha'>>({ captcha: { img, key } })
   }),

@@ -65,6 +65,20 @@ describe('real-name verification', () => {
     expect(await post('center/certification_verification', realName, token)).toMatchObject({ code: 400, message: '您已完成实名认证' })
     expect(db.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
   })
+
+  it('takes one identity number for one account only, so an inviter is paid once for it; the number is kept only as a keyed hash', async () => {
+    const { post, login, db } = await server()
+    const award = db.user(DEMO.id)!.award_balance
+    expect((await post('center/certification_verification', realName, await login(DEMO2.phone))).code).toBe(200)
+    // A second account invited by the same user, verified with the same number.
+    const other = db.createUser({ phone: '13611112222', passwordHash: db.user(DEMO2.id)!.passwordHash, securityHash: '', invite_code: 'ZZZZZZ', inviter_id: DEMO.id })
+    const r = await post('center/certification_verification', { ...realName, id_name: '王小明' }, await login(other.phone))
+    expect(r).toMatchObject({ code: 400, message: '该身份信息已被其他账号认证' })
+    expect(other.check).toBe(0)
+    expect(db.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
+    expect([...db.identities.keys()].join()).not.toContain(ID)
+    expect([...db.identities.keys()]).toHaveLength(1)
+  })
 })
 
 describe('payment password', () => {

@@ -1,6 +1,6 @@
 import { fail, ok, publicOp, quiet, userOp, type OpDef } from '../../core/op.ts'
 import { text } from '../../core/validate.ts'
-import { hashSecret } from '../../core/secrets.ts'
+import { hashSecret, identityHash } from '../../core/secrets.ts'
 import { cmpMoney } from '../../core/money.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
@@ -30,15 +30,15 @@ export function validIdNumber(id: string): boolean {
  * Checks a real-name form and gives what is kept of it. The order matches the form: name,
  * identity-card number, bank-card number.
  */
-export function realNameForm(body: Record<string, unknown>): { id_name: string; id_tail: string } {
+export function realNameForm(body: Record<string, unknown>): { id_name: string; id_tail: string; id_hash: string } {
   const id_name = text(body, 'id_name', { required: '请填写您的真实姓名', max: 30 })
   if (id_name.length < 2 || /[\d\p{Cc}]/u.test(id_name)) fail('请填写正确的真实姓名')
   const id_num = text(body, 'id_num', { required: '请填写您的身份证号', max: 30 }).toUpperCase()
   if (!validIdNumber(id_num)) fail('请填写正确的身份证号')
   const bankcard = text(body, 'bankcard', { required: '请填写您的银行卡号', max: 40 }).replace(/\s+/g, '')
   if (!CARD_DIGITS.test(bankcard)) fail('请填写正确的银行卡号')
-  // The card only backs the check here; it is not kept.
-  return { id_name, id_tail: id_num.slice(-4) }
+  // The card only backs the check here; it is not kept. Of the number, the tail and a keyed hash.
+  return { id_name, id_tail: id_num.slice(-4), id_hash: identityHash(id_num) }
 }
 
 /** An author application as sent; the introduction must hold at least 100 characters (UTF-16 units, as the page counts). */
@@ -92,10 +92,17 @@ export const profileOps: OpDef[] = [
       return ok({}, '修改成功')
     }),
 
-    /** Verifies the real name; the inviter, if any, earns the invitation award (award balance). */
+    /**
+     * Verifies the real name, once per identity number; the inviter, if any, earns the
+     * invitation award (award balance).
+     */
     userOp('center/certification_verification', ({ body, user, db }) => {
       if (user.check === 1) fail('您已完成实名认证')
-      const { id_name, id_tail } = realNameForm(body)
+      const { id_name, id_tail, id_hash } = realNameForm(body)
+      // One identity verifies one account, so it earns its inviter the award once.
+      const holder = db.identities.get(id_hash)
+      if (holder !== undefined && holder !== user.id) fail('该身份信息已被其他账号认证')
+      db.identities.set(id_hash, user.id)
       user.real_name = { id_name, id_tail }
       user.check = 1
       const award = db.config.invite_award

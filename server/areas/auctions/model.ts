@@ -4,12 +4,31 @@ import { addMoney, cmpMoney } from '../../core/money.ts'
 import type { Auction, AuctionEntry, Bid, Copy } from '../../state/types.ts'
 import { fail } from '../../core/op.ts'
 
+const HOUR = 3_600_000
+
 /** The tables of this area, laid from the seed. */
 export const auctionsTables = (seed: Seed) => ({
     auctions: byId(seed.auctions),
     auctionEntries: byId(seed.auctionEntries),
     bids: seed.bids,
+    /** Each auction's bids, highest first. */
+    bidsByAuction: groupBy(seed.bids, (b) => b.auction_id, (a, b) => cmpMoney(b.price, a.price) || b.created_at - a.created_at),
+    /** Each user's auction records. */
+    entriesByUser: groupBy(seed.auctionEntries, (e) => e.user_id),
+    /** Ids of the auctions still running or waiting for their winner's payment: the ones time changes. */
+    liveAuctions: new Set(seed.auctions.filter((a) => a.state === 'running' || a.state === 'ended').map((a) => a.id)),
 })
+
+function groupBy<T>(rows: T[], key: (r: T) => number, order?: (a: T, b: T) => number): Map<number, T[]> {
+  const out = new Map<number, T[]>()
+  for (const r of rows) {
+    const list = out.get(key(r))
+    if (list) list.push(r)
+    else out.set(key(r), [r])
+  }
+  if (order) for (const list of out.values()) list.sort(order)
+  return out
+}
 
 /** Auctions: bids, entries (with their deposits) and ending auctions when their time is up. */
 export const auctionsModel = {
@@ -19,12 +38,44 @@ export const auctionsModel = {
   },
 
   /** Bids of an auction, highest first. */
-  bidsOf(auctionId: number): Bid[] {
-    return this.bids.filter((b) => b.auction_id === auctionId).sort((a, b) => cmpMoney(b.price, a.price) || b.created_at - a.created_at)
+  bidsOf(auctionId: number): readonly Bid[] {
+    return this.bidsByAuction.get(auctionId) ?? []
   },
 
   highestBid(auctionId: number): Bid | null {
     return this.bidsOf(auctionId)[0] ?? null
+  },
+
+  /** Records a bid; it must be the auction's highest (every bid beats the one before by the raise). */
+  addBid(bid: Bid): void {
+    this.bids.push(bid)
+    const list = this.bidsByAuction.get(bid.auction_id)
+    if (list) list.unshift(bid)
+    else this.bidsByAuction.set(bid.auction_id, [bid])
+  },
+
+  /** A user's highest bid in an auction, if any. */
+  ownTopBid(auctionId: number, userId: number): Bid | null {
+    return this.bidsOf(auctionId).find((b) => b.user_id === userId) ?? null
+  },
+
+  /** Records a paid deposit: the user's auction record. */
+  addAuctionEntry(e: AuctionEntry): void {
+    this.auctionEntries.set(e.id, e)
+    const list = this.entriesByUser.get(e.user_id)
+    if (list) list.push(e)
+    else this.entriesByUser.set(e.user_id, [e])
+  },
+
+  /** Puts a new auction up: it runs until its end, then waits for the winner's payment. */
+  addAuction(a: Auction): void {
+    this.auctions.set(a.id, a)
+    this.liveAuctions.add(a.id)
+  },
+
+  /** Until when the winner of an ended auction may pay. */
+  auctionPayDeadline(a: Auction): number {
+    return a.end_at + this.config.auction_pay_hours * HOUR
   },
 
   /** The smallest bid an auction accepts now: the start price, or the highest bid plus the step. */
@@ -61,23 +112,33 @@ export const auctionsModel = {
   },
 
   auctionEntry(userId: number, auctionId: number): AuctionEntry | null {
-    for (const e of this.auctionEntries.values()) if (e.user_id === userId && e.auction_id === auctionId) return e
-    return null
+    return this.entriesByUser.get(userId)?.find((e) => e.auction_id === auctionId) ?? null
   },
 
   /** A user's auction records, newest first. */
   auctionEntriesOf(userId: number): AuctionEntry[] {
     this.settle()
-    return [...this.auctionEntries.values()].filter((e) => e.user_id === userId).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    return [...(this.entriesByUser.get(userId) ?? [])].sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   },
 
   /**
    * Ends the auctions whose time is up: the highest bidder wins and must pay; without bids the
    * copy goes back to its owner's collection. Deposits of everyone but the winner are returned.
+   * A winner who has not paid by the payment deadline forfeits the deposit to the seller, and
+   * the copy goes back to the seller's collection, free to be listed or auctioned again.
    */
   endAuctions(this: Db, now: number = this.now()): void {
-    for (const a of this.auctions.values()) {
-      if (a.state !== 'running' || a.end_at > now) continue
+    for (const id of this.liveAuctions) {
+      const a = this.auctions.get(id)
+      if (!a || (a.state !== 'running' && a.state !== 'ended')) {
+        this.liveAuctions.delete(id)
+        continue
+      }
+      if (a.state === 'ended') {
+        if (this.auctionPayDeadline(a) <= now) this.forfeitAuction(a)
+        continue
+      }
+      if (a.end_at > now) continue
       const top = this.highestBid(a.id)
       if (top) {
         a.state = 'ended'
@@ -85,20 +146,48 @@ export const auctionsModel = {
         a.win_price = top.price
       } else {
         a.state = 'failed'
-        const c = this.copies.get(a.copy_id)
-        if (c && c.auction_id === a.id) {
-          c.auction_id = null
-          c.products_status = 3
-          c.in_market = false
-        }
+        this.releaseAuctionedCopy(a)
+        this.liveAuctions.delete(a.id)
       }
-      const copy = this.copies.get(a.copy_id)
-      const label = copy ? `${this.seriesOf(copy).title} #${copy.serial}` : ''
+      const label = this.auctionLabel(a)
       for (const e of this.auctionEntries.values()) {
         if (e.auction_id !== a.id || e.bail_refunded || e.user_id === a.winner_id) continue
         e.bail_refunded = true
         this.credit(e.user_id, a.bail, `拍卖保证金退回 ${label}`.trim())
       }
+      if (a.state === 'ended' && this.auctionPayDeadline(a) <= now) this.forfeitAuction(a)
     }
+  },
+
+  /** The winner did not pay in time: the deposit goes to the seller, the copy back to the seller's collection. */
+  forfeitAuction(this: Db, a: Auction): void {
+    a.state = 'forfeited'
+    this.liveAuctions.delete(a.id)
+    const label = this.auctionLabel(a)
+    const e = a.winner_id !== null ? this.auctionEntry(a.winner_id, a.id) : null
+    if (e && !e.bail_refunded) {
+      // The deposit stays with the platform as the seller's: it is not owed back any more.
+      e.bail_refunded = true
+      this.credit(a.seller_id, a.bail, `买家逾期未付款，保证金赔付 ${label}`.trim())
+    }
+    // The winner's unpaid order of the auction can no longer be paid.
+    const theirs = a.winner_id !== null ? [...(this.ordersByUser.get(a.winner_id)?.values() ?? [])] : []
+    for (const o of theirs) if (o.kind === 'auction' && o.auction_id === a.id && o.status === 'unpaid') this.cancelOrder(o)
+    this.releaseAuctionedCopy(a)
+  },
+
+  /** Takes a copy out of an auction that is over without a sale: it is its holder's, unlisted, again. */
+  releaseAuctionedCopy(a: Auction): void {
+    const c = this.copies.get(a.copy_id)
+    if (c && c.auction_id === a.id) {
+      c.auction_id = null
+      c.products_status = 3
+      c.in_market = false
+    }
+  },
+
+  auctionLabel(a: Auction): string {
+    const copy = this.copies.get(a.copy_id)
+    return copy ? `${this.seriesOf(copy).title} #${copy.serial}` : ''
   },
 } satisfies ThisType<Db>

@@ -9,8 +9,9 @@ import { auctionOps } from './ops.ts'
 async function server() {
   const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...auctionOps])
   const tokens = { seller: await login(DEMO.phone), a: await login(DEMO2.phone), b: await login(SELLER.phone) }
-  // Bidders with enough money for the amounts below.
+  // Bidders with enough money for the amounts below, both real-name verified.
   db.user(DEMO2.id)!.balance = '1000.00'
+  db.user(DEMO2.id)!.check = 1
   db.user(SELLER.id)!.balance = '1000.00'
   const end = async (auctionId: number) => (await app.inject({ method: 'POST', url: '/__test/auction_end', payload: JSON.stringify({ auction_id: auctionId }), headers: { 'content-type': 'application/json' } })).json()
   return { db, post, tokens, end }
@@ -109,6 +110,18 @@ describe('deposits', () => {
     expect(srv.db.ordersOf(DEMO2.id, 'bail', 'unpaid')).toHaveLength(1)
   })
 
+  it('needs real-name verification for the deposit and for each bid', async () => {
+    const srv = await server()
+    const { copy } = await started(srv)
+    const a = await joined(srv, srv.tokens.a, copy.id)
+    srv.db.user(DEMO2.id)!.check = 0
+    expect(await srv.post('shop/update_price', { id: a, price: 100 }, srv.tokens.a)).toMatchObject({ code: 400, message: '请先实名认证' })
+    srv.db.user(SELLER.id)!.check = 0
+    expect(await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.b)).toMatchObject({ code: 400, message: '请先实名认证' })
+    expect(srv.db.ordersOf(SELLER.id, 'bail')).toHaveLength(0)
+    expect(srv.db.bidsOf(copy.auction_id!)).toHaveLength(0)
+  })
+
   it.each([
     ['the owner', 'seller', false, '不能拍卖自己的作品'],
     ['an ended auction', 'a', true, '拍卖已结束'],
@@ -151,6 +164,7 @@ describe('bids', () => {
     const { copy, auction } = await started(srv)
     const a = await joined(srv, srv.tokens.a, copy.id)
     expect(await srv.post('shop/update_price', { id: a, price: 120 }, srv.tokens.b)).toMatchObject({ code: 400, message: '竞拍记录不存在' })
+    expect(await srv.post('shop/update_price', { id: a, price: '99999999999999999999' }, srv.tokens.a)).toMatchObject({ code: 400, message: '出价金额格式错误' })
     await srv.end(auction.id)
     expect(await srv.post('shop/update_price', { id: a, price: 120 }, srv.tokens.a)).toMatchObject({ code: 400, message: '拍卖已结束' })
     expect(srv.db.bidsOf(auction.id)).toHaveLength(0)
@@ -214,5 +228,41 @@ describe('settlement', () => {
     expect(balance(srv.db, DEMO2.id)).toBe(addMoney(before, '20.00'))
     expect(srv.db.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })
     expect(srv.db.freeCopies(DEMO.id).some((c) => c.id === copy.id)).toBe(true)
+  })
+
+  it('a winner who does not pay in time forfeits the deposit to the seller; the copy is the seller\'s to list or auction again', async () => {
+    const srv = await server()
+    const { db, post, tokens } = srv
+    const { copy, auction } = await started(srv)
+    const a = await joined(srv, tokens.a, copy.id)
+    await post('shop/update_price', { id: a, price: 100 }, tokens.a)
+    await srv.end(auction.id)
+    const deadline = db.auctionPayDeadline(auction)
+    expect(deadline - auction.end_at).toBe(db.config.auction_pay_hours * 3_600_000)
+    const order = await post('shop/auction_product_order_add', { id: a, pay_type: 4 }, tokens.a)
+    expect(db.order(order.data.order.id)!.deadline).toBeLessThanOrEqual(deadline)
+    const start = { winner: balance(db, DEMO2.id) }
+
+    const clock = db.now
+    db.now = () => deadline - 1
+    db.settle()
+    expect(auction.state).toBe('ended')
+    db.now = () => deadline
+    db.settle()
+    db.settle()
+    expect(auction.state).toBe('forfeited')
+    // (The seed's own auctions settle over the same hours: only this one's line is counted.)
+    const paidOut = db.billsOf(DEMO.id, 1, 1).filter((l) => l.note === `买家逾期未付款，保证金赔付 ${db.auctionLabel(auction)}`)
+    expect(paidOut.map((l) => l.num)).toEqual(['20.00'])
+    expect(balance(db, DEMO2.id)).toBe(start.winner)
+    expect(db.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })
+    expect(db.moveRefusal(DEMO.id, copy.id)).toBeNull()
+    expect(await post('shop/auction_product_order_add', { id: a, pay_type: 6 }, tokens.a)).toMatchObject({ code: 400, message: '已超过付款期限，保证金已赔付卖家' })
+    expect(await post('shop/balance_pay', { order_id: order.data.order.id, security: DEMO.security }, tokens.a)).toMatchObject({ code: 400 })
+    expect((await post('shop/my_auction', { type: 2 }, tokens.a)).data.list.data).toHaveLength(0)
+    // The copy can go up again.
+    const again = await post('shop/create_new_auction', { products_id: copy.id, price: '100', plus_price: '10', bail: '20', security: DEMO.security }, tokens.seller)
+    expect(again.code, again.message).toBe(200)
+    db.now = clock
   })
 })

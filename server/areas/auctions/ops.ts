@@ -4,7 +4,7 @@ import { id, int, paging, text } from '../../core/validate.ts'
 import type { Auction, AuctionEntry, Db, Order } from '../../state/db.ts'
 import { cmpMoney, isAmount, money } from '../../core/money.ts'
 import { registerDelivery } from '../orders/complete.ts'
-import { checkCopy, verifyPaymentPassword, deliverCopy, orderReply, passwordPay, payType, starter } from '../orders/ops.ts'
+import { checkCopy, verifyPaymentPassword, deliverCopy, orderReply, passwordPay, payType, requireVerified, starter } from '../orders/ops.ts'
 import { auctionPayShow, auctionRow, auctionShow, auctionTab, bidRow, copyLabel } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 
@@ -40,6 +40,7 @@ function wonAuction(ctx: AuthedContext): { e: AuctionEntry; a: Auction } {
   const { e, a } = ownEntry(ctx)
   if (a.winner_id !== ctx.user.id) fail(a.state === 'running' ? '拍卖尚未结束' : '您未拍得该作品')
   if (a.state === 'paid') fail('该拍卖已支付')
+  if (a.state === 'forfeited') fail('已超过付款期限，保证金已赔付卖家')
   if (a.state !== 'ended') fail('您未拍得该作品')
   return { e, a }
 }
@@ -58,7 +59,7 @@ registerDelivery('bail', {
   },
   deliver(db, o) {
     const e: AuctionEntry = { id: db.nextId('entry'), auction_id: o.auction_id!, user_id: o.user_id, bail_order_id: o.id, bail_refunded: false, created_at: db.now() }
-    db.auctionEntries.set(e.id, e)
+    db.addAuctionEntry(e)
   },
   note: (db, o) => `拍卖保证金 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
 })
@@ -97,6 +98,7 @@ export const auctionOps: OpDef[] = [
   userOp('shop/auction_order_add', ({ db, body, user }) => {
     const productId = id(body, 'products_id', '该藏品未在拍卖')
     const t = payType(body)
+    requireVerified(user)
     const c = db.copy(productId)
     const a = c ? db.lastAuctionOf(c) : null
     if (!c || !a) fail('该藏品未在拍卖')
@@ -108,6 +110,7 @@ export const auctionOps: OpDef[] = [
       mine.pay_type = t
       return orderReply(mine)
     }
+    db.assertOrderRoom(user.id, 'bail')
     const o = db.createOrder({ kind: 'bail', user_id: user.id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: a.bail, amount: a.bail, pay_type: t })
     return orderReply(o)
   }),
@@ -136,15 +139,16 @@ export const auctionOps: OpDef[] = [
 
   /**
    * A bid: at least the highest bid plus the raise (the start price before any bid), while the
-   * auction runs, from a user whose deposit is paid (who has an auction record).
+   * auction runs, from a real-name-verified user whose deposit is paid (who has an auction record).
    */
   userOp('shop/update_price', (ctx) => {
     const { a } = ownEntry(ctx)
+    requireVerified(ctx.user)
     const price = amount(ctx.body, 'price', '请输入出价金额', '出价金额格式错误')
     if (!ctx.db.auctionOpen(a)) fail('拍卖已结束')
     const min = ctx.db.minBid(a)
     if (cmpMoney(price, min) < 0) fail(`出价不得低于${min}元`)
-    ctx.db.bids.push({ id: ctx.db.nextId('bid'), auction_id: a.id, user_id: ctx.user.id, price, created_at: ctx.db.now() })
+    ctx.db.addBid({ id: ctx.db.nextId('bid'), auction_id: a.id, user_id: ctx.user.id, price, created_at: ctx.db.now() })
     return ok({}, '出价成功')
   }),
 
@@ -167,6 +171,8 @@ export const auctionOps: OpDef[] = [
     if (!c || c.owner_id !== a.seller_id) fail('订单已失效')
     const price = a.win_price ?? '0.00'
     const o = db.createOrder({ kind: 'auction', user_id: user.id, seller_id: a.seller_id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: price, amount: price, pay_type: t })
+    // The order lives no longer than the winner's time to pay.
+    o.deadline = Math.min(o.deadline ?? Infinity, db.auctionPayDeadline(a))
     return orderReply(o)
   }),
 
@@ -202,7 +208,7 @@ export const auctionOps: OpDef[] = [
       winner_id: null,
       win_price: null,
     }
-    db.auctions.set(a.id, a)
+    db.addAuction(a)
     c.auction_id = a.id
     c.products_status = 2
     c.price = start

@@ -9,8 +9,11 @@ export interface Auction {
   bail: Money
   start_at: number
   end_at: number
-  /** running; ended: a winner must pay; paid: the copy went to the winner; failed: no bids. */
-  state: 'running' | 'ended' | 'paid' | 'failed'
+  /**
+   * running; ended: a winner must pay; paid: the copy went to the winner; failed: no bids;
+   * forfeited: the winner did not pay in time, the deposit went to the seller.
+   */
+  state: 'running' | 'ended' | 'paid' | 'failed' | 'forfeited'
   winner_id: number | null
   win_price: Money | null
 }

@@ -1,6 +1,5 @@
 import type * as Api from '../../../common/api/index.ts'
 import type { Db } from '../../state/db.ts'
-import { cmpMoney } from '../../core/money.ts'
 import type { AuctionEntry, Bid, Copy } from '../../state/types.ts'
 import { fmtTime } from '../../core/view.ts'
 import { faceOf, artistOf } from '../works/views.ts'
@@ -23,7 +22,7 @@ export function bidRow(db: Db, b: Bid): Api.BidRow {
 export function auctionTab(db: Db, e: AuctionEntry): 0 | 1 | 2 | null {
   const a = db.auctions.get(e.auction_id)
   if (!a) return null
-  if (a.state === 'running') return db.bids.some((b) => b.auction_id === a.id && b.user_id === e.user_id) ? 1 : 0
+  if (a.state === 'running') return db.ownTopBid(a.id, e.user_id) ? 1 : 0
   if (a.state === 'ended' && a.winner_id === e.user_id) return 2
   return null
 }
@@ -41,7 +40,7 @@ export function auctionRow(db: Db, e: AuctionEntry): Api.AuctionRow {
   const { a, c } = auctionOf(db, e)
   const face = c ? faceOf(db, c) : { cover: '', title: '' }
   const top = a ? db.highestBid(a.id) : null
-  const mine = db.bids.filter((b) => b.auction_id === e.auction_id && b.user_id === e.user_id).sort((x, y) => cmpMoney(y.price, x.price))[0]
+  const mine = db.ownTopBid(e.auction_id, e.user_id)
   return {
     id: e.id,
     auction_id: e.auction_id,

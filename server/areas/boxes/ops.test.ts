@@ -128,13 +128,17 @@ describe('blind boxes', () => {
 })
 
 describe('blind-box prizes and the edition', () => {
-  it('draws the same prize for the same order', async () => {
+  it('draws by weight from a fresh cryptographic roll, not from the order', async () => {
     const { db } = await server()
     const box = db.boxes.get(IN_STOCK)!
-    const draws = Array.from({ length: 40 }, (_, i) => drawPrize(db, box, 5000 + i)!.series_id)
-    expect(Array.from({ length: 40 }, (_, i) => drawPrize(db, box, 5000 + i)!.series_id)).toEqual(draws)
-    // Over many orders every prize comes up.
-    expect(new Set(draws).size).toBe(box.prizes.length)
+    const total = box.prizes.reduce((n, p) => n + p.weight, 0)
+    // The roll walks the prizes in their weights' order: its start, each boundary, its end.
+    expect(drawPrize(db, box, 0)!.series_id).toBe(box.prizes[0].series_id)
+    expect(drawPrize(db, box, box.prizes[0].weight / total)!.series_id).toBe(box.prizes[1].series_id)
+    expect(drawPrize(db, box, 0.999999)!.series_id).toBe(box.prizes.at(-1)!.series_id)
+    // Unrolled, every prize comes up over many draws (the rarest has a tenth of the weight).
+    const draws = new Set(Array.from({ length: 400 }, () => drawPrize(db, box)!.series_id))
+    expect(draws.size).toBe(box.prizes.length)
   })
 
   // Each case: stock left in each prize series (by prize position), boxes bought one after the

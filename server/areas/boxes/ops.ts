@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { id } from '../../core/validate.ts'
@@ -22,20 +22,23 @@ export function drawablePrizes(db: Db, b: BlindBox): BoxPrize[] {
   return b.prizes.filter((p) => p.weight > 0 && (db.seriesById.get(p.series_id)?.sur_issue ?? 0) > 0)
 }
 
+/** A fresh roll in [0, 1) from the system's cryptographic source, 48 bits fine. */
+export const cryptoRoll = (): number => randomInt(2 ** 48 - 1) / (2 ** 48 - 1)
+
 /**
- * The prize an order draws, by weight among the drawable prizes. The roll is a hash of the
- * order, so the same order always draws the same prize (for the same stock); null when nothing
- * can be drawn.
+ * The prize a paid order draws, by weight among the drawable prizes. The roll is drawn fresh
+ * from a cryptographic source when the order is paid, so nothing the buyer can see or choose
+ * (the box, the order's number, the time) says which prize comes out; null when nothing can be
+ * drawn.
  */
-export function drawPrize(db: Db, b: BlindBox, orderId: number): BoxPrize | null {
+export function drawPrize(db: Db, b: BlindBox, roll: number = cryptoRoll()): BoxPrize | null {
   const pool = drawablePrizes(db, b)
   const total = pool.reduce((n, p) => n + p.weight, 0)
   if (!pool.length || total <= 0) return null
-  const digest = createHash('sha256').update(`box-prize:${b.id}:${orderId}`).digest()
-  let roll = (digest.readUInt32BE(0) / 2 ** 32) * total
+  let left = roll * total
   for (const p of pool) {
-    roll -= p.weight
-    if (roll < 0) return p
+    left -= p.weight
+    if (left < 0) return p
   }
   return pool[pool.length - 1]
 }
@@ -49,7 +52,7 @@ registerDelivery('box', {
   },
   deliver(db, o) {
     const b = db.boxes.get(o.box_id ?? 0)
-    const prize = b && drawPrize(db, b, o.id)
+    const prize = b && drawPrize(db, b)
     if (!b || !prize || !db.reserveStock(prize.series_id, 1)) throw new Error('no prize left to draw')
     const c = db.mintCopy(prize.series_id, o.user_id, b.price, { boxId: b.id })
     o.copy_ids = [c.id]
@@ -83,7 +86,9 @@ export function receiveBox(db: Db, o: Order): void {
 
 /** The paid box order that delivered an unopened box copy, if any. */
 export function boxOrderOf(db: Db, copyId: number): Order | null {
-  for (const o of db.orders.values()) if (o.kind === 'box' && o.status === 'paid' && o.copy_ids.includes(copyId)) return o
+  // An unopened box never moves: the paid order that delivered it is among its holder's.
+  const owner = db.copies.get(copyId)?.owner_id
+  for (const o of (owner !== undefined && db.ordersByUser.get(owner)?.values()) || []) if (o.kind === 'box' && o.status === 'paid' && o.copy_ids.includes(copyId)) return o
   return null
 }
 

@@ -3,6 +3,7 @@ import { testServer, type Reply } from '../../test-server.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { castFeeOps, castPageOps } from './cast.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
+import { MAX_UNPAID_OF_KIND } from '../orders/model.ts'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
@@ -138,6 +139,12 @@ describe('the casting fee', () => {
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).message).toBe('该铸造已支付')
     expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
     expect(srv.db.finishMinting(castId)?.state).toBe('done')
+  })
+
+  it('caps the unpaid fee orders one user may hold', async () => {
+    const castId = (await srv.post('cast/cast_add1', await castBody(), token)).data.cast.id
+    for (let i = 0; i < MAX_UNPAID_OF_KIND; i++) expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 4 }, token)).code).toBe(200)
+    expect(await srv.post('cast/order_add', { cast_id: castId, pay_type: 4 }, token)).toMatchObject({ code: 400, message: `未支付订单已达${MAX_UNPAID_OF_KIND}笔，请先支付或稍后再试` })
   })
 
   it("refuses another user's casting", async () => {

@@ -119,6 +119,7 @@ export const castFeeOps: OpDef[] = [
     const c = ownCasting(ctx)
     const t = payType(ctx.body)
     if (c.state !== 'unpaid') fail('该铸造已支付')
+    ctx.db.assertOrderRoom(ctx.user.id, 'cast')
     const o = ctx.db.createOrder({ kind: 'cast', user_id: ctx.user.id, seller_id: null, casting_id: c.id, unit_price: c.fee, amount: c.fee, pay_type: t })
     return ok<ReplyOf<'order_add'>>({ order: orderRecord(o) })
   }),

@@ -13,6 +13,16 @@ const HOUR = 3_600_000
 export const MAX_UNPAID_ORDERS = 5
 /** The order kinds that hold goods while unpaid, and so count against the cap. */
 const HOLDING_KINDS: ReadonlySet<OrderKind> = new Set(['resale', 'one', 'box'])
+/**
+ * Unpaid orders of each other kind (recharges, casting fees, deposits, won auctions) one user
+ * may hold at a time: they hold nothing, but each is a row every lookup of the user reads.
+ */
+export const MAX_UNPAID_OF_KIND = 5
+/**
+ * How long an expired or cancelled order stays readable (a late payment hears "订单已失效")
+ * before it leaves the table.
+ */
+export const SPENT_ORDER_KEEP_MS = HOUR
 /** Trade types of the buyer's side and of the seller's side of a trade record. */
 const BOUGHT = new Set([2, 4, 5])
 const SOLD = new Set([1, 3])
@@ -20,10 +30,24 @@ const SOLD = new Set([1, 3])
 /** The tables of this area, laid from the seed. */
 export const ordersTables = (seed: Seed) => ({
     orders: byId(seed.orders),
+    /** Each user's orders by id, so a user's lookups read only their own. */
+    ordersByUser: indexByUser(seed.orders),
     trades: seed.trades,
     /** Ids of the orders still unpaid, so expiry does not scan every order. */
     unpaid: new Set(seed.orders.filter((o) => o.status === 'unpaid').map((o) => o.id)),
+    /** Expired and cancelled orders with the time they leave the table, oldest first. */
+    spentOrders: [] as { id: number; until: number }[],
 })
+
+function indexByUser(orders: Order[]): Map<number, Map<number, Order>> {
+  const out = new Map<number, Map<number, Order>>()
+  for (const o of orders) {
+    let mine = out.get(o.user_id)
+    if (!mine) out.set(o.user_id, (mine = new Map()))
+    mine.set(o.id, o)
+  }
+  return out
+}
 
 /** Orders: creating, paying, cancelling and expiring orders, the locks they hold, handing a copy over at a price and the trade records. */
 export const ordersModel = {
@@ -35,15 +59,22 @@ export const ordersModel = {
   /** A user's orders, newest first, optionally of one kind and state. */
   ordersOf(userId: number, kind?: OrderKind, status?: OrderStatus): Order[] {
     this.settle()
-    return [...this.orders.values()]
-      .filter((o) => o.user_id === userId && (!kind || o.kind === kind) && (!status || o.status === status))
-      .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    const out: Order[] = []
+    for (const o of this.ordersByUser.get(userId)?.values() ?? []) if ((!kind || o.kind === kind) && (!status || o.status === status)) out.push(o)
+    return out.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   },
 
-  /** Refuses a new purchase order while the user holds the most unpaid ones allowed. */
-  assertOrderRoom(userId: number): void {
-    const held = this.ordersOf(userId, undefined, 'unpaid').filter((o) => HOLDING_KINDS.has(o.kind)).length
-    if (held >= MAX_UNPAID_ORDERS) fail(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
+  /**
+   * Refuses a new order while the user holds the most unpaid ones allowed: of the kinds that
+   * hold goods (the default) together, or of `kind` alone for the others.
+   */
+  assertOrderRoom(userId: number, kind?: OrderKind): void {
+    if (!kind || HOLDING_KINDS.has(kind)) {
+      const held = this.ordersOf(userId, undefined, 'unpaid').filter((o) => HOLDING_KINDS.has(o.kind)).length
+      if (held >= MAX_UNPAID_ORDERS) fail(`未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`)
+      return
+    }
+    if (this.ordersOf(userId, kind, 'unpaid').length >= MAX_UNPAID_OF_KIND) fail(`未支付订单已达${MAX_UNPAID_OF_KIND}笔，请先支付或稍后再试`)
   },
 
   /** Makes a new unpaid order, under a fresh id; it expires after the configured payment time. */
@@ -51,8 +82,26 @@ export const ordersModel = {
     const now = this.now()
     const o = orderWith({ id: this.nextId('order'), created_at: now, deadline: now + this.config.pay_seconds * 1000, ...init })
     this.orders.set(o.id, o)
+    let mine = this.ordersByUser.get(o.user_id)
+    if (!mine) this.ordersByUser.set(o.user_id, (mine = new Map()))
+    mine.set(o.id, o)
     this.unpaid.add(o.id)
     return o
+  },
+
+  /** Drops the expired and cancelled orders whose time to stay readable is over. */
+  dropSpentOrders(this: Db, now: number = this.now()): void {
+    let n = 0
+    for (; n < this.spentOrders.length && this.spentOrders[n].until <= now; n++) {
+      const o = this.orders.get(this.spentOrders[n].id)
+      // A cancelled order may have been reopened since: it stays.
+      if (!o || (o.status !== 'expired' && o.status !== 'cancelled')) continue
+      this.orders.delete(o.id)
+      const mine = this.ordersByUser.get(o.user_id)
+      mine?.delete(o.id)
+      if (mine && !mine.size) this.ordersByUser.delete(o.user_id)
+    }
+    if (n) this.spentOrders.splice(0, n)
   },
 
   /** Marks an unpaid order paid (once); false when it is not unpaid any more. */
@@ -80,6 +129,7 @@ export const ordersModel = {
     this.release(order)
     order.status = 'cancelled'
     this.unpaid.delete(order.id)
+    this.spentOrders.push({ id: order.id, until: this.now() + SPENT_ORDER_KEEP_MS })
     return true
   },
 
@@ -129,8 +179,10 @@ export const ordersModel = {
       this.release(o)
       o.status = 'expired'
       this.unpaid.delete(id)
+      this.spentOrders.push({ id, until: now + SPENT_ORDER_KEEP_MS })
       out.push(o)
     }
+    this.dropSpentOrders(now)
     return out
   },
 

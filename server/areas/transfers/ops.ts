@@ -27,6 +27,9 @@ export const transferOps: OpDef[] = [
     const security = text(body, 'security', { required: '请输入密码', max: 64 })
     const why = db.moveRefusal(user.id, copyId)
     if (why) fail(why)
+    // The payment password comes before the receiver is looked up, so only the account's holder
+    // learns whether a number is registered.
+    await verifyPaymentPassword(db, user, security)
     let receiver: number | null = null
     if (type === 1) {
       const r = db.userByPhone(to)
@@ -34,7 +37,6 @@ export const transferOps: OpDef[] = [
       if (r.id === user.id) fail('不能转赠给自己')
       receiver = r.id
     } else if (!WALLET_ADDRESS.test(to)) fail('钱包地址格式错误')
-    await verifyPaymentPassword(db, user, security)
     // Asked again: other requests ran while the password was hashed.
     const still = db.moveRefusal(user.id, copyId)
     if (still) fail(still)

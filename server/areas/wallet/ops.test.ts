@@ -5,6 +5,7 @@ import { addMoney, subMoney } from '../../core/money.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps, orderOps } from '../orders/ops.ts'
 import { walletOps } from './ops.ts'
+import { MAX_UNPAID_OF_KIND } from '../orders/model.ts'
 import { inviteOps } from '../accounts/invite.ts'
 
 /** Each test signs in and checks payment passwords (scrypt): slow on a busy machine. */
@@ -41,6 +42,28 @@ async function recharge(post: (p: string, b?: unknown, t?: string) => Promise<an
   expect(started.code).toBe(200)
   return via === 'ali' ? String(started.data.result) : new URL(started.data.result).searchParams.get('order')!
 }
+
+describe('unpaid recharges', () => {
+  it('are capped per user; another user is not held up, and a paid one makes room', SLOW, async () => {
+    const { post, token, login } = await server()
+    const made = []
+    for (let i = 0; i < MAX_UNPAID_OF_KIND; i++) made.push(await post('wallet/recharge_edit', { recharge_num: '10', pay_type: 4 }, token))
+    expect(made.map((r) => r.code)).toEqual(made.map(() => 200))
+    expect(await post('wallet/recharge_edit', { recharge_num: '10', pay_type: 4 }, token)).toMatchObject({ code: 400, message: `未支付订单已达${MAX_UNPAID_OF_KIND}笔，请先支付或稍后再试` })
+    expect((await post('wallet/recharge_edit', { recharge_num: '10', pay_type: 4 }, await login(DEMO2.phone))).code).toBe(200)
+  })
+})
+
+describe('amounts too large to count', () => {
+  it.each([
+    ['recharge', 'wallet/recharge_edit', { recharge_num: '99999999999999999999', pay_type: 4 }, '请输入正确的充值金额'],
+    ['withdrawal', 'wallet/draw_make', { draw_num: '99999999999999999999', draw_type: 3, security: DEMO.security }, '请输入正确的提现金额'],
+  ])('are refused with a message: %s', SLOW, async (_n, path, body, message) => {
+    const { post, token } = await server()
+    const r = await post(path, body, token)
+    expect([r.code, r.message]).toEqual([400, message])
+  })
+})
 
 describe('wallet bills', SLOW, () => {
   it('add up to every balance in the seed and after a purchase, a sale, a royalty, a recharge and a withdrawal', async () => {

@@ -84,6 +84,7 @@ export const walletOps: OpDef[] = [
     if (cmpMoney(num, min) < 0) fail(`充值不能小于${Number(min)}元`)
     if (cmpMoney(num, RECHARGE_MAX) > 0) fail(`单笔充值不能超过${Number(RECHARGE_MAX)}元`)
     const amount = money(num)
+    db.assertOrderRoom(user.id, 'recharge')
     const o = db.createOrder({ kind: 'recharge', user_id: user.id, unit_price: amount, amount, pay_type: payType })
     return ok<ReplyOf<'recharge_edit'>>({ order: orderRecord(o) })
   }),

@@ -208,6 +208,24 @@ describe('transfers', () => {
     expect(inn).toMatchObject({ transfer_type: 2, from: DEMO2.phone, to: DEMO.phone })
   })
 
+  it('checks the payment password before it says whether the receiver\'s number is registered', async () => {
+    const { db, post, token } = await server()
+    const { free } = demoCopies(db)
+    const wrong = { product_pre_id: free.id, type: 1, security: '000000' }
+    const unknown = await post('wallet/given', { ...wrong, other_info: '13511112222' }, token)
+    const known = await post('wallet/given', { ...wrong, other_info: DEMO2.phone }, token)
+    expect([unknown.message, known.message]).toEqual(['安全密码错误', '安全密码错误'])
+    db.securityMisses.clear()
+    expect((await post('wallet/given', { ...wrong, security: DEMO.security, other_info: '13511112222' }, token)).message).toBe('该手机账号未注册')
+  })
+
+  it('refuses a price too large to count with a message', async () => {
+    const { db, post, token } = await server()
+    const { free } = demoCopies(db)
+    const r = await post('cast/up', { id: free.id, price: '99999999999999999999', security: DEMO.security }, token)
+    expect([r.code, r.message]).toEqual([400, '请输入正确的售出价格'])
+  })
+
   it('sends a copy out to a wallet address: it leaves the platform', async () => {
     const { db, post, token } = await server()
     const { free } = demoCopies(db)

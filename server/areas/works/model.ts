@@ -201,8 +201,8 @@ export const worksModel = {
   boughtCount(userId: number, seriesId: number): number {
     this.settle()
     let n = 0
-    for (const o of this.orders.values())
-      if (o.kind === 'one' && o.user_id === userId && o.series_id === seriesId && (o.status === 'paid' || o.status === 'unpaid')) n += o.num
+    for (const o of this.ordersByUser.get(userId)?.values() ?? [])
+      if (o.kind === 'one' && o.series_id === seriesId && (o.status === 'paid' || o.status === 'unpaid')) n += o.num
     return n
   },
 

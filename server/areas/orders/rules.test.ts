@@ -186,8 +186,12 @@ describe('which first-sale purchases are refused', () => {
     ['a lottery series, for an entrant who lost', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'lost')), 1, '未中签，无法购买'],
     ['a lottery series, for one who never entered', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO2.id, 'won')), 1, '未中签，无法购买'],
     ['a lottery series, for a winner', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'won')), 1, null],
+    // One copy per win, whatever the series' own per-user limit says (none, or more than one).
+    ['a lottery series without a per-user limit, for a winner ordering 3', { new_type: 2, zong_num: 0 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'won')), 3, '中签用户限购1份'],
+    ['a lottery series with a limit of 5, for a winner ordering 2', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'won')), 2, '中签用户限购1份'],
     ['the priority window, without a right', { new_type: 3, first_end: Date.now() + HOUR }, () => undefined, 1, '优先购时段仅限有优先购资格的用户'],
     ['the priority window, past the right', { new_type: 3, first_end: Date.now() + HOUR }, (db, s) => void db.priorityRights.push({ id: 900, user_id: DEMO.id, series_id: s.id, num: 1, used: 0 }), 2, '优先购时段仅限有优先购资格的用户'],
+    ['the priority window, with only another user\'s right', { new_type: 3, first_end: Date.now() + HOUR }, (db, s) => void db.priorityRights.push({ id: 900, user_id: DEMO2.id, series_id: s.id, num: 5, used: 0 }), 1, '优先购时段仅限有优先购资格的用户'],
     ['the priority window, within the right', { new_type: 3, first_end: Date.now() + HOUR }, (db, s) => void db.priorityRights.push({ id: 900, user_id: DEMO.id, series_id: s.id, num: 2, used: 0 }), 2, null],
     ['after the priority window, without a right', { new_type: 3, first_end: Date.now() - 1 }, () => undefined, 1, null],
   ])('%s', async (_n, over, setup, num, refusal) => {

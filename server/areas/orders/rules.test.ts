@@ -295,7 +295,7 @@ describe('lotteries', () => {
 const SECURITY_LOCK_MS = 30 * 60_000
 
 describe('payment password lock', () => {
-  it('locks password payments for exactly 30 minutes after five wrong entries', async () => {
+  it('locks password payments for exactly 30 minutes after five wrong entries, and starts counting anew after', async () => {
     const t = await server()
     const { c } = resaleFixture(t.db)
     const id = await resaleOrder(t, c)
@@ -310,6 +310,8 @@ describe('payment password lock', () => {
     now = t0 + SECURITY_LOCK_MS - 1
     expect((await pay(DEMO.security)).message).toBe('安全密码错误次数过多，请30分钟后再试')
     now = t0 + SECURITY_LOCK_MS
+    // The lock is over and its count with it: one wrong entry does not lock again.
+    expect((await pay('000000')).code).toBe(400)
     expect((await pay(DEMO.security)).code).toBe(200)
     expect(bal(t.db, DEMO.id).balance).toBe('900.00')
   })

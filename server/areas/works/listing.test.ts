@@ -150,6 +150,21 @@ describe('listing for resale', () => {
     expect((await post('cast/up', { price: '25', id, security: DEMO.security }, token)).message).toBe('该藏品已上架')
   })
 
+  it.each<[string, (c: Copy) => void]>([
+    ['been put up for auction', (c) => void (c.auction_id = 1)],
+    ['been locked by an order', (c) => void (c.lock_order_id = 1)],
+  ])('does not relist a rejected listing whose copy has since %s', async (_n, take) => {
+    const { app, db, post, token } = await server()
+    const { free } = demoCopies(db)
+    await post('cast/up', { price: '30', id: free.id, security: DEMO.security }, token)
+    const id = free.listing_id!
+    await app.inject({ method: 'POST', url: '/__test/listing', payload: { id, action: 'reject', reason: '' } })
+    take(db.copy(free.id)!)
+    expect((await post('cast/up', { price: '25', id, security: DEMO.security }, token)).code).toBe(400)
+    expect(db.listing(id)).toMatchObject({ review_status: 3, state: 'down' })
+    expect(db.copy(free.id)!.listing_id).toBeNull()
+  })
+
   it('applies the tab of my_publish on the server', async () => {
     const { db, post, token } = await server()
     const rows = async (type: number) => (await post('wallet/my_publish', { type, page: 1, limit: 100 }, token)).data.list.data as { review_status: number; products_status: number }[]

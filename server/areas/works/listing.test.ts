@@ -8,9 +8,10 @@ import { transferOps } from '../transfers/ops.ts'
 import { REVIEW_DELAY_MS } from './listings.ts'
 import { listingOps } from './listing.ts'
 import { marketOps } from './market.ts'
+import { walletOps } from '../wallet/ops.ts'
 
 async function server() {
-  const s = await testServer([...accountOps, ...listingOps, ...castingOps, ...transferOps, ...marketOps, ...orderOps])
+  const s = await testServer([...accountOps, ...listingOps, ...castingOps, ...transferOps, ...marketOps, ...orderOps, ...walletOps])
   return { ...s, token: await s.login() }
 }
 
@@ -231,5 +232,23 @@ describe('transfers', () => {
     expect(db.copy(free.id)!.owner_id).toBe(0)
     expect(db.ownedCopies(DEMO.id).some((c) => c.id === free.id)).toBe(false)
     expect((await post('wallet/given_list', { limit: 10 }, token)).data.list.data[0]).toMatchObject({ transfer_type: 1, to: address })
+  })
+})
+
+describe('the personal lists', () => {
+  // The demo user has rows on every list; a user who has done nothing sees none of them.
+  it.each([
+    ['trade records', 'shop/trade_log', { type: 0 }],
+    ['withdrawals', 'wallet/draw_list', {}],
+    ['transfers', 'wallet/given_list', {}],
+    ['listings', 'wallet/my_publish', { type: 0 }],
+  ])('show the caller\'s own %s only', async (_n, path, body) => {
+    const { db, post, token } = await server()
+    const third = db.createUser({ phone: '13912349999', passwordHash: '', securityHash: '', invite_code: 'THIRD1' })
+    const thirdToken = 'third0user0session0token'
+    db.sessions.set(thirdToken, third.id, db.now())
+    const rows = async (t: string) => (await post(path, { page: 1, limit: 500, ...body }, t)).data.list.data as unknown[]
+    expect((await rows(token)).length).toBeGreaterThan(0)
+    expect(await rows(thirdToken)).toEqual([])
   })
 })

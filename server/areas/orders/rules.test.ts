@@ -134,6 +134,15 @@ describe('what a payment moves', () => {
     expect(t.db.copy(c.id)!.owner_id).toBe(DEMO.id)
   })
 
+  it('a balance of exactly the price pays it, down to 0.00', async () => {
+    const t = await server()
+    const { c } = resaleFixture(t.db)
+    t.db.user(DEMO.id)!.balance = '100.00'
+    const id = await resaleOrder(t, c)
+    expect((await t.post('shop/balance_pay', { order_id: id, security: DEMO.security }, t.buyer)).code).toBe(200)
+    expect(bal(t.db, DEMO.id).balance).toBe('0.00')
+  })
+
   it('a first sale of 2 × 12.50 pays the seller 24.26 (the 3 % fee of 0.37 per copy taken twice)', async () => {
     const t = await server()
     const s = oneFixture(t.db)

@@ -15,6 +15,9 @@ vi.mock('../core/api', () => ({
 vi.mock('../core/pay', () => ({ providerSays: vi.fn(async () => providerOutcome), PAY_FAILED_TEXT: '支付失败' }))
 vi.mock('../core/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
 vi.mock('../platform/navigation', () => ({ openExternal: vi.fn() }))
+/** The page's show hooks: calling them is the page being shown again. */
+const shows: (() => void)[] = []
+vi.mock('../core/lifecycle', () => ({ onShow: (fn: () => void) => shows.push(fn) }))
 
 import { callByName } from '../core/api'
 import { providerSays as pay } from '../core/pay'
@@ -23,6 +26,7 @@ import { openExternal } from '../platform/navigation'
 import { CONFIRMING_TEXT, FAILED_CALL_TEXT, UNKNOWN_TEXT, useCheckout, type CheckoutOptions } from './checkout'
 import type { OrderState } from './order-state'
 import { useAppStore } from '../core/store'
+import { runMemory } from '../platform/run-memory'
 
 const OPS = { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', send: 'pre_pay_sand', balance: 'balance_pay', award: 'shop_air_pay' } as const
 
@@ -52,6 +56,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers()
   calls.length = 0
+  shows.length = 0
   replies = { sale_order_add: { code: 200, data: { order: { id: 55 } } } }
   providerOutcome = true
   localStorage.setItem('token', JSON.stringify('session-token'))
@@ -63,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
+  sessionStorage.clear()
 })
 
 /** Taps pay; for the password methods types 123456 and confirms in the popup. */
@@ -290,6 +296,63 @@ describe('useCheckout: a payment whose outcome the app did not hear', () => {
     expect(shown).toContain(text)
     expect(nav).toEqual(dest ? [dest] : [])
     expect(failed).toHaveBeenCalledTimes(state === 'unpaid' ? 1 : 0)
+  })
+
+  it.each([
+    // what the server says when tapped again, provider payments started in all, success shown
+    ['paid', 1, true],
+    ['unknown', 1, false],
+    ['unpaid', 2, false],
+  ] as const)('after the sheet, with the server out of reach, a second tap asks first; told %s: %d payment(s), success %s', async (second, payments, success) => {
+    const { c, nav } = withLookup(['unknown', 'unknown', 'unknown', 'unknown', 'unknown', second])
+    const first = run(c, 'alipay')
+    await vi.advanceTimersByTimeAsync(20000)
+    await first
+    expect(c.unsettled.value).toBe(55)
+    providerOutcome = false
+    const again = c.payBtn()
+    await vi.advanceTimersByTimeAsync(20000)
+    await again
+    expect(calls.filter((x) => x.name === 'pre_pay_ali')).toHaveLength(payments)
+    expect(calls.filter((x) => x.name === 'sale_order_add')).toHaveLength(payments)
+    expect(toastSuccess).toHaveBeenCalledTimes(success ? 1 : 0)
+    expect(nav).toEqual(success ? ['collections'] : [])
+    expect(c.unsettled.value).toBe(second === 'unknown' ? 55 : null)
+  })
+
+  it.each([
+    // age of the remembered payment, what the server says, questions asked, success, still remembered
+    [0, 'paid', 1, true, false],
+    [0, 'unpaid', 1, false, false],
+    [0, 'unknown', 5, false, true],
+    [31 * 60_000, 'paid', 0, false, false],
+  ] as const)('after a reload, a payment remembered %d ms ago that the server calls %s: %d question(s), success %s', async (age, state, questions, success, kept) => {
+    runMemory.set('pay:resale:7', JSON.stringify({ id: 55, at: Date.now() - age }))
+    const { c, nav, asked } = withLookup([state], { purchaseKey: () => 'resale:7' })
+    const resumed = c.resume()
+    await vi.advanceTimersByTimeAsync(20000)
+    await resumed
+    expect(asked).toEqual(Array(questions).fill(55))
+    expect(toastSuccess).toHaveBeenCalledTimes(success ? 1 : 0)
+    expect(nav).toEqual(success ? ['collections'] : [])
+    expect(runMemory.get('pay:resale:7') !== null).toBe(kept)
+    expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['paid', true],
+    ['unpaid', false],
+  ] as const)('back from the quick-pay cashier, the server says %s: success %s', async (state, success) => {
+    replies.pre_pay_sand = { code: 200, data: { result: 'https://pay.example/cashier?o=1' } }
+    const { c, nav, asked } = withLookup([state])
+    await run(c, 'quick')
+    expect(asked).toEqual([])
+    for (const show of shows) show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual([55])
+    expect(toastSuccess).toHaveBeenCalledTimes(success ? 1 : 0)
+    expect(nav).toEqual(success ? ['collections'] : [])
+    expect(c.busy.value).toBe(false)
   })
 
   it('the pay control stays deaf while the password popup is up, and free again once it closed unconfirmed', async () => {

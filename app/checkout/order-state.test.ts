@@ -1,9 +1,9 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 
-vi.mock('../core/api', () => ({ api: { my_list_check: vi.fn(), my_auction: vi.fn() }, callByName: vi.fn() }))
+vi.mock('../core/api', () => ({ api: { my_list_check: vi.fn(), my_auction: vi.fn(), trade_log: vi.fn() }, callByName: vi.fn() }))
 
-import { api } from '../core/api'
-import { castingFeeLookup, depositLookup, type OrderLookup } from './order-state'
+import { api, callByName, type OpName } from '../core/api'
+import { castingFeeLookup, depositLookup, marketOrderLookup, type OrderLookup } from './order-state'
 
 type Reply = { code: number; data?: unknown } | null
 const castList = (...ids: number[]): Reply => ({ code: 200, data: { list: ids.map((id) => ({ id })), plat_free: '0' } })
@@ -12,6 +12,8 @@ const auctionList = (...ids: number[]): Reply => ({ code: 200, data: { list: { d
 beforeEach(() => {
   vi.mocked(api.my_list_check).mockReset()
   vi.mocked(api.my_auction).mockReset()
+  vi.mocked(api.trade_log).mockReset()
+  vi.mocked(callByName).mockReset()
 })
 
 /** Each list answers by its `type` (0 then 1); a missing answer is a call that failed outright. */
@@ -40,4 +42,26 @@ it('a page that has not read its casting or auction yet cannot tell, and asks no
   expect(await depositLookup(() => '0')(31)).toBe('unknown')
   expect(api.my_list_check).not.toHaveBeenCalled()
   expect(api.my_auction).not.toHaveBeenCalled()
+})
+
+describe('market order lookup (order 31)', () => {
+  /** The purchases list naming the orders the trades came from. */
+  const trades = (...orderIds: number[]): Reply => ({ code: 200, data: { list: { data: orderIds.map((order_id, i) => ({ id: 500 + i, order_id })), next_page_url: null } } })
+  const waiting = (...ids: number[]): Reply => ({ code: 200, data: { list: { data: ids.map((id) => ({ id })), next_page_url: null } } })
+
+  it.each<[string, OpName | undefined, Reply, Reply, string]>([
+    ['among the purchases: paid', 'pay_sale_order', trades(30, 31), waiting(), 'paid'],
+    ['still waiting: unpaid', 'pay_sale_order', trades(30), waiting(31), 'unpaid'],
+    ['in neither list (expired or cancelled): unpaid', 'pay_sale_order', trades(30), waiting(), 'unpaid'],
+    ['purchases refused: unknown', 'pay_sale_order', { code: 400 }, waiting(31), 'unknown'],
+    ['purchases lost: unknown', 'pay_sale_order', null, waiting(31), 'unknown'],
+    ['not among the purchases, waiting list refused: unknown', 'pay_sale_order', trades(30), { code: 500 }, 'unknown'],
+    ['not among the purchases, waiting list lost: unknown', 'pay_sale_order', trades(30), null, 'unknown'],
+    ['a market without a waiting list, not among the purchases: unpaid', undefined, trades(30), null, 'unpaid'],
+  ])('%s', async (_, list, done, wait, state) => {
+    vi.mocked(api.trade_log).mockResolvedValue(done as never)
+    vi.mocked(callByName).mockResolvedValue(wait as never)
+    expect(await marketOrderLookup(list)(31)).toBe(state)
+    if (list) expect(vi.mocked(callByName).mock.calls.every(([name]) => name === list)).toBe(true)
+  })
 })

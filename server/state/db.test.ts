@@ -264,6 +264,39 @@ describe('transferCopy', () => {
   })
 })
 
+describe('new copies', () => {
+  it.each<[string, (db: Db) => Copy]>([
+    ['minted', (db) => db.mintCopy(copyWhere(db, (x) => x.owner_id === DEMO.id).series_id, DEMO.id, '1.00')],
+    [
+      'given',
+      (db) => {
+        const c = db.freeCopies(DEMO.id).find((x) => !db.isCooling(x))!
+        db.giftCopy(c.id, DEMO2.id, DEMO2.phone, 1)
+        return c
+      },
+    ],
+  ])('a %s copy cools down for the configured hours before it may be listed', (_n, make) => {
+    const c = make(db)
+    vi.setSystemTime(T0 + db.config.cool_hours * HOUR - 1)
+    expect(db.isCooling(c)).toBe(true)
+    vi.setSystemTime(T0 + db.config.cool_hours * HOUR)
+    expect(db.isCooling(c)).toBe(false)
+  })
+
+  it('never repeats a serial number within a series, nor a token id anywhere', () => {
+    // Two series at the same next serial number.
+    const [a, b] = [...db.seriesById.values()]
+    b.next_serial = a.next_serial = Math.max(a.next_serial, b.next_serial)
+    for (const s of [a, b, a, b]) db.mintCopy(s.id, DEMO.id, '1.00')
+    const copies = [...db.copies.values()]
+    for (const s of [a, b]) {
+      const serials = copies.filter((c) => c.series_id === s.id).map((c) => c.serial)
+      expect(new Set(serials).size).toBe(serials.length)
+    }
+    expect(new Set(copies.map((c) => c.token_id)).size).toBe(copies.length)
+  })
+})
+
 describe('time-driven state', () => {
   it('draws a lottery at its draw time: the earliest entries win up to the quota', () => {
     const s = [...db.seriesById.values()].find((x) => x.new_type === 2 && db.userLuckyStatus(DEMO.id, x) === 1)!

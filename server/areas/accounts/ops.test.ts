@@ -5,6 +5,7 @@ import { testServer } from '../../test-server.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
 import { accountOps } from './ops.ts'
 import { centerOps } from './center.ts'
+import { profileOps } from './profile.ts'
 
 async function server() {
   const { app, db, post } = await testServer([...accountOps, ...centerOps])
@@ -43,12 +44,27 @@ describe('account operations', () => {
     }
   })
 
-  it('uses up an SMS code after five wrong entries, so it cannot be guessed', async () => {
-    const { post, sms } = await server()
-    const { code } = await sms(DEMO.phone, '5')
-    const wrong = code === '000000' ? '000001' : '000000'
-    for (let i = 0; i < 5; i++) expect((await post('login_make1', { login_account: DEMO.phone, sms_code: wrong })).code).toBe(400)
-    expect((await post('login_make1', { login_account: DEMO.phone, sms_code: code })).code).toBe(400)
+  it('uses up a sent code after five wrong entries, so it cannot be guessed', async () => {
+    // Through the password reset: the SMS sign-in would lock the account after five failures
+    // anyway, and so hide whether the code itself was used up.
+    const t = await testServer([...accountOps, ...profileOps])
+    const reset = (sms_code: string) => t.post('forget_make', { login_account: DEMO.phone, sms_code, password: 'newpass99', password_confirmation: 'newpass99' })
+    plant(t.db, DEMO.phone, '2', '246810')
+    for (let i = 0; i < 4; i++) expect((await reset('000000')).code).toBe(400)
+    // Four wrong entries leave the code standing; the fifth uses it up.
+    expect(t.db.inbox.get(`2|${DEMO.phone}`, t.db.now())?.used).toBe(false)
+    expect((await reset('000000')).code).toBe(400)
+    expect((await reset('246810')).code).toBe(400)
+    expect((await t.post('login_make', { login_account: DEMO.phone, password: DEMO.password })).code).toBe(200)
+  })
+
+  it('records the inviter of an invitation code, and names a new account by the last four digits of its number only', async () => {
+    const { post, db } = await server()
+    for (const [phone, invite_code, inviter] of [['13912345678', 'DEMO01', DEMO.id], ['13912340001', '', null]] as const) {
+      plant(db, phone, '1', '135790')
+      expect((await post('register_make', form({ phone, sms_code: '135790', invite_code }))).code).toBe(200)
+      expect(db.userByPhone(phone)).toMatchObject({ inviter_id: inviter, nickname: `用户${phone.slice(-4)}` })
+    }
   })
 
   it('hands out a picture code that is good for one check only', async () => {
@@ -158,6 +174,21 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 20; i++) expect((await login(`1390000${String(i).padStart(4, '0')}`, 'wrong123', '10.0.0.9')).message).toBe('账号或密码错误')
     expect((await login(DEMO.phone, DEMO.password, '10.0.0.9')).message).toMatch(/^登录失败次数过多/)
     expect((await login(DEMO.phone, DEMO.password, '10.0.0.10')).code).toBe(200)
+  })
+
+  // The source's count: a good sign-in takes back only its own attempt, so it neither wipes the
+  // failures before it nor adds up to a lock itself.
+  it.each([
+    ['19 failures, 1 good sign-in, 2 failures: the source locks', [...Array(19).fill(false), true, false, false], 400],
+    ['21 good sign-ins: the source stays open', Array(21).fill(true), 200],
+  ])('%s', async (_n, attempts: boolean[], code) => {
+    const { login } = await clocked()
+    let n = 0
+    for (const good of attempts) {
+      const r = good ? await login(DEMO.phone, DEMO.password, '10.0.0.7') : await login(`1390000${String(n++).padStart(4, '0')}`, 'wrong123', '10.0.0.7')
+      expect(r.code).toBe(good ? 200 : 400)
+    }
+    expect((await login(DEMO2.phone, DEMO2.password, '10.0.0.7')).code).toBe(code)
   })
 
   it('answers an unknown number as a wrong password', async () => {

@@ -18,7 +18,9 @@ async function server() {
     return t.post('send_code', { phone, type, captcha: text, key: pic.data.captcha.key }, token)
   }
   const codeFor = (to: string) => t.db.inbox.values().filter((c) => c.to === to).pop()?.code ?? ''
-  return { ...t, sms, codeFor }
+  /** Puts a good code for `to` and `purpose` in the inbox, as if it had been sent. */
+  const plant = (to: string, purpose: string) => t.db.inbox.set(`${purpose}|${to}`, { to, purpose, code: '135790', at: t.db.now(), used: false }, t.db.now())
+  return { ...t, sms, codeFor, plant }
 }
 
 /** A valid identity number (its check digit is right) and the same with a wrong check digit. */
@@ -103,6 +105,62 @@ describe('payment password', () => {
     const before = db.user(DEMO2.id)!.securityHash
     expect(await post('center/security_make', form, token)).toMatchObject({ code: 200 })
     expect(db.user(DEMO2.id)!.securityHash).not.toBe(before)
+  })
+})
+
+describe('password rules', () => {
+  type Srv = Awaited<ReturnType<typeof server>>
+  const NEW = '13912345678'
+  const register = (t: Srv, over: Record<string, string>) => {
+    t.plant(NEW, '1')
+    return t.post('register_make', { country_code: 86, phone: NEW, sms_code: '135790', password: 'abc12345', security: '654321', invite_code: '', ...over })
+  }
+  const reset = (t: Srv, password: string) => {
+    t.plant(DEMO2.phone, '2')
+    return t.post('forget_make', { login_account: DEMO2.phone, sms_code: '135790', password, password_confirmation: password })
+  }
+  const security = async (t: Srv, security: string) => {
+    t.plant(DEMO2.phone, '3')
+    return t.post('center/security_make', { sms_code: '135790', security, security_confirmation: security }, await t.login(DEMO2.phone))
+  }
+  /** What each form changes when it is taken. */
+  const changed = (t: Srv, before: { password: string; security: string }) => [!!t.db.userByPhone(NEW), t.db.user(DEMO2.id)!.passwordHash !== before.password, t.db.user(DEMO2.id)!.securityHash !== before.security]
+
+  // Each form with a good code, so only the password decides.
+  it.each<[string, (t: Srv) => Promise<{ code: number }>, boolean[]]>([
+    ['registration, letters only', (t) => register(t, { password: 'abcdefgh' }), [false, false, false]],
+    ['registration, digits only', (t) => register(t, { password: '12345678' }), [false, false, false]],
+    ['registration, a payment password of seven digits', (t) => register(t, { security: '1234567' }), [false, false, false]],
+    ['registration, a payment password of five digits', (t) => register(t, { security: '12345' }), [false, false, false]],
+    ['registration, both good', (t) => register(t, {}), [true, false, false]],
+    ['reset, letters only', (t) => reset(t, 'abcdefgh'), [false, false, false]],
+    ['reset, digits only', (t) => reset(t, '12345678'), [false, false, false]],
+    ['reset, letters and digits', (t) => reset(t, 'abcd1234'), [false, true, false]],
+    ['payment password of seven digits', (t) => security(t, '1234567'), [false, false, false]],
+    ['payment password of six digits', (t) => security(t, '246810'), [false, false, true]],
+  ])('%s', async (_n, act, want) => {
+    const t = await server()
+    const u = t.db.user(DEMO2.id)!
+    const before = { password: u.passwordHash, security: u.securityHash }
+    expect((await act(t)).code).toBe(want.some(Boolean) ? 200 : 400)
+    expect(changed(t, before)).toEqual(want)
+  })
+})
+
+describe('e-mail binding', () => {
+  it('binds an address only with the code sent to that address', async () => {
+    const { post, login, db, codeFor } = await server()
+    const token = await login(DEMO2.phone)
+    for (const email of ['me@example.com', 'other@example.com']) expect((await post('send_email_code', { email }, token)).code).toBe(200)
+    const code = codeFor('me@example.com')
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (const sms_code of [wrong, codeFor('other@example.com')]) {
+      if (sms_code === code) continue
+      expect((await post('center/email_make', { email: 'me@example.com', sms_code }, token)).code).toBe(400)
+    }
+    expect(db.user(DEMO2.id)!.email).toBe('')
+    expect((await post('center/email_make', { email: 'me@example.com', sms_code: code }, token)).code).toBe(200)
+    expect(db.user(DEMO2.id)!.email).toBe('me@example.com')
   })
 })
 

@@ -9,12 +9,15 @@ import { auctionOps } from './ops.ts'
 async function server() {
   const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...auctionOps])
   const tokens = { seller: await login(DEMO.phone), a: await login(DEMO2.phone), b: await login(SELLER.phone) }
-  // Bidders with enough money for the amounts below, both real-name verified.
-  db.user(DEMO2.id)!.balance = '1000.00'
-  db.user(DEMO2.id)!.check = 1
-  db.user(SELLER.id)!.balance = '1000.00'
+  // Bidders with enough money for the amounts below, real-name verified.
+  for (const id of [DEMO2.id, SELLER.id]) Object.assign(db.user(id)!, { balance: '1000.00', check: 1 })
   const end = async (auctionId: number) => (await app.inject({ method: 'POST', url: '/__test/auction_end', payload: JSON.stringify({ auction_id: auctionId }), headers: { 'content-type': 'application/json' } })).json()
-  return { db, post, tokens, end }
+  /** Moves the stand-in's clock `ms` on from now. */
+  let offset = 0
+  const realNow = db.now.bind(db)
+  db.now = () => realNow() + offset
+  const wait = (ms: number) => void (offset += ms)
+  return { db, post, tokens, end, wait }
 }
 
 const balance = (db: Db, uid: number) => db.user(uid)!.balance
@@ -134,6 +137,68 @@ describe('deposits', () => {
   })
 })
 
+describe('deposit rules', () => {
+  it('refuses a deposit order paid after its auction ended, taking nothing', async () => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    const made = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.a)
+    await srv.end(auction.id)
+    const before = balance(srv.db, DEMO2.id)
+    expect((await srv.post('shop/auction_balance_pay', { order_id: made.data.order.id, security: DEMO.security }, srv.tokens.a)).code).toBe(400)
+    expect(balance(srv.db, DEMO2.id)).toBe(before)
+    expect(srv.db.auctionEntry(DEMO2.id, auction.id)).toBeNull()
+  })
+
+  it('takes a deposit in a second auction from one who paid the first', async () => {
+    const srv = await server()
+    const first = await started(srv)
+    const second = await started(srv)
+    expect(second.auction.id).not.toBe(first.auction.id)
+    await joined(srv, srv.tokens.a, first.copy.id)
+    await joined(srv, srv.tokens.a, second.copy.id)
+    expect(srv.db.auctionEntriesOf(DEMO2.id).filter((e) => [first.auction.id, second.auction.id].includes(e.auction_id))).toHaveLength(2)
+  })
+
+  it('makes a new deposit order once the unpaid one has expired', async () => {
+    const srv = await server()
+    const { copy } = await started(srv)
+    const one = (await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 4 }, srv.tokens.a)).data.order.id
+    srv.wait(srv.db.config.pay_seconds * 1000 + 1)
+    const two = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 4 }, srv.tokens.a)
+    expect(two.data.order.id).not.toBe(one)
+    expect(srv.db.order(two.data.order.id)!.status).toBe('unpaid')
+  })
+
+  it('starts no auction while auctions are closed', async () => {
+    const { db, post, tokens } = await server()
+    db.config.open_auction = 0
+    const auctions = db.auctions.size
+    expect((await post('shop/create_new_auction', { products_id: freeCopy(db).id, price: '100', plus_price: '10', bail: '20', num: 0, security: DEMO.security }, tokens.seller)).code).toBe(400)
+    expect(db.auctions.size).toBe(auctions)
+  })
+
+  it.each([
+    ['a deposit order', async (srv: Srv, copyId: number) => (await srv.post('shop/auction_order_add', { products_id: copyId, pay_type: 4 }, srv.tokens.a)).data.order.id],
+    ['a won auction\'s order', async (srv: Srv, copyId: number, auctionId: number) => {
+      const a = await joined(srv, srv.tokens.a, copyId)
+      await srv.post('shop/update_price', { id: a, price: 100 }, srv.tokens.a)
+      await srv.end(auctionId)
+      return (await srv.post('shop/auction_product_order_add', { id: a, pay_type: 4 }, srv.tokens.a)).data.order.id
+    }],
+  ] as const)('%s that expires gives nothing back to the first-sale stock', async (_n, order) => {
+    const srv = await server()
+    const { copy, auction } = await started(srv)
+    const series = srv.db.seriesOf(copy)
+    const id = await order(srv, copy.id, auction.id)
+    // Sold out: a copy given back would show.
+    series.sur_issue = 0
+    srv.wait(srv.db.config.pay_seconds * 1000 + 1)
+    srv.db.settle()
+    expect(srv.db.order(id)?.status ?? 'expired').not.toBe('unpaid')
+    expect(series.sur_issue).toBe(0)
+  })
+})
+
 describe('bids', () => {
   // Start 100, raise 10: the first bid needs 100, after a bid of 150 the next needs 160.
   it.each([
@@ -186,6 +251,8 @@ describe('settlement', () => {
     await srv.end(auction.id)
     db.settle()
     expect(auction).toMatchObject({ state: 'ended', winner_id: DEMO2.id, win_price: '130.00' })
+    // The winner's deposit stays held until the win is paid.
+    expect(balance(db, DEMO2.id)).toBe(start.a)
     // The loser's deposit is back, once however often the state is settled.
     expect(balance(db, SELLER.id)).toBe(addMoney(start.b, '20.00'))
     expect(db.billsOf(SELLER.id, 1, 1).filter((l) => l.note.startsWith('拍卖保证金退回'))).toHaveLength(1)

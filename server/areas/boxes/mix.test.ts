@@ -55,6 +55,27 @@ describe('compound', () => {
     expect(owned()).toBe(before + 1)
   })
 
+  it('hands in exactly the fragments needed, however many more the user holds', async () => {
+    const { db, post, token } = await server()
+    const m = db.mixes.get(ENOUGH)!
+    // One more copy of each fragment than the event needs.
+    for (const n of m.needs) db.mintCopy(n.series_id, DEMO.id, '0.00')
+    const held = m.needs.map((n) => freeCopiesOf(db, DEMO.id, n.series_id).length)
+    expect((await post('mix/compose', { id: m.id }, token)).code).toBe(200)
+    expect(m.needs.map((n, i) => held[i] - freeCopiesOf(db, DEMO.id, n.series_id).length)).toEqual(m.needs.map((n) => n.chip_num))
+  })
+
+  it('collects only a compound order: another paid order of mine mints nothing', async () => {
+    const { db, post, token } = await server()
+    // A first-sale order just paid, with nothing "received" on it yet.
+    const s = [...db.seriesById.values()][0]
+    const paid = db.createOrder({ kind: 'one', user_id: DEMO.id, series_id: s.id, num: 1, unit_price: '1.00', amount: '1.00', pay_type: 6 })
+    db.markPaid(paid, 6)
+    const held = db.ownedCopies(DEMO.id).length
+    expect((await post('mix/receive', { id: paid.id }, token)).code).toBe(400)
+    expect(db.ownedCopies(DEMO.id).length).toBe(held)
+  })
+
   it.each([
     ['fragments are short', SHORT, () => {}, '碎片不足，无法合成'],
     ['the event has ended', ENOUGH, (db: Db) => void (db.mixes.get(ENOUGH)!.end_at = db.now() - 1000), '活动已结束'],

@@ -38,6 +38,7 @@ describe('blind boxes', () => {
     expect(list.find((r) => r.id === IN_STOCK)!.num).toBeGreaterThan(0)
 
     const anon = await post('blindbox/blind_box_detail', { id: IN_STOCK })
+    expect(anon.code).toBe(200)
     expect(anon.data).not.toHaveProperty('check')
     const mine = await post('blindbox/blind_box_detail', { id: IN_STOCK }, token)
     expect(mine.data).toMatchObject({ check: 1, num: db.boxes.get(IN_STOCK)!.num, note: { power_note: expect.any(String), buy_note: expect.any(String) } })

@@ -50,6 +50,7 @@ describe('casting-file uploads', () => {
     ['HTML named .png', 1, HTML, 400],
     ['an MP3 sent as a picture', 1, MP3, 400],
     ['a picture sent as video', 3, PNG, 400],
+    ['HTML sent as video', 3, HTML, 400],
   ])('%s answers %s', async (_what, type, bytes, code) => {
     const r = await upload(type, bytes)
     expect(r.code).toBe(code)
@@ -111,10 +112,14 @@ describe('cast_add1', () => {
     expect(srv.db.castings.size).toBe(before)
   })
 
-  it("refuses another user's uploaded file", async () => {
+  it("refuses another user's uploaded file, also among the caller's own", async () => {
     const other = await srv.login(DEMO2.phone)
     const theirs = (await upload(1, PNG, { tok: other })).data.file
+    const mine = (await upload(1, PNG)).data.file
+    const before = srv.db.castings.size
     expect((await srv.post('cast/cast_add1', await castBody({ files: theirs }), token)).message).toBe('文件无效，请重新上传')
+    for (const files of [`${mine},${theirs}`, `${theirs},${mine}`]) expect((await srv.post('cast/cast_add1', await castBody({ files }), token)).code).toBe(400)
+    expect(srv.db.castings.size).toBe(before)
   })
 
   it('takes one GIF at most', async () => {

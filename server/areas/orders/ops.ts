@@ -156,6 +156,11 @@ function newOneOrder(db: Db, user: User, s: Series, num: number, t: number): Ord
   if (s.new_type === 1) fail('该作品暂不可购买')
   if (s.new_type === 2 && db.userLuckyStatus(user.id, s, now) !== 4) fail('未中签，无法购买')
   const bought = db.boughtCount(user.id, s.id)
+  // A lottery win is the right to one copy, whatever the series' own per-user limit.
+  if (s.new_type === 2) {
+    const wins = db.lotteryWins(user.id, s.id)
+    if (bought + num > wins) fail(`中签用户限购${wins}份`)
+  }
   if (s.new_type === 3 && s.first_end !== null && now < s.first_end) {
     const right = db.priorityRights.find((r) => r.user_id === user.id && r.series_id === s.id)
     if (!right || bought + num > right.num) fail('优先购时段仅限有优先购资格的用户')

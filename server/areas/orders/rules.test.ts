@@ -134,6 +134,15 @@ describe('what a payment moves', () => {
     expect(t.db.copy(c.id)!.owner_id).toBe(DEMO.id)
   })
 
+  it('a balance of exactly the price pays it, down to 0.00', async () => {
+    const t = await server()
+    const { c } = resaleFixture(t.db)
+    t.db.user(DEMO.id)!.balance = '100.00'
+    const id = await resaleOrder(t, c)
+    expect((await t.post('shop/balance_pay', { order_id: id, security: DEMO.security }, t.buyer)).code).toBe(200)
+    expect(bal(t.db, DEMO.id).balance).toBe('0.00')
+  })
+
   it('a first sale of 2 × 12.50 pays the seller 24.26 (the 3 % fee of 0.37 per copy taken twice)', async () => {
     const t = await server()
     const s = oneFixture(t.db)
@@ -186,8 +195,12 @@ describe('which first-sale purchases are refused', () => {
     ['a lottery series, for an entrant who lost', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'lost')), 1, '未中签，无法购买'],
     ['a lottery series, for one who never entered', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO2.id, 'won')), 1, '未中签，无法购买'],
     ['a lottery series, for a winner', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'won')), 1, null],
+    // One copy per win, whatever the series' own per-user limit says (none, or more than one).
+    ['a lottery series without a per-user limit, for a winner ordering 3', { new_type: 2, zong_num: 0 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'won')), 3, '中签用户限购1份'],
+    ['a lottery series with a limit of 5, for a winner ordering 2', { new_type: 2 }, (db, s) => ((s.lottery = lottery(db)), enter(db, s, DEMO.id, 'won')), 2, '中签用户限购1份'],
     ['the priority window, without a right', { new_type: 3, first_end: Date.now() + HOUR }, () => undefined, 1, '优先购时段仅限有优先购资格的用户'],
     ['the priority window, past the right', { new_type: 3, first_end: Date.now() + HOUR }, (db, s) => void db.priorityRights.push({ id: 900, user_id: DEMO.id, series_id: s.id, num: 1, used: 0 }), 2, '优先购时段仅限有优先购资格的用户'],
+    ['the priority window, with only another user\'s right', { new_type: 3, first_end: Date.now() + HOUR }, (db, s) => void db.priorityRights.push({ id: 900, user_id: DEMO2.id, series_id: s.id, num: 5, used: 0 }), 1, '优先购时段仅限有优先购资格的用户'],
     ['the priority window, within the right', { new_type: 3, first_end: Date.now() + HOUR }, (db, s) => void db.priorityRights.push({ id: 900, user_id: DEMO.id, series_id: s.id, num: 2, used: 0 }), 2, null],
     ['after the priority window, without a right', { new_type: 3, first_end: Date.now() - 1 }, () => undefined, 1, null],
   ])('%s', async (_n, over, setup, num, refusal) => {
@@ -291,7 +304,7 @@ describe('lotteries', () => {
 const SECURITY_LOCK_MS = 30 * 60_000
 
 describe('payment password lock', () => {
-  it('locks password payments for exactly 30 minutes after five wrong entries', async () => {
+  it('locks password payments for exactly 30 minutes after five wrong entries, and starts counting anew after', async () => {
     const t = await server()
     const { c } = resaleFixture(t.db)
     const id = await resaleOrder(t, c)
@@ -306,6 +319,8 @@ describe('payment password lock', () => {
     now = t0 + SECURITY_LOCK_MS - 1
     expect((await pay(DEMO.security)).message).toBe('安全密码错误次数过多，请30分钟后再试')
     now = t0 + SECURITY_LOCK_MS
+    // The lock is over and its count with it: one wrong entry does not lock again.
+    expect((await pay('000000')).code).toBe(400)
     expect((await pay(DEMO.security)).code).toBe(200)
     expect(bal(t.db, DEMO.id).balance).toBe('900.00')
   })

@@ -8,9 +8,10 @@ import { transferOps } from '../transfers/ops.ts'
 import { REVIEW_DELAY_MS } from './listings.ts'
 import { listingOps } from './listing.ts'
 import { marketOps } from './market.ts'
+import { walletOps } from '../wallet/ops.ts'
 
 async function server() {
-  const s = await testServer([...accountOps, ...listingOps, ...castingOps, ...transferOps, ...marketOps, ...orderOps])
+  const s = await testServer([...accountOps, ...listingOps, ...castingOps, ...transferOps, ...marketOps, ...orderOps, ...walletOps])
   return { ...s, token: await s.login() }
 }
 
@@ -150,6 +151,21 @@ describe('listing for resale', () => {
     expect((await post('cast/up', { price: '25', id, security: DEMO.security }, token)).message).toBe('该藏品已上架')
   })
 
+  it.each<[string, (c: Copy) => void]>([
+    ['been put up for auction', (c) => void (c.auction_id = 1)],
+    ['been locked by an order', (c) => void (c.lock_order_id = 1)],
+  ])('does not relist a rejected listing whose copy has since %s', async (_n, take) => {
+    const { app, db, post, token } = await server()
+    const { free } = demoCopies(db)
+    await post('cast/up', { price: '30', id: free.id, security: DEMO.security }, token)
+    const id = free.listing_id!
+    await app.inject({ method: 'POST', url: '/__test/listing', payload: { id, action: 'reject', reason: '' } })
+    take(db.copy(free.id)!)
+    expect((await post('cast/up', { price: '25', id, security: DEMO.security }, token)).code).toBe(400)
+    expect(db.listing(id)).toMatchObject({ review_status: 3, state: 'down' })
+    expect(db.copy(free.id)!.listing_id).toBeNull()
+  })
+
   it('applies the tab of my_publish on the server', async () => {
     const { db, post, token } = await server()
     const rows = async (type: number) => (await post('wallet/my_publish', { type, page: 1, limit: 100 }, token)).data.list.data as { review_status: number; products_status: number }[]
@@ -234,5 +250,23 @@ describe('transfers', () => {
     expect(db.copy(free.id)!.owner_id).toBe(0)
     expect(db.ownedCopies(DEMO.id).some((c) => c.id === free.id)).toBe(false)
     expect((await post('wallet/given_list', { limit: 10 }, token)).data.list.data[0]).toMatchObject({ transfer_type: 1, to: address })
+  })
+})
+
+describe('the personal lists', () => {
+  // The demo user has rows on every list; a user who has done nothing sees none of them.
+  it.each([
+    ['trade records', 'shop/trade_log', { type: 0 }],
+    ['withdrawals', 'wallet/draw_list', {}],
+    ['transfers', 'wallet/given_list', {}],
+    ['listings', 'wallet/my_publish', { type: 0 }],
+  ])('show the caller\'s own %s only', async (_n, path, body) => {
+    const { db, post, token } = await server()
+    const third = db.createUser({ phone: '13912349999', passwordHash: '', securityHash: '', invite_code: 'THIRD1' })
+    const thirdToken = 'third0user0session0token'
+    db.sessions.set(thirdToken, third.id, db.now())
+    const rows = async (t: string) => (await post(path, { page: 1, limit: 500, ...body }, t)).data.list.data as unknown[]
+    expect((await rows(token)).length).toBeGreaterThan(0)
+    expect(await rows(thirdToken)).toEqual([])
   })
 })

@@ -238,8 +238,12 @@ export const worksModel = {
     if (e.result === 'pending') return 1
     if (e.result === 'lost') return 2
     if (now < plan.buy_start) return 3
-    const limit = series.zong_num || 1
-    return userId !== null && this.boughtCount(userId, series.id) >= limit ? 5 : 4
+    return userId !== null && this.boughtCount(userId, series.id) >= this.lotteryWins(userId, series.id) ? 5 : 4
+  },
+
+  /** How many times a user won the lottery of a series: each win lets them buy one copy. */
+  lotteryWins(userId: number, seriesId: number): number {
+    return this.lotteryEntries.filter((e) => e.user_id === userId && e.series_id === seriesId && e.result === 'won').length
   },
 
   /** An unused priority right of a user for a series. */

@@ -74,8 +74,11 @@ describe('work detail operations', () => {
 
     const set = (body: unknown) => app.inject({ method: 'POST', url: '/__test/lottery', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
     expect((await set({ user_id: DEMO2.id, cast_id: open.id, result: 'won', open: true })).json().user_lucky_status).toBe(4)
-    expect((await detail()).user_lucky_status).toBe(4)
+    open.zong_num = 5
+    // A win is the right to one copy, whatever the per-user limit.
+    expect(await detail()).toMatchObject({ user_lucky_status: 4, sheng_um: 1 })
     expect((await set({ user_id: DEMO2.id, cast_id: open.id, result: 'lost' })).json().user_lucky_status).toBe(2)
+    expect((await detail()).sheng_um).toBe(0)
     expect((await set({ user_id: DEMO2.id, cast_id: plain.id, result: 'won' })).statusCode).toBe(400)
   })
 
@@ -86,5 +89,7 @@ describe('work detail operations', () => {
     expect(r.data).toMatchObject({ zong_num: prio.zong_num, user_is_first: 1, sheng_um: expect.any(Number) })
     expect(r.data.first_diff).toBeGreaterThan(0)
     expect((await post('shop/product_one_detail', { cast_id: 0 })).code).toBe(400)
+    // A visitor reads every series, in every sale mode.
+    for (const s of db.seriesById.values()) expect((await post('shop/product_one_detail', { cast_id: s.id })).code, s.title).toBe(200)
   })
 })

@@ -216,7 +216,9 @@ export function ownedDetail(db: Db, c: Copy): Api.OwnedDetailReply {
 /** Copies a user may still buy of a series in the primary sale (`sheng_um`). */
 export function copiesLeftFor(db: Db, s: Series, viewer: Viewer): number {
   const bought = viewer === null ? 0 : db.boughtCount(viewer, s.id)
-  const byLimit = s.zong_num > 0 ? Math.max(0, s.zong_num - bought) : s.sur_issue
+  let byLimit = s.zong_num > 0 ? Math.max(0, s.zong_num - bought) : s.sur_issue
+  // In a lottery sale each win is the right to one copy.
+  if (s.new_type === 2) byLimit = Math.min(byLimit, viewer === null ? 0 : Math.max(0, db.lotteryWins(viewer, s.id) - bought))
   return Math.min(byLimit, s.sur_issue)
 }
 

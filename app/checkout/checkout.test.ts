@@ -301,4 +301,19 @@ describe('useCheckout: a payment whose outcome the app did not hear', () => {
     c.closeMain(false)
     expect(c.busy.value).toBe(false)
   })
+
+  it('a page reloaded while the success toast shows asks again and ends as that success, never as a fresh purchase', async () => {
+    sessionStorage.clear()
+    const { c } = withLookup(['paid'], { purchaseKey: () => 'one:16' })
+    await run(c, 'balance')
+    expect(toastSuccess).toHaveBeenCalledWith('购买成功')
+    // The reload comes before the page has moved on: the order is still remembered.
+    expect(JSON.parse(sessionStorage.getItem('run:pay:one:16')!)).toMatchObject({ id: 55 })
+    const fresh = withLookup(['paid'], { purchaseKey: () => 'one:16' })
+    await fresh.c.resume()
+    expect(fresh.asked).toEqual([55])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fresh.nav).toEqual(['collections'])
+    expect(sessionStorage.getItem('run:pay:one:16')).toBeNull()
+  })
 })

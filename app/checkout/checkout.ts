@@ -207,12 +207,15 @@ export function useCheckout(opts: CheckoutOptions) {
   }
 
   function succeed() {
-    known()
+    unsettled.value = null
     atCashier = null
     if (opts.successToast === 'system') toast(opts.successText)
     else toastSuccess(opts.successText)
     const paid = orderId.value
+    // The remembered order stays until the page moves on: reloaded while the toast shows, the
+    // page asks about it again and ends as this success, never as a fresh purchase page.
     setTimeout(() => {
+      known()
       busy.value = false
       opts.onSuccess(paid)
     }, SUCCESS_DELAY)

@@ -316,4 +316,31 @@ describe('useCheckout: a payment whose outcome the app did not hear', () => {
     expect(fresh.nav).toEqual(['collections'])
     expect(sessionStorage.getItem('run:pay:one:16')).toBeNull()
   })
+
+  it('a page whose market is known only from what it remembered (the pending list) resumes through that market, and names its own list', async () => {
+    sessionStorage.clear()
+    replies.balance_pay = null
+    let row: { tab: number } | null = { tab: 1 }
+    const lookup = vi.fn(async (): Promise<OrderState> => 'unknown')
+    const opts = {
+      ops: () => (row ? { ...OPS, lookup } : null),
+      orderId: () => 55,
+      purchaseKey: () => 'pending',
+      rememberExtra: () => row,
+      restoreExtra: (kept: unknown) => ((row = kept as { tab: number }), true),
+      unknownText: '支付结果确认中，请稍后在“我的竞拍”中查看',
+    }
+    const first = setup({ ...opts, createOrder: undefined })
+    await run(first.c, 'balance')
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(toast).toHaveBeenCalledWith('支付结果确认中，请稍后在“我的竞拍”中查看', 4000)
+    // The reload: the row is gone from memory until the remembered one is given back.
+    row = null
+    lookup.mockResolvedValue('paid')
+    const fresh = setup({ ...opts, createOrder: undefined })
+    await fresh.c.resume()
+    expect(row).toEqual({ tab: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fresh.nav).toEqual(['collections'])
+  })
 })

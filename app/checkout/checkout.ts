@@ -55,6 +55,12 @@ export interface CheckoutOptions {
    * (`resume`) before it makes another order.
    */
   purchaseKey?: () => string
+  /** More the page needs to ask after a reload (the pending list: which row of which market). */
+  rememberExtra?: () => unknown
+  /** Gives the page back what `rememberExtra` kept; false when it no longer fits (nothing is asked). */
+  restoreExtra?: (kept: unknown) => boolean
+  /** Said while an outcome stays unknown: names the list where this kind of payment shows. */
+  unknownText?: string
 }
 
 /** How long a remembered payment is asked about after a reload. */
@@ -85,6 +91,8 @@ export const FAILED_CALL_TEXT = '网络异常，请稍后再试'
 export const CONFIRMING_TEXT = '正在确认支付结果...'
 /** Shown when the server could not be asked: the order is not paid again until it answers. */
 export const UNKNOWN_TEXT = '支付结果确认中，请稍后在“我买到的”中查看'
+/** The same for payments that show on another list than the purchases. */
+export const unknownTextOf = (list: string) => `支付结果确认中，请稍后在“${list}”中查看`
 
 /**
  * A failed call after which no session is stored: the reply said the session is not valid, and
@@ -157,7 +165,7 @@ export function useCheckout(opts: CheckoutOptions) {
   /** A payment of the current order is about to be sent: remembered in case of a reload. */
   function remember() {
     const k = memoryKey()
-    if (k && opsNow()?.lookup) runMemory.set(k, JSON.stringify({ id: orderId.value, at: Date.now() }))
+    if (k && opsNow()?.lookup) runMemory.set(k, JSON.stringify({ id: orderId.value, at: Date.now(), extra: opts.rememberExtra?.() }))
   }
   /** The outcome is known (paid, unpaid or refused): nothing left to ask after a reload. */
   function known() {
@@ -174,7 +182,7 @@ export function useCheckout(opts: CheckoutOptions) {
     const k = memoryKey()
     const raw = k ? runMemory.get(k) : null
     if (!raw || busy.value) return
-    let kept: { id?: unknown; at?: unknown } = {}
+    let kept: { id?: unknown; at?: unknown; extra?: unknown } = {}
     try {
       kept = JSON.parse(raw) as typeof kept
     } catch {
@@ -182,6 +190,7 @@ export function useCheckout(opts: CheckoutOptions) {
     }
     const id = typeof kept.id === 'number' || typeof kept.id === 'string' ? kept.id : ''
     if (id === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN)) return runMemory.remove(k)
+    if (opts.restoreExtra && !opts.restoreExtra(kept.extra)) return runMemory.remove(k)
     orderId.value = id
     busy.value = true
     const state = await askServer()
@@ -202,7 +211,7 @@ export function useCheckout(opts: CheckoutOptions) {
   /** An outcome the server could not tell: say so; the next tap asks again first. */
   function stillUnknown() {
     unsettled.value = orderId.value
-    toast(UNKNOWN_TEXT, 4000)
+    toast(opts.unknownText ?? UNKNOWN_TEXT, 4000)
     busy.value = false
   }
 

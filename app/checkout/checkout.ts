@@ -176,12 +176,13 @@ export function useCheckout(opts: CheckoutOptions) {
 
   /**
    * After the page knows its purchase (at load): a payment of it that was on its way when the
-   * page was reloaded is asked about first; paid, it ends as a success.
+   * page was reloaded is asked about first; paid, it ends as a success. Gives what the server
+   * said (null when nothing was remembered).
    */
-  async function resume(): Promise<void> {
+  async function resume(): Promise<OrderState | null> {
     const k = memoryKey()
     const raw = k ? runMemory.get(k) : null
-    if (!raw || busy.value) return
+    if (!raw || busy.value) return null
     let kept: { id?: unknown; at?: unknown; extra?: unknown } = {}
     try {
       kept = JSON.parse(raw) as typeof kept
@@ -189,15 +190,20 @@ export function useCheckout(opts: CheckoutOptions) {
       kept = {}
     }
     const id = typeof kept.id === 'number' || typeof kept.id === 'string' ? kept.id : ''
-    if (id === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN)) return runMemory.remove(k)
-    if (opts.restoreExtra && !opts.restoreExtra(kept.extra)) return runMemory.remove(k)
+    if (id === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN) || (opts.restoreExtra && !opts.restoreExtra(kept.extra))) {
+      runMemory.remove(k)
+      return null
+    }
     orderId.value = id
     busy.value = true
     const state = await askServer()
-    if (state === 'paid') return succeed()
-    if (state === 'unknown') return stillUnknown()
-    known()
-    busy.value = false
+    if (state === 'paid') succeed()
+    else if (state === 'unknown') stillUnknown()
+    else {
+      known()
+      busy.value = false
+    }
+    return state
   }
 
   /** Asks the server what became of the current order (retried); `unknown` without a lookup. */

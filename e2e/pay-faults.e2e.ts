@@ -227,6 +227,24 @@ describe('taps and unpaid orders', () => {
     await page.context().close()
   })
 
+  it('a double tap on "确认充值" leaves the provider sheet open: the second tap lands on its dimmed background', async () => {
+    const start = db.user(DEMO.id)!.balance
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, 'pages/my/recharge/recharge')
+    await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('最小充值：￥10.00')
+    await top(page).locator('[data-test=amount]').fill('50')
+    const box = (await top(page).locator('[data-test=submit] button').boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('[data-test=pay-sheet]').waitFor()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await page.locator('[data-test=pay-sheet]').count()).toBe(1)
+    await sheet(page).getByText('确认支付').click()
+    await expect.poll(() => toastText(page)).toBe('充值成功')
+    expect(db.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
+    await page.context().close()
+  })
+
   it('the own locked copy offers "继续支付", which pays that same order', async () => {
     const c = resaleCopy()
     const { page } = await phone()

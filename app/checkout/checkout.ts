@@ -6,7 +6,7 @@ import { onShow } from '../core/lifecycle'
 import { useAppStore } from '../core/store'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
-import { runMemory } from '../platform/run-memory'
+import { forgetKept, keep, kept as keptUnder } from './kept'
 import { session } from '../core/session'
 import { PAYWAY, type PayWayChoice } from './payway'
 import { marketOrderLookup, settleOrder, type OrderLookup, type OrderState } from './order-state'
@@ -62,9 +62,6 @@ export interface CheckoutOptions {
   /** Said while an outcome stays unknown: names the list where this kind of payment shows. */
   unknownText?: string
 }
-
-/** How long a remembered payment is asked about after a reload. */
-const RESUME_WITHIN = 30 * 60 * 1000
 
 /** The operations each market pays through, by method. */
 export const MARKET_PAY_OPS = {
@@ -165,13 +162,13 @@ export function useCheckout(opts: CheckoutOptions) {
   /** A payment of the current order is about to be sent: remembered in case of a reload. */
   function remember() {
     const k = memoryKey()
-    if (k && opsNow()?.lookup) runMemory.set(k, JSON.stringify({ id: orderId.value, at: Date.now(), extra: opts.rememberExtra?.() }))
+    if (k && opsNow()?.lookup) keep(k, { id: orderId.value, extra: opts.rememberExtra?.() })
   }
   /** The outcome is known (paid, unpaid or refused): nothing left to ask after a reload. */
   function known() {
     unsettled.value = null
     const k = memoryKey()
-    if (k) runMemory.remove(k)
+    if (k) forgetKept(k)
   }
 
   /**
@@ -181,17 +178,11 @@ export function useCheckout(opts: CheckoutOptions) {
    */
   async function resume(): Promise<OrderState | null> {
     const k = memoryKey()
-    const raw = k ? runMemory.get(k) : null
-    if (!raw || busy.value) return null
-    let kept: { id?: unknown; at?: unknown; extra?: unknown } = {}
-    try {
-      kept = JSON.parse(raw) as typeof kept
-    } catch {
-      kept = {}
-    }
+    const kept = k && !busy.value ? keptUnder(k) : null
+    if (!kept) return null
     const id = typeof kept.id === 'number' || typeof kept.id === 'string' ? kept.id : ''
-    if (id === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN) || (opts.restoreExtra && !opts.restoreExtra(kept.extra))) {
-      runMemory.remove(k)
+    if (id === '' || (opts.restoreExtra && !opts.restoreExtra(kept.extra))) {
+      forgetKept(k)
       return null
     }
     orderId.value = id

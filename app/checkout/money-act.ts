@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { ApiReply } from '../core/request'
 import { session } from '../core/session'
 import { toast } from '../core/ui'
-import { runMemory } from '../platform/run-memory'
+import { forgetKept, keep, kept as keptUnder } from './kept'
 import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from './checkout'
 import { settleOrder, type OrderState } from './order-state'
 
@@ -33,9 +33,6 @@ export interface MoneyActOptions<A> {
   unknownText: string
 }
 
-/** How long a remembered act is asked about after a reload. */
-const RESUME_WITHIN = 30 * 60 * 1000
-
 /**
  * The road of a money act that is not an order payment. The control is deaf (`busy`) from the
  * tap until the outcome is known, and after success until the page calls `finish` as it moves
@@ -51,12 +48,12 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
 
   function remember(act: A) {
     const k = opts.memoryKey()
-    if (k) runMemory.set(`act:${k}`, JSON.stringify({ act, at: Date.now() }))
+    if (k) keep(`act:${k}`, { act })
   }
   function forget() {
     unsettled.value = null
     const k = opts.memoryKey()
-    if (k) runMemory.remove(`act:${k}`)
+    if (k) forgetKept(`act:${k}`)
   }
 
   /**
@@ -131,20 +128,15 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
    */
   async function resume(): Promise<ActOutcome<A> | null> {
     const k = opts.memoryKey()
-    const raw = k ? runMemory.get(`act:${k}`) : null
-    if (!raw || busy.value) return null
-    let kept: { act?: A; at?: unknown } = {}
-    try {
-      kept = JSON.parse(raw) as typeof kept
-    } catch {
-      kept = {}
-    }
-    if (kept.act === undefined || kept.act === null || !(Number(kept.at) > Date.now() - RESUME_WITHIN)) {
+    if (!k || busy.value) return null
+    const kept = keptUnder(`act:${k}`)
+    if (!kept) return null
+    if (kept.act === undefined || kept.act === null) {
       forget()
       return null
     }
     busy.value = true
-    return settle(kept.act)
+    return settle(kept.act as A)
   }
 
   /** The page is done with a carried-out act (it moves on): nothing is left to resume. */

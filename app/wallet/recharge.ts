@@ -5,7 +5,7 @@ import { toast, toastSuccess } from '../core/ui'
 import { txt } from '../../common/fields'
 import { openExternal } from '../platform/navigation'
 import { paymentSdk } from '../platform/payment'
-import { runMemory } from '../platform/run-memory'
+import { forgetKept, keep, kept as keptUnder } from '../checkout/kept'
 import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from '../checkout/checkout'
 import { settleOrder, type OrderState } from '../checkout/order-state'
 import type { BillLine } from '../../common/api/index.ts'
@@ -37,8 +37,6 @@ export interface RechargeAct {
 }
 
 const MEMORY_KEY = 'act:recharge'
-/** How long a remembered recharge is asked about after a reload. */
-const RESUME_WITHIN = 30 * 60 * 1000
 /** Income lines looked through: the newest come first. */
 const LOOKUP_LIMIT = 50
 
@@ -68,7 +66,7 @@ export function useRecharge(onPaid: () => void) {
 
   const forget = () => {
     unsettled.value = null
-    runMemory.remove(MEMORY_KEY)
+    forgetKept(MEMORY_KEY)
   }
 
   /** Tells the user what became of `act`, as the server says. */
@@ -120,7 +118,7 @@ export function useRecharge(onPaid: () => void) {
     const started = await api.recharge_pay_ali({ order_id: order, pay_type: 4 })
     if (started?.code !== 200) return failed(started)
     const act: RechargeAct = { order, amount }
-    runMemory.set(MEMORY_KEY, JSON.stringify({ act, at: Date.now() }))
+    keep(MEMORY_KEY, { act })
     const said = (await paymentSdk.pay('alipay', txt(started.data?.result))) === 'success'
     // The sheet's word alone is not enough: closed while confirming it may have been paid, and
     // one that says done may not have reached the server.
@@ -130,19 +128,14 @@ export function useRecharge(onPaid: () => void) {
 
   /** At load: a recharge that was being paid when the page was reloaded. Gives its amount. */
   async function resume(): Promise<string | null> {
-    let kept: { act?: Partial<RechargeAct>; at?: unknown } = {}
-    try {
-      kept = JSON.parse(runMemory.get(MEMORY_KEY) ?? '{}') as typeof kept
-    } catch {
-      kept = {}
-    }
-    const order = kept.act?.order
-    if ((typeof order !== 'number' && typeof order !== 'string') || order === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN)) {
-      runMemory.remove(MEMORY_KEY)
+    if (busy.value) return null
+    const kept = (keptUnder(MEMORY_KEY)?.act ?? {}) as Partial<RechargeAct>
+    const order = kept.order
+    if ((typeof order !== 'number' && typeof order !== 'string') || order === '') {
+      forgetKept(MEMORY_KEY)
       return null
     }
-    if (busy.value) return null
-    const act: RechargeAct = { order, amount: txt(kept.act?.amount) }
+    const act: RechargeAct = { order, amount: txt(kept.amount) }
     busy.value = true
     toast(CONFIRMING_TEXT)
     void settleOrder(() => rechargeLookup(act), order).then((state) => ended(act, state))

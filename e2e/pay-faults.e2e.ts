@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { DEMO, SELLER, type Db } from '../server/state/db.ts'
-import { subMoney } from '../server/core/money.ts'
+import { DEMO, DEMO2, SELLER, type Db } from '../server/state/db.ts'
+import { addMoney, subMoney } from '../server/core/money.ts'
 import { hash, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
 
 // A payment the server carried out but whose answer never reached the app must still end in
@@ -177,6 +177,26 @@ describe('a reload right after confirming', () => {
   })
 })
 
+describe('a reload while "购买成功" shows', () => {
+  it('ends as that success on the fresh page: no purchase page, no second order', async () => {
+    const { s, start, before, page } = await onePricePage()
+    await top(page).locator('[data-payway="3"]').click()
+    await top(page).locator('[data-test=pay-btn] button').click()
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    await page.reload()
+    const created = sentBodies(page, 'shop/one_sale_order_add')
+    await expect.poll(() => toastText(page)).toBe('购买成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
+    expect(created).toHaveLength(0)
+    expect(ordersOfSeries().slice(0, ordersOfSeries().length - before).map((o) => o.status)).toEqual(['paid'])
+    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
+    await page.context().close()
+  })
+})
+
 describe('taps and unpaid orders', () => {
   /** A listed copy on sale that the demo user does not own. */
   function resaleCopy() {
@@ -204,6 +224,24 @@ describe('taps and unpaid orders', () => {
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
     expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    await page.context().close()
+  })
+
+  it('a double tap on "确认充值" leaves the provider sheet open: the second tap lands on its dimmed background', async () => {
+    const start = db.user(DEMO.id)!.balance
+    const { page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await open(page, 'pages/my/recharge/recharge')
+    await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('最小充值：￥10.00')
+    await top(page).locator('[data-test=amount]').fill('50')
+    const box = (await top(page).locator('[data-test=submit] button').boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('[data-test=pay-sheet]').waitFor()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await page.locator('[data-test=pay-sheet]').count()).toBe(1)
+    await sheet(page).getByText('确认支付').click()
+    await expect.poll(() => toastText(page)).toBe('充值成功')
+    expect(db.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
     await page.context().close()
   })
 
@@ -242,6 +280,143 @@ describe('taps and unpaid orders', () => {
     block = false
     await top(page).locator('[data-test=page-retry]').click()
     await expect.poll(() => top(page).innerText()).toContain('我买到的')
+    await page.context().close()
+  })
+})
+
+describe('the other money roads, when the answer is lost or the page reloaded right after confirming', () => {
+  type Way = 'reply lost' | 'reload'
+  /**
+   * Lets the first request to `pattern` reach the server, then loses its answer, or reloads the
+   * page before it can arrive. Resolves once the server has carried it out.
+   */
+  async function loseFirst(page: Page, pattern: string, way: Way, on: 'page' | 'context' = 'page') {
+    let taken = false
+    let processed = false
+    const handler = async (route: Route) => {
+      if (taken) return route.continue()
+      taken = true
+      await route.fetch()
+      processed = true
+      if (way === 'reply lost') await route.abort('failed')
+    }
+    await (on === 'page' ? page.route(pattern, handler) : page.context().route(pattern, handler))
+    return async () => {
+      await expect.poll(() => processed).toBe(true)
+      if (way === 'reload') await page.reload()
+    }
+  }
+
+  async function signedInAt(route: string, who: { phone: string; password: string } = DEMO) {
+    const { page } = await phone()
+    await signIn(page, who.phone, who.password)
+    await page.clock.install()
+    await open(page, route)
+    return page
+  }
+
+  const ways: Way[] = ['reply lost', 'reload']
+
+  it.each(ways)('withdrawal, %s: "提现申请已提交", one withdrawal, the amount taken once', async (way) => {
+    const start = db.user(DEMO.id)!.balance
+    const before = db.drawsOf(DEMO.id).length
+    const page = await signedInAt('pages/my/wallet/wallet')
+    await top(page).locator('[data-test=withdraw]').click()
+    await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toContain('￥')
+    const settled = await loseFirst(page, '**/api/wallet/draw_make', way)
+    await top(page).locator('[data-test=amount]').fill('100')
+    await top(page).locator('[data-test=submit] button').click()
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await settled()
+    await expect.poll(() => toastText(page)).toBe('提现申请已提交')
+    // Back from the withdrawal page (to the wallet beneath it; after a reload, to what the stack holds).
+    await expect.poll(() => hash(page)).not.toContain('pages/my/withdraw/withdraw')
+    if (way === 'reply lost') expect(await hash(page)).toContain('pages/my/wallet/wallet')
+    expect(db.drawsOf(DEMO.id).length - before).toBe(1)
+    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, '100'))
+    await page.context().close()
+  })
+
+  it.each(ways)('recharge by the sheet, %s: "充值成功", one credit, and no second order on a further tap', async (way) => {
+    const start = db.user(DEMO.id)!.balance
+    const recharges = () => [...db.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id)
+    const before = recharges().length
+    const page = await signedInAt('pages/my/recharge/recharge')
+    await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('最小充值：￥10.00')
+    const settled = await loseFirst(page, '**/sandbox/pay/confirm', way, 'context')
+    await top(page).locator('[data-test=amount]').fill('50')
+    await top(page).locator('[data-test=submit] button').click()
+    await sheet(page).getByText('确认支付').click()
+    await settled()
+    if (way === 'reply lost') {
+      // The sheet shows its failure, then (1200 ms later) reports it to the app.
+      await expect.poll(() => sheet(page).locator('#msg').innerText()).toBe('支付失败')
+      await page.clock.runFor(1200)
+    }
+    await expect.poll(() => toastText(page)).toBe('充值成功')
+    await top(page).locator('[data-test=submit] button').dispatchEvent('click')
+    expect(recharges().length - before).toBe(1)
+    expect(db.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
+    expect(await top(page).locator('[data-test=amount]').inputValue()).toBe('50')
+    await page.context().close()
+  })
+
+  it.each(ways)('bid, %s: "出价成功", one bid', async (way) => {
+    const a = [...db.auctions.values()].find((x) => db.auctionOpen(x) && x.seller_id !== DEMO.id && db.auctionEntry(DEMO.id, x.id))
+    if (!a) throw new Error('no running auction the demo user has joined in the seed')
+    const entry = db.auctionEntry(DEMO.id, a.id)!
+    const bids = () => db.bidsOf(a.id).filter((b) => b.user_id === DEMO.id).length
+    const before = bids()
+    const page = await signedInAt(`pages/market/auction-payTheBid/auction-payTheBid?id=${entry.id}`)
+    await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toMatch(/￥\d/)
+    const min = Math.ceil(Number((await top(page).locator('[data-test=min]').innerText()).split('￥')[1]))
+    const settled = await loseFirst(page, '**/api/shop/update_price', way)
+    await top(page).locator('[data-test=bid]').fill(String(min))
+    await top(page).locator('[data-test=bid-btn] button').click()
+    await settled()
+    await expect.poll(() => toastText(page)).toBe('出价成功')
+    await top(page).locator('[data-test=bid-btn] button').dispatchEvent('click')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/my-auction/my-auction')
+    expect(bids() - before).toBe(1)
+    await page.context().close()
+  })
+
+  it.each(ways)('listing, %s: "上架成功", one listing', async (way) => {
+    const c = db.ownedCopies(DEMO.id).find((x) => db.moveRefusal(DEMO.id, x.id) === null && !db.isCooling(x))
+    if (!c) throw new Error('the seed has no listable copy of the demo user')
+    const item = JSON.stringify({ id: c.id, cover: '', title: db.seriesOf(c).title, copyright_tax: '5' })
+    const page = await signedInAt(`pages/my/go-up/go-up?item=${encodeURIComponent(item)}&fee=3`)
+    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.seriesOf(c).title)
+    const settled = await loseFirst(page, '**/api/cast/up', way)
+    await top(page).locator('[data-test=price]').fill('6.80')
+    await top(page).locator('[data-test=sell] button').click()
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    await page.locator('[data-test=confirm]:visible').click()
+    await settled()
+    await expect.poll(() => toastText(page)).toBe('上架成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/release/release')
+    expect(db.listingsOf(DEMO.id).filter((l) => l.copy_id === c.id && l.state === 'open')).toHaveLength(1)
+    await page.context().close()
+  })
+
+  it.each(ways)('gift, %s: "转赠成功", one gift', async (way) => {
+    const c = db.freeCopies(DEMO.id)[0]
+    const item = JSON.stringify({ id: c.id, cover: '', title: db.seriesOf(c).title })
+    const page = await signedInAt(`pages/my/derivatives/derivatives?item=${encodeURIComponent(item)}`)
+    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.seriesOf(c).title)
+    const settled = await loseFirst(page, '**/api/wallet/given', way)
+    await top(page).locator('[data-test=receiver]').fill(DEMO2.phone)
+    await top(page).locator('[data-test=security]').fill(DEMO.security)
+    await top(page).locator('[data-test=confirm-transfer] button').click()
+    await settled()
+    await expect.poll(() => toastText(page)).toBe('转赠成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => hash(page)).toContain('pages/my/transferRecord/transferRecord')
+    expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
+    expect(db.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt)).toHaveLength(1)
     await page.context().close()
   })
 })

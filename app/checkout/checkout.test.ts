@@ -364,4 +364,46 @@ describe('useCheckout: a payment whose outcome the app did not hear', () => {
     c.closeMain(false)
     expect(c.busy.value).toBe(false)
   })
+
+  it('a page reloaded while the success toast shows asks again and ends as that success, never as a fresh purchase', async () => {
+    sessionStorage.clear()
+    const { c } = withLookup(['paid'], { purchaseKey: () => 'one:16' })
+    await run(c, 'balance')
+    expect(toastSuccess).toHaveBeenCalledWith('购买成功')
+    // The reload comes before the page has moved on: the order is still remembered.
+    expect(JSON.parse(sessionStorage.getItem('run:pay:one:16')!)).toMatchObject({ id: 55 })
+    const fresh = withLookup(['paid'], { purchaseKey: () => 'one:16' })
+    await fresh.c.resume()
+    expect(fresh.asked).toEqual([55])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fresh.nav).toEqual(['collections'])
+    expect(sessionStorage.getItem('run:pay:one:16')).toBeNull()
+  })
+
+  it('a page whose market is known only from what it remembered (the pending list) resumes through that market, and names its own list', async () => {
+    sessionStorage.clear()
+    replies.balance_pay = null
+    let row: { tab: number } | null = { tab: 1 }
+    const lookup = vi.fn(async (): Promise<OrderState> => 'unknown')
+    const opts = {
+      ops: () => (row ? { ...OPS, lookup } : null),
+      orderId: () => 55,
+      purchaseKey: () => 'pending',
+      rememberExtra: () => row,
+      restoreExtra: (kept: unknown) => ((row = kept as { tab: number }), true),
+      unknownText: '支付结果确认中，请稍后在“我的竞拍”中查看',
+    }
+    const first = setup({ ...opts, createOrder: undefined })
+    await run(first.c, 'balance')
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(toast).toHaveBeenCalledWith('支付结果确认中，请稍后在“我的竞拍”中查看', 4000)
+    // The reload: the row is gone from memory until the remembered one is given back.
+    row = null
+    lookup.mockResolvedValue('paid')
+    const fresh = setup({ ...opts, createOrder: undefined })
+    await fresh.c.resume()
+    expect(row).toEqual({ tab: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fresh.nav).toEqual(['collections'])
+  })
 })

@@ -6,7 +6,7 @@ import { onShow } from '../core/lifecycle'
 import { useAppStore } from '../core/store'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
-import { runMemory } from '../platform/run-memory'
+import { forgetKept, keep, kept as keptUnder } from './kept'
 import { session } from '../core/session'
 import { PAYWAY, type PayWayChoice } from './payway'
 import { marketOrderLookup, settleOrder, type OrderLookup, type OrderState } from './order-state'
@@ -55,10 +55,13 @@ export interface CheckoutOptions {
    * (`resume`) before it makes another order.
    */
   purchaseKey?: () => string
+  /** More the page needs to ask after a reload (the pending list: which row of which market). */
+  rememberExtra?: () => unknown
+  /** Gives the page back what `rememberExtra` kept; false when it no longer fits (nothing is asked). */
+  restoreExtra?: (kept: unknown) => boolean
+  /** Said while an outcome stays unknown: names the list where this kind of payment shows. */
+  unknownText?: string
 }
-
-/** How long a remembered payment is asked about after a reload. */
-const RESUME_WITHIN = 30 * 60 * 1000
 
 /** The operations each market pays through, by method. */
 export const MARKET_PAY_OPS = {
@@ -85,6 +88,8 @@ export const FAILED_CALL_TEXT = '网络异常，请稍后再试'
 export const CONFIRMING_TEXT = '正在确认支付结果...'
 /** Shown when the server could not be asked: the order is not paid again until it answers. */
 export const UNKNOWN_TEXT = '支付结果确认中，请稍后在“我买到的”中查看'
+/** The same for payments that show on another list than the purchases. */
+export const unknownTextOf = (list: string) => `支付结果确认中，请稍后在“${list}”中查看`
 
 /**
  * A failed call after which no session is stored: the reply said the session is not valid, and
@@ -157,38 +162,39 @@ export function useCheckout(opts: CheckoutOptions) {
   /** A payment of the current order is about to be sent: remembered in case of a reload. */
   function remember() {
     const k = memoryKey()
-    if (k && opsNow()?.lookup) runMemory.set(k, JSON.stringify({ id: orderId.value, at: Date.now() }))
+    if (k && opsNow()?.lookup) keep(k, { id: orderId.value, extra: opts.rememberExtra?.() })
   }
   /** The outcome is known (paid, unpaid or refused): nothing left to ask after a reload. */
   function known() {
     unsettled.value = null
     const k = memoryKey()
-    if (k) runMemory.remove(k)
+    if (k) forgetKept(k)
   }
 
   /**
    * After the page knows its purchase (at load): a payment of it that was on its way when the
-   * page was reloaded is asked about first; paid, it ends as a success.
+   * page was reloaded is asked about first; paid, it ends as a success. Gives what the server
+   * said (null when nothing was remembered).
    */
-  async function resume(): Promise<void> {
+  async function resume(): Promise<OrderState | null> {
     const k = memoryKey()
-    const raw = k ? runMemory.get(k) : null
-    if (!raw || busy.value) return
-    let kept: { id?: unknown; at?: unknown } = {}
-    try {
-      kept = JSON.parse(raw) as typeof kept
-    } catch {
-      kept = {}
-    }
+    const kept = k && !busy.value ? keptUnder(k) : null
+    if (!kept) return null
     const id = typeof kept.id === 'number' || typeof kept.id === 'string' ? kept.id : ''
-    if (id === '' || !(Number(kept.at) > Date.now() - RESUME_WITHIN)) return runMemory.remove(k)
+    if (id === '' || (opts.restoreExtra && !opts.restoreExtra(kept.extra))) {
+      forgetKept(k)
+      return null
+    }
     orderId.value = id
     busy.value = true
     const state = await askServer()
-    if (state === 'paid') return succeed()
-    if (state === 'unknown') return stillUnknown()
-    known()
-    busy.value = false
+    if (state === 'paid') succeed()
+    else if (state === 'unknown') stillUnknown()
+    else {
+      known()
+      busy.value = false
+    }
+    return state
   }
 
   /** Asks the server what became of the current order (retried); `unknown` without a lookup. */
@@ -202,17 +208,20 @@ export function useCheckout(opts: CheckoutOptions) {
   /** An outcome the server could not tell: say so; the next tap asks again first. */
   function stillUnknown() {
     unsettled.value = orderId.value
-    toast(UNKNOWN_TEXT, 4000)
+    toast(opts.unknownText ?? UNKNOWN_TEXT, 4000)
     busy.value = false
   }
 
   function succeed() {
-    known()
+    unsettled.value = null
     atCashier = null
     if (opts.successToast === 'system') toast(opts.successText)
     else toastSuccess(opts.successText)
     const paid = orderId.value
+    // The remembered order stays until the page moves on: reloaded while the toast shows, the
+    // page asks about it again and ends as this success, never as a fresh purchase page.
     setTimeout(() => {
+      known()
       busy.value = false
       opts.onSuccess(paid)
     }, SUCCESS_DELAY)

@@ -74,3 +74,30 @@ describe('readSheetOutcome', () => {
     expect(readSheetOutcome(data)).toBe(want)
   })
 })
+
+describe('the provider sheet', () => {
+  it('ignores taps on its dimmed background in its first moments, then a tap there cancels', async () => {
+    vi.useFakeTimers()
+    try {
+      const { createWebPaymentSdk, SHEET_SETTLE_MS } = await import('./payment-web')
+      let outcome: string | null = null
+      void createWebPaymentSdk(() => 'http://pay.test')
+        .pay('alipay', 'ORDER')
+        .then((o) => (outcome = o))
+      const overlay = document.querySelector<HTMLElement>('[data-test=pay-sheet]')!
+      overlay.click()
+      vi.advanceTimersByTime(SHEET_SETTLE_MS - 1)
+      overlay.click()
+      await Promise.resolve()
+      expect(outcome).toBeNull()
+      expect(document.querySelector('[data-test=pay-sheet]')).not.toBeNull()
+      vi.advanceTimersByTime(1)
+      overlay.click()
+      await Promise.resolve()
+      expect(outcome).toBe('cancel')
+      expect(document.querySelector('[data-test=pay-sheet]')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

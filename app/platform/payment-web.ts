@@ -28,6 +28,9 @@ export function readSheetOutcome(data: unknown): PayOutcome | null {
   return d.outcome === 'success' || d.outcome === 'fail' || d.outcome === 'cancel' ? d.outcome : null
 }
 
+/** How long after it appears the sheet ignores taps on its dimmed background. */
+export const SHEET_SETTLE_MS = 500
+
 function showSheet(src: string, origin: string): Promise<PayOutcome> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div')
@@ -55,9 +58,12 @@ function showSheet(src: string, origin: string): Promise<PayOutcome> {
       if (outcome) finish(outcome)
     }
     window.addEventListener('message', onMessage)
-    // A tap on the dimmed area outside the sheet cancels, as closing a provider's screen does.
+    // A tap on the dimmed area outside the sheet cancels, as closing a provider's screen does;
+    // but not in the sheet's first moments: the second tap of a double tap on a pay button lands
+    // there and must not count as the user closing the sheet.
+    const shownAt = Date.now()
     overlay.addEventListener('click', (e) => {
-      if (e.target === overlay) finish('cancel')
+      if (e.target === overlay && Date.now() - shownAt >= SHEET_SETTLE_MS) finish('cancel')
     })
     document.body.appendChild(overlay)
   })

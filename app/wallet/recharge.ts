@@ -1,7 +1,14 @@
+import { ref } from 'vue'
 import { api } from '../core/api'
+import { session } from '../core/session'
+import { toast, toastSuccess } from '../core/ui'
 import { txt } from '../../common/fields'
 import { openExternal } from '../platform/navigation'
 import { paymentSdk } from '../platform/payment'
+import { forgetKept, keep, kept as keptUnder } from '../checkout/kept'
+import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from '../checkout/checkout'
+import { settleOrder, type OrderState } from '../checkout/order-state'
+import type { BillLine } from '../../common/api/index.ts'
 
 /** A recharge method of the recharge page's own list (it does not use the pay-way picker). */
 export interface RechargeMethod {
@@ -19,23 +26,121 @@ export const RECHARGE_METHODS: readonly RechargeMethod[] = [
   { id: 2, textKey: 'recharge3', picture: 'static/images/bank.png', payType: 8 },
 ]
 
+export const RECHARGE_DONE_TEXT = '充值成功'
+/** Said while the server could not be asked: where a recharge shows once credited. */
+export const RECHARGE_UNKNOWN_TEXT = '充值结果确认中，请稍后在“账单”中查看'
+
+/** A recharge paid (or being paid) by the provider sheet: its order and amount. */
+export interface RechargeAct {
+  order: number | string
+  amount: string
+}
+
+const MEMORY_KEY = 'act:recharge'
+/** Income lines looked through: the newest come first. */
+const LOOKUP_LIMIT = 50
+
+/** Was the recharge credited? Its income line names the order it settled. */
+export async function rechargeLookup(act: RechargeAct): Promise<OrderState> {
+  const r = await api.wallet_log({ page: 1, limit: LOOKUP_LIMIT, type: 1, status: 1 })
+  if (r?.code !== 200) return 'unknown'
+  const rows: Partial<BillLine>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
+  return rows.some((l) => l?.order_id !== undefined && String(l.order_id) === String(act.order)) ? 'paid' : 'unpaid'
+}
+
 /**
- * Creates a recharge order of `amount` and starts paying it by `method`. Alipay hands the
- * order string to the payment SDK and resolves true once the payment went through (a failed
- * or cancelled payment shows nothing here). Quick pay opens the cashier address in the system
- * browser, and only a code-200 reply's address, and only an http(s) one, is opened; its
- * completion never reaches the app, so it resolves false.
+ * The recharge road. Creates a recharge order and pays it by `method`: Alipay hands the order
+ * string to the payment SDK, and whatever the sheet says, the server is asked whether the
+ * recharge was credited before the user is told: credited, "充值成功" (and `onPaid` 1000 ms
+ * later, when the page reloads its limits); not credited, nothing (a failed or cancelled payment
+ * stays silent on this page); still unknown, the user is told it is being confirmed and the
+ * next tap asks again before a new order is made. Quick pay opens the cashier address of a
+ * code-200 reply (only an http(s) one) in the system browser; its completion never reaches the
+ * app. The confirm control (`busy`) ignores taps from the tap until the outcome is known, and
+ * after a success until the toast has done. A recharge being paid is remembered for the run, so
+ * a page reloaded meanwhile asks about it (`resume`).
  */
-export async function startRecharge(amount: string, method: RechargeMethod): Promise<boolean> {
-  const made = await api.recharge_edit({ recharge_num: amount, pay_type: method.payType })
-  if (made?.code !== 200) return false
-  const orderId = made.data?.order?.id ?? ''
-  if (method.id === 1) {
-    const started = await api.recharge_pay_ali({ order_id: orderId, pay_type: 4 })
-    if (started?.code !== 200) return false
-    return (await paymentSdk.pay('alipay', txt(started.data?.result))) === 'success'
+export function useRecharge(onPaid: () => void) {
+  const busy = ref(false)
+  const unsettled = ref<RechargeAct | null>(null)
+
+  const forget = () => {
+    unsettled.value = null
+    forgetKept(MEMORY_KEY)
   }
-  const started = await api.recharge_pay_sand({ order_id: orderId, pay_type: 8 })
-  if (started?.code === 200) openExternal(txt(started.data?.result))
-  return false
+
+  /** Tells the user what became of `act`, as the server says. */
+  function ended(act: RechargeAct, state: OrderState) {
+    if (state === 'paid') {
+      unsettled.value = null
+      toastSuccess(RECHARGE_DONE_TEXT)
+      setTimeout(() => {
+        forget()
+        busy.value = false
+        onPaid()
+      }, 1000)
+      return
+    }
+    busy.value = false
+    if (state === 'unknown') {
+      if (!session.isSignedIn()) return
+      unsettled.value = act
+      toast(RECHARGE_UNKNOWN_TEXT, 4000)
+      return
+    }
+    forget()
+  }
+
+  /** A call that failed outright moved no money: say so (the request set-up said nothing). */
+  function failed(reply: unknown) {
+    if (!reply && session.isSignedIn()) toast(FAILED_CALL_TEXT)
+    busy.value = false
+  }
+
+  async function start(amount: string, method: RechargeMethod): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    const earlier = unsettled.value
+    if (earlier) {
+      toast(CONFIRMING_TEXT)
+      const state = await settleOrder(() => rechargeLookup(earlier), earlier.order)
+      if (state !== 'unpaid') return ended(earlier, state)
+      forget()
+    }
+    const made = await api.recharge_edit({ recharge_num: amount, pay_type: method.payType })
+    if (made?.code !== 200) return failed(made)
+    const order = made.data?.order?.id ?? ''
+    if (method.id === 2) {
+      const started = await api.recharge_pay_sand({ order_id: order, pay_type: 8 })
+      if (started?.code === 200) openExternal(txt(started.data?.result))
+      return failed(started)
+    }
+    const started = await api.recharge_pay_ali({ order_id: order, pay_type: 4 })
+    if (started?.code !== 200) return failed(started)
+    const act: RechargeAct = { order, amount }
+    keep(MEMORY_KEY, { act })
+    const said = (await paymentSdk.pay('alipay', txt(started.data?.result))) === 'success'
+    // The sheet's word alone is not enough: closed while confirming it may have been paid, and
+    // one that says done may not have reached the server.
+    if (!said) toast(CONFIRMING_TEXT)
+    ended(act, await settleOrder(() => rechargeLookup(act), order))
+  }
+
+  /** At load: a recharge that was being paid when the page was reloaded. Gives its amount. */
+  async function resume(): Promise<string | null> {
+    if (busy.value) return null
+    const kept = (keptUnder(MEMORY_KEY)?.act ?? {}) as Partial<RechargeAct>
+    const order = kept.order
+    if ((typeof order !== 'number' && typeof order !== 'string') || order === '') {
+      forgetKept(MEMORY_KEY)
+      return null
+    }
+    const act: RechargeAct = { order, amount: txt(kept.amount) }
+    busy.value = true
+    toast(CONFIRMING_TEXT)
+    void settleOrder(() => rechargeLookup(act), order).then((state) => ended(act, state))
+    return act.amount
+  }
+
+  return { busy, unsettled, start, resume }
 }

@@ -23,6 +23,8 @@ export interface GiftRow {
   to: string
   hash: string
   created_at: string
+  /** The copy that moved. */
+  product_pre_id?: number
 }
 
 /** Operations of transfers (gifts to another account or out to a wallet address). */

@@ -16,6 +16,8 @@ export interface BillLine {
   created_at: string
   status: 1 | 2
   num: string
+  /** The recharge order a recharge's line settled; absent on other lines. */
+  order_id?: number
 }
 
 /** `draw_row`: a withdrawal request; `status` 0 under review, 1 paid out, 2 review failed, 3 refused. */
@@ -29,6 +31,8 @@ export interface DrawRow {
   /** Why the review refused it; empty otherwise. */
   reason: string
   created_at: string
+  /** The key the app sent with the request (empty when it sent none). */
+  draw_key?: string
 }
 
 /** `recharge` of `wallet_show`: the smallest amount that may be recharged. */
@@ -52,6 +56,6 @@ export interface WalletOps {
   recharge_pay_wechat: Op<PayStartRequest, PayStartReply>
   recharge_pay_ali: Op<PayStartRequest, PayStartReply>
   recharge_pay_sand: Op<PayStartRequest, PayStartReply>
-  draw_make: Op<{ draw_num: string; draw_type: number; security: string }, NoData>
+  draw_make: Op<{ draw_num: string; draw_type: number; security: string; draw_key?: string }, NoData>
   draw_list: Op<NoFields, { list: List<DrawRow> }>
 }

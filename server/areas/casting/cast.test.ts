@@ -130,17 +130,18 @@ describe('cast_add1', () => {
 })
 
 describe('the casting fee', () => {
-  it('is charged once: the paid casting is minting, and a second order or payment is refused', async () => {
+  it('is charged once: a retried order is the same order, the paid casting is minting, and a further order or payment is refused', async () => {
     const castId = (await srv.post('cast/cast_add1', await castBody(), token)).data.cast.id
     expect((await srv.post('cast/order_show', { cast_id: castId }, token)).data.product_cast).toMatchObject({ id: castId, price: '5.00' })
     const first = (await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).data.order.id
-    const second = (await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).data.order.id
+    expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 4 }, token)).data.order.id).toBe(first)
     const balance = srv.db.user(DEMO.id)!.balance
     expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).code).toBe(200)
     expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
     expect(srv.db.casting(castId)!.state).toBe('minting')
-    // The other order of the same casting can no longer be paid, and no new one is made.
-    expect((await srv.post('cast/balance_pay', { order_id: second, security: DEMO.security }, token)).message).toBe('该铸造已支付')
+    expect(srv.db.billsOf(DEMO.id, 1)[0].note).toBe(`铸造费 ${srv.db.casting(castId)!.title}`)
+    // Paid once, the order is not paid again, and no new one is made.
+    expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).message).toBe('订单已支付')
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).message).toBe('该铸造已支付')
     expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
     expect(srv.db.finishMinting(castId)?.state).toBe('done')

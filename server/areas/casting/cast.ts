@@ -110,6 +110,7 @@ registerDelivery('cast', {
   deliver(db, o) {
     db.casting(o.casting_id ?? 0)!.state = 'minting'
   },
+  note: (db, o) => `铸造费 ${db.casting(o.casting_id ?? 0)?.title ?? ''}`.trim(),
 })
 
 export const castFeeOps: OpDef[] = [
@@ -119,6 +120,13 @@ export const castFeeOps: OpDef[] = [
     const c = ownCasting(ctx)
     const t = payType(ctx.body)
     if (c.state !== 'unpaid') fail('该铸造已支付')
+    // A retry (say after an answer that never came) hands back the user's unpaid fee order of
+    // this casting rather than leave a spare one behind.
+    const mine = ctx.db.ordersOf(ctx.user.id, 'cast', 'unpaid').find((x) => x.casting_id === c.id)
+    if (mine) {
+      mine.pay_type = t
+      return ok<ReplyOf<'order_add'>>({ order: orderRecord(mine) })
+    }
     ctx.db.assertOrderRoom(ctx.user.id, 'cast')
     const o = ctx.db.createOrder({ kind: 'cast', user_id: ctx.user.id, seller_id: null, casting_id: c.id, unit_price: c.fee, amount: c.fee, pay_type: t })
     return ok<ReplyOf<'order_add'>>({ order: orderRecord(o) })

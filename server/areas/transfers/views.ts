@@ -29,5 +29,6 @@ export function giftRow(db: Db, g: Gift, viewer: Viewer): Api.GiftRow {
     to: outgoing ? g.to_text : sender,
     hash: g.hash,
     created_at: fmtTime(g.created_at),
+    product_pre_id: g.copy_id,
   }
 }

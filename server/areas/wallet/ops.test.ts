@@ -130,6 +130,10 @@ describe('recharge', SLOW, () => {
     expect(await sandbox('pay', order)).toMatchObject({ ok: false, message: '订单已支付' })
     expect(await sandbox('cashier', order)).toMatchObject({ ok: false })
     expect(balance(db)).toBe(addMoney(start, '100'))
+    // Its bill line names the order it settled, so the app can tell that this recharge went through.
+    const lines = (await post('wallet/wallet_log', { page: 1, limit: 5, type: 1, status: 1 }, token)).data.list.data
+    const paid = [...db.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id && o.status === 'paid')
+    expect(lines[0]).toMatchObject({ note: '支付宝充值', num: '100.00', order_id: paid.at(-1)!.id })
   })
 
   it.each([
@@ -190,6 +194,25 @@ describe('withdrawal', SLOW, () => {
     const before = { balance: balance(db), bills: db.bills.length, draws: db.draws.length }
     expect(await post('wallet/draw_make', { ...ok, ...over }, token)).toMatchObject({ code: 400, message })
     expect({ balance: balance(db), bills: db.bills.length, draws: db.draws.length }).toEqual(before)
+  })
+
+  it('takes the money once for one key, also when the repeats race the first request', async () => {
+    const { db, post, token } = await server()
+    const start = balance(db)
+    const keyed = { ...ok, draw_key: 'k-0123456789abcdef' }
+    const replies = await Promise.all([post('wallet/draw_make', keyed, token), post('wallet/draw_make', keyed, token)])
+    expect(replies.map((r) => r.code)).toEqual([200, 200])
+    expect(await post('wallet/draw_make', keyed, token)).toMatchObject({ code: 200 })
+    expect(db.draws.filter((d) => d.key === keyed.draw_key)).toHaveLength(1)
+    expect(balance(db)).toBe(subMoney(start, '50'))
+    const rows = (await post('wallet/draw_list', {}, token)).data.list.data
+    expect(rows[0]).toMatchObject({ num: '50.00', draw_key: keyed.draw_key })
+    // The same key for another amount, or a malformed key, takes nothing.
+    expect(await post('wallet/draw_make', { ...keyed, draw_num: '60' }, token)).toMatchObject({ code: 400, message: '提现请求有误' })
+    expect(await post('wallet/draw_make', { ...keyed, draw_key: 'a b' }, token)).toMatchObject({ code: 400, message: '提现请求有误' })
+    // Another key is another withdrawal.
+    expect(await post('wallet/draw_make', { ...keyed, draw_key: 'k-fedcba9876543210' }, token)).toMatchObject({ code: 200 })
+    expect(balance(db)).toBe(subMoney(start, '100'))
   })
 
   it('asks for real-name verification first, and a bound bank card', async () => {

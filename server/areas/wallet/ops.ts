@@ -28,7 +28,9 @@ const LATEST = 10
 
 registerDelivery('recharge', {
   deliver(db, o) {
-    if (!db.credit(o.user_id, o.amount, RECHARGE_NOTES[o.pay_type] ?? '充值')) throw new Error('recharge could not be credited')
+    const line = db.credit(o.user_id, o.amount, RECHARGE_NOTES[o.pay_type] ?? '充值')
+    if (!line) throw new Error('recharge could not be credited')
+    line.order_id = o.id
   },
 })
 
@@ -37,10 +39,19 @@ registerDelivery('recharge', {
  * password given, real-name verification, a bound bank card, the bounds, the payment password
  * and the balance. The amount leaves the balance at once (one bill line) and waits for review;
  * a refusal of the review gives it back (`reviewDraw`).
+ *
+ * `draw_key` (optional) names the request: a repeat of a key this user has already withdrawn
+ * with answers with that first withdrawal and takes nothing more (the app repeats a request
+ * whose answer it never got); the same key with another amount is refused.
  */
 export async function makeDraw(db: Db, user: User, body: Record<string, unknown>): Promise<DrawRequest> {
   const num = text(body, 'draw_num', { required: '请输入提现金额', max: 20 })
   if (!isAmount(num, { positive: true })) fail('请输入正确的提现金额')
+  const key = text(body, 'draw_key', { max: 64 })
+  if (key && !DRAW_KEY.test(key)) fail('提现请求有误')
+  const repeat = () => (key ? sameDraw(db, user.id, key, num) : null)
+  const first = repeat()
+  if (first) return first
   if (int(body, 'draw_type', { def: 3 }) !== 3) fail('暂仅支持提现到银行卡')
   const security = text(body, 'security', { required: '请输入安全密码', max: 64 })
   if (user.check !== 1) fail('请先实名认证')
@@ -49,11 +60,24 @@ export async function makeDraw(db: Db, user: User, body: Record<string, unknown>
   if (cmpMoney(num, c.draw_min) < 0) fail(`最小提现${c.draw_min}元`)
   if (cmpMoney(num, c.draw_max) > 0) fail('超出最大提现金额')
   await verifyPaymentPassword(db, user, security)
+  // Asked again: a repeat of the request may have been carried out while the password was hashed.
+  const meanwhile = repeat()
+  if (meanwhile) return meanwhile
   const amount = money(num)
   if (!db.debit(user.id, amount, WITHDRAW_NOTE)) fail('余额不足')
-  const d: DrawRequest = { id: db.nextId('draw'), user_id: user.id, num: amount, fee: percentOf(amount, c.draw_rate), status: 0, manner: '银行卡', created_at: db.now() }
+  const d: DrawRequest = { id: db.nextId('draw'), user_id: user.id, num: amount, fee: percentOf(amount, c.draw_rate), status: 0, manner: '银行卡', created_at: db.now(), ...(key ? { key } : {}) }
   db.draws.push(d)
   return d
+}
+
+/** The form of a withdrawal's key: letters, digits, "-" and "_". */
+const DRAW_KEY = /^[A-Za-z0-9_-]{8,64}$/
+
+/** The user's withdrawal made with `key`; refused when it was for another amount. */
+function sameDraw(db: Db, userId: number, key: string, num: string): DrawRequest | null {
+  const d = db.drawsOf(userId).find((x) => x.key === key)
+  if (d && cmpMoney(d.num, num) !== 0) fail('提现请求有误')
+  return d ?? null
 }
 
 export const walletOps: OpDef[] = [

@@ -9,6 +9,8 @@ export interface BillLine {
   num: Money
   note: string
   created_at: number
+  /** The order the movement settled (a paid recharge); absent for the rest. */
+  order_id?: number
 }
 
 /** A withdrawal request; `status` 0 under review, 1 paid out, 2 review failed, 3 refused. */
@@ -24,4 +26,6 @@ export interface DrawRequest {
   reason?: string
   /** When the review decided. */
   reviewed_at?: number
+  /** The key the app gave the request: a repeat of it is not a second withdrawal. */
+  key?: string
 }

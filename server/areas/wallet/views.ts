@@ -13,10 +13,10 @@ export function walletRecord(db: Db, u: User): Api.Wallet {
 
 /** `bill_line`. */
 export function billLine(b: BillLine): Api.BillLine {
-  return { id: b.id, note: b.note, created_at: fmtTime(b.created_at), status: b.status, num: b.num }
+  return { id: b.id, note: b.note, created_at: fmtTime(b.created_at), status: b.status, num: b.num, ...(b.order_id ? { order_id: b.order_id } : {}) }
 }
 
 /** `draw_row`. */
 export function drawRow(d: DrawRequest): Api.DrawRow {
-  return { id: d.id, manner: d.manner, num: d.num, fee: d.fee, status: d.status, reason: d.reason ?? '', created_at: fmtTime(d.created_at) }
+  return { id: d.id, manner: d.manner, num: d.num, fee: d.fee, status: d.status, reason: d.reason ?? '', created_at: fmtTime(d.created_at), draw_key: d.key ?? '' }
 }

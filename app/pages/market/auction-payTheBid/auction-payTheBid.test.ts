@@ -14,7 +14,7 @@ vi.mock('../../../platform/navigation', () => ({
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toastError, toastSuccess } from '../../../core/ui'
+import { toast, toastError, toastSuccess } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type Answer, type OneAnswer } from '../../../test/mount-page'
 import page from './auction-payTheBid.vue'
@@ -24,10 +24,10 @@ const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () =
 
 const PREVIEW = { author_nickname: '墨白', title: '赛博醒狮', min: '1000.00', copyright_tax: '5', plat_free: '3' }
 
-async function mountPage(preview: unknown = PREVIEW, update_price: OneAnswer = ok({})) {
+async function mountPage(preview: unknown = PREVIEW, update_price: OneAnswer = ok({}), my_auction?: OneAnswer | OneAnswer[]) {
   const m = mountWith(page, {
     path: 'pages/market/auction-payTheBid/auction-payTheBid',
-    answers: { my_auction_show: ok(preview), update_price },
+    answers: { my_auction_show: ok(preview), update_price, ...(my_auction ? { my_auction } : {}) },
     global: { components: { botBtnp }, stubs: { unavbar: true } },
   })
   await m.fire('load', { id: '4' })
@@ -44,8 +44,13 @@ describe('bidding page', () => {
     createTexts('1')
     vi.clearAllMocks()
     vi.useFakeTimers()
+    sessionStorage.clear()
+    localStorage.setItem('token', JSON.stringify('session-token'))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+  })
 
   it('keeps the whole number typed and shows its fees', async () => {
     const { w, type } = await mountPage({ min: '1', copyright_tax: '5', plat_free: '3' })
@@ -92,5 +97,23 @@ describe('bidding page', () => {
     await tap()
     expect(sent()).toHaveLength(2)
     expect(openWin).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    // what the user's auctions say (one answer per question), the words, bids sent after a second tap
+    ['the bid placed', [ok({ list: { data: [{ id: 4, my_price: '1000.00' }] } })], '出价成功', 1],
+    ['no such bid', [ok({ list: { data: [{ id: 4, my_price: '900.00' }] } })], '网络异常，请稍后再试', 2],
+    ['nothing (unreadable)', [null], '出价结果确认中，请稍后在“我的竞拍”中查看', 1],
+  ] as const)('a bid whose answer is lost is looked up: with %s it says %s', async (_name, auctions, words, sentAfter) => {
+    const { type, tap, sent } = await mountPage(PREVIEW, null, [...auctions])
+    await type('1000')
+    await tap()
+    // A placed bid is found at once (the second tap then comes while its toast shows).
+    await vi.advanceTimersByTimeAsync(words === '出价成功' ? 0 : 20_000)
+    const shown = [...vi.mocked(toastSuccess).mock.calls, ...vi.mocked(toast).mock.calls].map((c) => c[0]).filter((t) => t !== '正在确认支付结果...')
+    expect(shown).toEqual([words])
+    // A second tap: after a placed bid nothing; with no bid, sent anew; unknown, asked again first.
+    await tap()
+    expect(sent()).toHaveLength(sentAfter)
   })
 })

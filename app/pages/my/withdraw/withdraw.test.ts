@@ -15,7 +15,7 @@ vi.mock('../../../platform/navigation', () => ({
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { createTexts } from '../../../core/i18n'
-import { toastError } from '../../../core/ui'
+import { toast, toastError, toastSuccess } from '../../../core/ui'
 import { backWin, openWin } from '../../../platform/navigation'
 import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
 import page from './withdraw.vue'
@@ -38,9 +38,12 @@ function mountPage(answers: Answers = {}) {
   const withdraw = async (amount: string) => {
     await w.find('[data-test=amount]').setValue(amount)
     await w.find('[data-test=submit]').trigger('click')
+    await flushPromises()
     const popup = w.findComponent(PwdPay)
     if (!(popup.props('stauts') as { show: boolean }).show) return false
     store.setSecurity('123456')
+    popup.vm.$emit('status', false)
+    await flushPromises()
     popup.vm.$emit('status', true)
     await flushPromises()
     return true
@@ -55,8 +58,15 @@ describe('withdrawal page', () => {
     vi.mocked(openWin).mockClear()
     vi.mocked(backWin).mockClear()
     vi.mocked(toastError).mockClear()
+    vi.mocked(toast).mockClear()
+    vi.mocked(toastSuccess).mockClear()
+    sessionStorage.clear()
+    localStorage.setItem('token', JSON.stringify('session-token'))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+  })
 
   it('shows the server’s fee rate once it has arrived, never a guess before', async () => {
     let answer!: (r: Answer) => void
@@ -83,7 +93,7 @@ describe('withdrawal page', () => {
     const { show, withdraw, server } = mountPage({ draw_make: ok({}) })
     await show()
     expect(await withdraw('50')).toBe(true)
-    expect(server.sent('draw_make')).toEqual([{ draw_num: '50', draw_type: 3, security: '123456' }])
+    expect(server.sent('draw_make')).toEqual([{ draw_num: '50', draw_type: 3, security: '123456', draw_key: expect.any(String) }])
     expect(backWin).toHaveBeenCalledWith(1)
   })
 
@@ -99,5 +109,49 @@ describe('withdrawal page', () => {
     vi.advanceTimersByTime(1)
     expect(vi.mocked(openWin).mock.calls[0]?.slice(0, 1)).toEqual(opened)
     expect(backWin).not.toHaveBeenCalled()
+  })
+
+  describe('an answer that never came', () => {
+    /** Draw records holding the withdrawals sent so far (each under its key). */
+    const records = (server: { sent: (op: 'draw_make') => Record<string, unknown>[] }) => () =>
+      ok({ list: { data: server.sent('draw_make').map((b, i) => ({ id: i + 1, num: b.draw_num, status: 0, draw_key: b.draw_key })) } })
+
+    it('is looked up in the records: found, it says so and goes back; nothing is sent again', async () => {
+      const m = mountPage({ draw_make: null })
+      m.server.answers.draw_list = records(m.server)
+      await m.show()
+      await m.withdraw('60')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(toastSuccess).toHaveBeenCalledWith('提现申请已提交', 2000)
+      expect(backWin).toHaveBeenCalledWith(1)
+      expect(m.server.sent('draw_make')).toHaveLength(1)
+      expect(m.server.sent('draw_make')[0].draw_key).toMatch(/^[\w-]{8,64}$/)
+    })
+
+    it('while the records cannot be read: says it is being confirmed, asks again before the next password, and retries under the same key', async () => {
+      const m = mountPage({ draw_make: null, draw_list: null })
+      await m.show()
+      await m.withdraw('60')
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(toast).toHaveBeenLastCalledWith('提现结果确认中，请稍后在“提现记录”中查看', 4000)
+      expect(backWin).not.toHaveBeenCalled()
+      // The records answer now, without it: the way is free, and the retry carries the same key.
+      m.server.answers.draw_list = ok({ list: { data: [] } })
+      m.server.answers.draw_make = ok({})
+      expect(await m.withdraw('60')).toBe(true)
+      const [first, second] = m.server.sent('draw_make')
+      expect(second.draw_key).toBe(first.draw_key)
+      expect(backWin).toHaveBeenCalledWith(1)
+    })
+
+    it('is asked about after a reload', async () => {
+      sessionStorage.setItem('run:act:draw', JSON.stringify({ act: { key: 'k-1234567890', num: '60' }, at: Date.now() }))
+      const m = mountPage({ draw_list: ok({ list: { data: [{ id: 9, num: '60.00', status: 0, draw_key: 'k-1234567890' }] } }) })
+      await m.fire('load', {})
+      await vi.advanceTimersByTimeAsync(0)
+      expect(toastSuccess).toHaveBeenCalledWith('提现申请已提交', 2000)
+      expect(m.server.sent('draw_make')).toEqual([])
+      expect(sessionStorage.getItem('run:act:draw')).toBeNull()
+    })
   })
 })

@@ -43,8 +43,13 @@ describe('transfer page', () => {
     createTexts('1')
     vi.useFakeTimers()
     vi.clearAllMocks()
+    sessionStorage.clear()
+    localStorage.setItem('token', JSON.stringify('session-token'))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+  })
 
   it.each([
     ['no receiver', { item: row }, '', '123456', '请输入手机账号'],
@@ -85,5 +90,33 @@ describe('transfer page', () => {
     await fill('0x' + '1'.repeat(40), '123456')
     await send()
     expect(server.sent('given')[0]).toMatchObject({ type: 2, other_info: '0x' + '1'.repeat(40) })
+  })
+
+  it.each([
+    // what the transfer records say, the words, transfers sent after a second try
+    ['the copy given away', ok({ list: { data: [{ id: 5, transfer_type: 1, product_pre_id: 21 }] } }), '转赠成功', 1],
+    ['only a copy received', ok({ list: { data: [{ id: 6, transfer_type: 2, product_pre_id: 21 }] } }), '网络异常，请稍后再试', 2],
+    ['nothing (unreadable)', null, '转赠结果确认中，请稍后在“转赠记录”中查看', 1],
+  ] as const)('a transfer whose answer is lost is looked up: with %s it says %s', async (_name, records, words, sentAfter) => {
+    const { server, fill, send } = mountPage({ item: row }, { given: null, given_list: records })
+    const tryOnce = async () => {
+      await fill('13900139000', '123456')
+      await send()
+      await vi.advanceTimersByTimeAsync(words === '转赠成功' ? 0 : 20_000)
+    }
+    await tryOnce()
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0]).filter((t) => t !== '正在确认支付结果...')).toEqual([words])
+    await tryOnce()
+    expect(server.sent('given')).toHaveLength(sentAfter)
+  })
+
+  it('a page reloaded while a transfer was on its way asks the records and says it went through', async () => {
+    sessionStorage.setItem('run:act:gift:21', JSON.stringify({ act: { id: 21, to: '13900139000' }, at: Date.now() }))
+    const { server } = mountPage({ item: row }, { given_list: ok({ list: { data: [{ id: 5, transfer_type: 1, product_pre_id: 21 }] } }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toast).toHaveBeenCalledWith('转赠成功', 1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(openWin).toHaveBeenCalledWith('/pages/my/transferRecord/transferRecord', 'pages/my/derivatives/derivatives')
+    expect(server.sent('given')).toEqual([])
   })
 })

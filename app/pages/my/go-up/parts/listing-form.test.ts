@@ -59,8 +59,13 @@ describe('listing page', () => {
     createTexts('1')
     vi.useFakeTimers()
     vi.clearAllMocks()
+    sessionStorage.clear()
+    localStorage.setItem('token', JSON.stringify('session-token'))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+  })
 
   it('asks for a price, then the password, sends once on confirmation and moves on to "发布中" a second later', async () => {
     let answer!: (r: ReturnType<typeof ok>) => void
@@ -119,5 +124,27 @@ describe('listing page', () => {
     await flushPromises()
     expect(w.find('[data-test=broken-item]').text()).toBe('藏品信息有误，请返回重试')
     expect(w.find('[data-test=sell]').exists()).toBe(false)
+  })
+
+  it.each([
+    // what the open listings say, the words, listings sent after a second try
+    ['the copy at that price', ok({ list: { data: [{ id: 900, product_id: 41, price: '12.50' }] } }), '上架成功', 1],
+    ['no such listing', ok({ list: { data: [{ id: 901, product_id: 42, price: '12.50' }] } }), '网络异常，请稍后再试', 2],
+    ['nothing (unreadable)', null, '上架结果确认中，请稍后在“已上架”中查看', 1],
+  ] as const)('a listing whose answer is lost is looked up: with %s it says %s', async (_name, listings, words, sentAfter) => {
+    const { w, server, pwd, confirm } = mountPage({ item: JSON.stringify(held), fee: '3' }, { up: null, my_publish: listings })
+    await flushPromises()
+    const tryOnce = async () => {
+      await w.find('[data-test=price]').setValue('12.5')
+      await w.find('[data-test=sell]').trigger('click')
+      pwd().vm.$emit('status', false)
+      await confirm('123456')
+      await vi.advanceTimersByTimeAsync(words === '上架成功' ? 0 : 20_000)
+    }
+    await tryOnce()
+    const shown = vi.mocked(toast).mock.calls.map((c) => c[0]).filter((t) => t !== '正在确认支付结果...')
+    expect(shown).toEqual([words])
+    await tryOnce()
+    expect(server.sent('up')).toHaveLength(sentAfter)
   })
 })

@@ -148,9 +148,11 @@ describe('the casting fee', () => {
   })
 
   it('caps the unpaid fee orders one user may hold', async () => {
-    const castId = (await srv.post('cast/cast_add1', await castBody(), token)).data.cast.id
-    for (let i = 0; i < MAX_UNPAID_OF_KIND; i++) expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 4 }, token)).code).toBe(200)
-    expect(await srv.post('cast/order_add', { cast_id: castId, pay_type: 4 }, token)).toMatchObject({ code: 400, message: `未支付订单已达${MAX_UNPAID_OF_KIND}笔，请先支付或稍后再试` })
+    // One unpaid fee order per casting (a retry hands the same order back), so the cap is
+    // reached across castings.
+    const newCast = async () => (await srv.post('cast/cast_add1', await castBody(), token)).data.cast.id
+    for (let i = 0; i < MAX_UNPAID_OF_KIND; i++) expect((await srv.post('cast/order_add', { cast_id: await newCast(), pay_type: 4 }, token)).code).toBe(200)
+    expect(await srv.post('cast/order_add', { cast_id: await newCast(), pay_type: 4 }, token)).toMatchObject({ code: 400, message: `未支付订单已达${MAX_UNPAID_OF_KIND}笔，请先支付或稍后再试` })
   })
 
   it("refuses another user's casting", async () => {

@@ -8,7 +8,8 @@ const HOUR = 3_600_000
  * The wallet's part of the seed, laid after the story (and after every other area's rows, so
  * it sees all seeded bill lines):
  * - every account's bill lines add up to its seeded balances: what the story's lines do not
- *   account for came in when the account was opened (a first recharge, or an award);
+ *   account for came in when the account was opened (a first recharge, or an award, which
+ *   counts as earned income);
  * - the seeded refused withdrawal carries its reason;
  * - the invitation poster background is a portrait picture with room for the QR code;
  * - a few more accounts came by invitation, so the ranking has more than one inviter.
@@ -42,6 +43,8 @@ export const walletSeed: AreaSeed = (seed) => {
         num: sign > 0 ? gap : subMoney(0, gap),
         note: sign > 0 ? (wallet === 1 ? '支付宝充值' : '拉新活动奖励') : wallet === 1 ? '购买藏品' : '奖励金消费',
         created_at: u.created_at + HOUR,
+        // A first recharge is the user's own money; an opening award was earned.
+        ...(sign > 0 && wallet === 2 ? { earned: true as const } : {}),
       })
     }
   }

@@ -9,6 +9,11 @@ export interface BillLine {
   num: Money
   note: string
   created_at: number
+  /**
+   * Income the user earned (a sale, a royalty, an award), as against money of their own moving in
+   * or coming back (a recharge, a refund, a deposit or a withdrawal returned). Absent otherwise.
+   */
+  earned?: true
 }
 
 /** A withdrawal request; `status` 0 under review, 1 paid out, 2 review failed, 3 refused. */

@@ -24,7 +24,9 @@ export const walletSeed: AreaSeed = (seed) => {
   invitedBy(12, 11)
 
   seed.config.share.pic = poster('邀请好友 共赏数字艺术', '好友注册并实名认证，你得 10 元奖励', 18)
-  for (const d of seed.draws) if ((d.status === 2 || d.status === 3) && !d.reason) d.reason = '银行卡户名与实名信息不一致'
+  // A finding only the payout review makes: binding a card checks its holder against the
+  // verified name, but not that the number belongs to the branch given.
+  for (const d of seed.draws) if ((d.status === 2 || d.status === 3) && !d.reason) d.reason = '银行卡号与开户行信息不符'
 
   let nextId = seed.bills.reduce((m, b) => Math.max(m, b.id), 0)
   for (const u of seed.users) {

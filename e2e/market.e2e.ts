@@ -21,15 +21,15 @@ describe('resale market', () => {
     const { ctx, page } = await phone()
     const sent = sentBodies(page, 'shop/index')
     await open(page, 'pages/tabbar/bazaar/bazaar-second')
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => cards(page).count()).toBe(8)
     expect(sent[0]).toEqual({ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null })
     // Covers of the first screen load at once; the others wait until they are scrolled near.
-    expect(await cards(page).locator('.mcard__img').evaluateAll((els) => els.map((e) => e.getAttribute('loading')))).toEqual([...Array(4).fill('eager'), ...Array(6).fill('lazy')])
+    expect(await cards(page).locator('.mcard__img').evaluateAll((els) => els.map((e) => e.getAttribute('loading')))).toEqual([...Array(4).fill('eager'), ...Array(4).fill('lazy')])
 
     // Price: rising, falling, then back to the list's own order.
     const sortBtn = topPage(page).locator('[data-test=order-sort]')
     await sortBtn.click()
-    await expect.poll(async () => { const p = await prices(page); return p.every((v, i) => i === 0 || p[i - 1] <= v) && p.length === 10 }).toBe(true)
+    await expect.poll(async () => { const p = await prices(page); return p.every((v, i) => i === 0 || p[i - 1] <= v) && p.length === 8 }).toBe(true)
     expect(await sortBtn.locator('[data-icon]').getAttribute('data-icon')).toBe('filterTop')
     await sortBtn.click()
     await expect.poll(async () => { const p = await prices(page); return p.every((v, i) => i === 0 || p[i - 1] >= v) }).toBe(true)
@@ -37,17 +37,27 @@ describe('resale market', () => {
     await expect.poll(() => sent.map((b) => b.sort)).toEqual([null, 1, 2, null])
     expect(sent.every((b) => b.dates === null)).toBe(true)
 
-    // Growing: the first reach-bottom asks for 8 rows (the list shrinks to 8 without asking
-    // again), the next for 16, then 24.
+    // Growing: the list opens with as many rows as the first reach-bottom asks for (8), so the
+    // rows on screen never become fewer; the next reach-bottoms ask for 16, then 24.
+    await page.evaluate(() => {
+      const w = window as unknown as { fewestCards: number }
+      w.fewestCards = Infinity
+      new MutationObserver(() => {
+        w.fewestCards = Math.min(w.fewestCards, document.querySelectorAll('[data-test=market-card]').length)
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    const first = page.waitForResponse((r) => r.url().endsWith('/api/shop/index') && JSON.parse(r.request().postData() ?? '{}').limit === 8)
     await scrollToBottom(page)
-    await expect.poll(() => cards(page).count()).toBe(8)
+    expect(((await (await first).json()) as { data: { list: { data: unknown[] } } }).data.list.data).toHaveLength(8)
     expect(sent.map((b) => b.limit).filter((l) => l !== null)).toEqual([8])
+    await expect.poll(() => cards(page).count()).toBe(8)
     await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(16)
     expect(sent.map((b) => b.limit).filter((l) => l !== null)).toEqual([8, 16])
     await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(24)
     expect(sent.at(-1)?.limit).toBe(24)
+    expect(await page.evaluate(() => (window as unknown as { fewestCards: number }).fewestCards)).toBe(8)
 
     // Search by work: the text goes out only on confirm, and keeps the grown limit.
     const field = topPage(page).locator('[data-test=search] input')
@@ -75,7 +85,7 @@ describe('resale market', () => {
     const { ctx, page } = await phone()
     const sent = sentBodies(page, 'shop/index')
     await open(page, 'pages/tabbar/bazaar/bazaar-second')
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => cards(page).count()).toBe(8)
     await topPage(page).locator('[data-test=filter]').click()
     const chip = page.locator('[data-test=category]').first()
     const name = (await chip.textContent())!.trim()

@@ -39,7 +39,7 @@ describe('transfers', () => {
     await expect.poll(() => mine.innerText()).toContain(title)
     expect(await mine.locator('[data-test=heading]').innerText()).toBe('藏品转赠记录 转赠')
     expect(await mine.locator('[data-test=out-address]').innerText()).toBe(DEMO.phone)
-    expect(await mine.locator('[data-test=in-address]').innerText()).toBe(DEMO2.phone)
+    expect(await mine.locator('[data-test=in-address]').innerText()).toBe('139****9000')
     await page.context().close()
 
     // The copy left the sender's transferable list and arrived in the receiver's collection and records.
@@ -52,8 +52,8 @@ describe('transfers', () => {
     const records = await signedIn(DEMO2, 'pages/my/transferRecord/transferRecord', 'wallet/given_list')
     const theirs = topPage(records).locator('[data-test=transfer-record]').first()
     expect(await theirs.locator('[data-test=heading]').innerText()).toBe('藏品转赠记录 转入')
-    // "转出地址" names the sender, "转入地址" the receiver, on both sides.
-    expect(await theirs.locator('[data-test=out-address]').innerText()).toBe(DEMO.phone)
+    // "转出地址" names the sender, "转入地址" the receiver, on both sides; the other account's number is masked.
+    expect(await theirs.locator('[data-test=out-address]').innerText()).toBe('138****8000')
     expect(await theirs.locator('[data-test=in-address]').innerText()).toBe(DEMO2.phone)
     await records.context().close()
   })

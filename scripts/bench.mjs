@@ -299,11 +299,12 @@ async function taskDuration(cdp) {
 
 /**
  * One finger scroll to the bottom of the visible page (a little up first, so the page really
- * moves down to its end), timed until the list is drawn with the reply's rows.
+ * moves down to its end), timed until the list is drawn with the reply's rows. With `timed`
+ * false it only scrolls, for a reach-bottom whose reply does not change the number of rows.
  */
-function scrollOnce(page) {
+function scrollOnce(page, timed = true) {
   return page.evaluate(
-    () =>
+    (timed) =>
       new Promise((res) => {
         const host = [...document.querySelectorAll('.page-host')].filter((h) => h.offsetParent !== null || getComputedStyle(h).display !== 'none').pop()
         const scroller = host?.querySelector('.page-scroll')
@@ -327,9 +328,11 @@ function scrollOnce(page) {
             timer = setTimeout(() => done(false), 30_000)
             start = performance.now()
             scroller.scrollTop = scroller.scrollHeight
+            if (!timed) done(false)
           }),
         )
       }),
+    timed,
   )
 }
 
@@ -347,10 +350,16 @@ async function measureMarket(browser, base) {
     await page.waitForTimeout(5000)
     const busy = (await taskDuration(cdp)) - t0
     const perSecondMs = (busy / 5) * 1000
-    // The first reach-bottom from an empty limit asks for 8 rows (the list shrinks to them);
-    // the second one is the real growth, 8 to 16: it is the one timed.
-    const first = await scrollOnce(page)
-    const scroll = Number.isFinite(first.ms) ? await scrollOnce(page) : first
+    // The first reach-bottom from an empty limit asks again for the 8 rows the list opened with
+    // (their number stays, so only its reply is awaited); the second one is the real growth, 8 to
+    // 16: it is the one timed.
+    const firstReply = page
+      .waitForResponse((r) => r.url().endsWith('/api/shop/index') && r.request().postDataJSON()?.limit === 8, { timeout: 30_000 })
+      .then(() => true, () => false)
+    const first = await scrollOnce(page, false)
+    const answered = await firstReply
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+    const scroll = answered ? await scrollOnce(page) : { ms: NaN, before: first.before, after: first.after }
     return { countdowns, perSecondMs, share: perSecondMs / 10, scrollMs: scroll.ms, rowsFirst: first.before, rowsBefore: scroll.before, rowsAfter: scroll.after }
   } finally {
     await ctx.close()

@@ -610,8 +610,8 @@ export function storySeed(opts: SeedOptions): Seed {
 
   // ---- money ----------------------------------------------------------------------------
   const bills: BillLine[] = []
-  const bill = (userId: number, wallet: 1 | 2, st: 1 | 2, num: string, note: string, at: number) =>
-    bills.push({ id: bills.length + 1, user_id: userId, wallet, status: st, num, note, created_at: at })
+  const bill = (userId: number, wallet: 1 | 2, st: 1 | 2, num: string, note: string, at: number, earned = false) =>
+    bills.push({ id: bills.length + 1, user_id: userId, wallet, status: st, num, note, created_at: at, ...(earned ? { earned: true as const } : {}) })
   const saleNet = (price: string, seriesId: number) =>
     subMoney(subMoney(price, percentOf(price, cfg.plat_free)), percentOf(price, S(seriesId).copyright_tax))
   bill(DEMO.id, 1, 2, '50.00', '提现申请', ago(20 * DAY))
@@ -620,18 +620,18 @@ export function storySeed(opts: SeedOptions): Seed {
   bill(DEMO.id, 1, 2, '200.00', '提现申请', ago(12 * DAY))
   bill(DEMO.id, 1, 2, '120.00', '购买藏品 山海经·九尾 #2', ago(10 * DAY))
   bill(DEMO.id, 1, 2, '39.80', '购买藏品 故宫猫·福 ×2', ago(5 * DAY))
-  bill(DEMO.id, 1, 1, saleNet('12.50', 10), '出售藏品 节气·立春 #3', ago(3 * DAY))
+  bill(DEMO.id, 1, 1, saleNet('12.50', 10), '出售藏品 节气·立春 #3', ago(3 * DAY), true)
   bill(DEMO.id, 1, 2, '100.00', '提现申请', ago(DAY))
   bill(DEMO.id, 1, 2, '200.00', '拍卖保证金 赛博醒狮 #3', ago(25 * HOUR))
   bill(DEMO.id, 1, 2, '200.00', '拍卖保证金 赛博醒狮 #2', ago(19 * HOUR))
   bill(DEMO.id, 1, 2, '100.00', '拍卖保证金 赛博醒狮 #1', ago(9 * HOUR))
   bill(DEMO.id, 1, 2, '10.50', '购买藏品 节气·立春 #2', ago(2 * HOUR))
   bill(DEMO.id, 1, 2, '29.90', '购买盲盒 四季物语盲盒', ago(HOUR))
-  bill(DEMO.id, 2, 1, '10.00', '邀请奖励：鲸落', ago(40 * DAY))
-  bill(DEMO.id, 2, 1, '10.00', '邀请奖励：南风知我意', ago(30 * DAY))
-  bill(DEMO.id, 2, 1, '15.50', '拉新活动奖励', ago(3 * DAY))
+  bill(DEMO.id, 2, 1, '10.00', '邀请奖励：鲸落', ago(40 * DAY), true)
+  bill(DEMO.id, 2, 1, '10.00', '邀请奖励：南风知我意', ago(30 * DAY), true)
+  bill(DEMO.id, 2, 1, '15.50', '拉新活动奖励', ago(3 * DAY), true)
   bill(12, 1, 1, '200.00', '拍卖保证金退回 赛博醒狮 #3', ago(2 * HOUR))
-  bill(SELLER.id, 1, 1, percentOf('12.50', S(10).copyright_tax), '版税收入 节气·立春 #3', ago(3 * DAY))
+  bill(SELLER.id, 1, 1, percentOf('12.50', S(10).copyright_tax), '版税收入 节气·立春 #3', ago(3 * DAY), true)
 
   const draws: DrawRequest[] = [
     { id: 1, user_id: DEMO.id, num: '50.00', fee: '0.50', status: 2, manner: '银行卡', created_at: ago(20 * DAY) },

@@ -166,9 +166,10 @@ export const auctionsModel = {
     const label = this.auctionLabel(a)
     const e = a.winner_id !== null ? this.auctionEntry(a.winner_id, a.id) : null
     if (e && !e.bail_refunded) {
-      // The deposit stays with the platform as the seller's: it is not owed back any more.
+      // The deposit stays with the platform as the seller's: it is not owed back any more. For
+      // the seller it is income (the buyer's money, not the seller's own coming back).
       e.bail_refunded = true
-      this.credit(a.seller_id, a.bail, `买家逾期未付款，保证金赔付 ${label}`.trim())
+      this.earn(a.seller_id, a.bail, `买家逾期未付款，保证金赔付 ${label}`.trim())
     }
     // The winner's unpaid order of the auction can no longer be paid.
     const theirs = a.winner_id !== null ? [...(this.ordersByUser.get(a.winner_id)?.values() ?? [])] : []

@@ -5,8 +5,10 @@ import { accountOps } from '../accounts/ops.ts'
 import { payoutOps } from './ops.ts'
 import { multipart, PNG } from '../../test-upload.ts'
 
+/** The second demo user, verified by real name as 李雷 (the holder of the card below). */
 async function server() {
   const t = await testServer([...accountOps, ...payoutOps])
+  Object.assign(t.db.user(DEMO2.id)!, { check: 1, real_name: { id_name: '李雷', id_tail: '0011' } })
   return { ...t, token: await t.login(DEMO2.phone, DEMO2.password) }
 }
 
@@ -38,6 +40,21 @@ describe('payout accounts', () => {
     const { post, token, db } = await server()
     expect(await post('center/bind_draw', { ...card, ...over }, token)).toMatchObject({ code: 400, message })
     expect(db.user(DEMO2.id)!.bank).toBeNull()
+  })
+
+  it('binds a bank card only for a verified user, and only one held by that user', async () => {
+    const { post, token, db } = await server()
+    const user = db.user(DEMO2.id)!
+    expect(await post('center/bind_draw', { ...card, name: '王五' }, token)).toMatchObject({ code: 400, message: '银行卡户名与实名信息不一致' })
+    expect(user.bank).toBeNull()
+    // A card already bound is not replaced by one in another name either.
+    expect((await post('center/bind_draw', { ...card, name: ' 李雷 ' }, token)).code).toBe(200)
+    expect(await post('center/bind_draw', { ...card, bank_account: '6222000010009876543', name: '王五' }, token)).toMatchObject({ code: 400 })
+    expect(user.bank).toMatchObject({ bank_account: '6217***********4567', name: '李雷' })
+    // Without a verified name there is no holder a card could match.
+    Object.assign(user, { check: 0, real_name: null, bank: null })
+    expect(await post('center/bind_draw', card, token)).toMatchObject({ code: 400, message: '请先实名认证' })
+    expect(user.bank).toBeNull()
   })
 
   it.each([

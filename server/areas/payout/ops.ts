@@ -55,7 +55,13 @@ export const payoutOps: OpDef[] = [
     /** Binds or replaces one channel: JSON for the bank card and Alipay, a multipart picture for WeChat. */
     userOp('center/bind_draw', ({ body, user, db, publicBase }) => {
       const type = channel(body)
-      if (type === 3) user.bank = bankForm(body, user.bank)
+      if (type === 3) {
+        const card = bankForm(body, user.bank)
+        // Withdrawals are paid to this card: it must be held by the verified person.
+        if (user.check !== 1 || !user.real_name) fail('请先实名认证')
+        if (card.name !== user.real_name.id_name) fail('银行卡户名与实名信息不一致')
+        user.bank = card
+      }
       else if (type === 2) user.alipay = alipayForm(body)
       else user.wechat_img = uploadedImage(db, body, 'img', user.id, publicBase, user.wechat_img)
       return ok({}, '绑定成功')

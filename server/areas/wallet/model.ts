@@ -15,13 +15,20 @@ export const walletTables = (seed: Seed) => ({
 
 /** Wallet: balances (main and award), bill lines and withdrawal requests. */
 export const walletModel = {
-  /** Adds to a balance (1 main, 2 award) and writes the income line. */
+  /** Adds to a balance (1 main, 2 award) and writes the income line: money of the user's own moving in or coming back. */
   credit(userId: number, amount: string, note: string, wallet: 1 | 2 = 1): BillLine | null {
     const u = this.users.get(userId)
     if (!u) return null
     if (wallet === 1) u.balance = addMoney(u.balance, amount)
     else u.award_balance = addMoney(u.award_balance, amount)
     return this.addBill(userId, wallet, 1, amount, note)
+  },
+
+  /** As `credit`, for money the user earned (a sale, a royalty, an award): it counts in the total income. */
+  earn(userId: number, amount: string, note: string, wallet: 1 | 2 = 1): BillLine | null {
+    const line = this.credit(userId, amount, note, wallet)
+    if (line) line.earned = true
+    return line
   },
 
   /** Takes from a balance and writes the expense line; null, changing nothing, when it is short. */

@@ -7,12 +7,13 @@ import { boxPayOps, orderOps } from '../orders/ops.ts'
 import { walletOps } from './ops.ts'
 import { MAX_UNPAID_OF_KIND } from '../orders/model.ts'
 import { inviteOps } from '../accounts/invite.ts'
+import { profileOps } from '../accounts/profile.ts'
 
 /** Each test signs in and checks payment passwords (scrypt): slow on a busy machine. */
 const SLOW = { timeout: 20_000 }
 
 async function server() {
-  const t = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...walletOps, ...inviteOps])
+  const t = await testServer([...accountOps, ...profileOps, ...orderOps, ...boxPayOps, ...walletOps, ...inviteOps])
   const sandbox = async (path: 'pay' | 'cashier', order: string) => {
     const r = await t.app.inject({ method: 'POST', url: `/sandbox/${path}/confirm`, payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })
     return r.json() as { ok: boolean; message: string }
@@ -103,6 +104,42 @@ describe('wallet bills', SLOW, () => {
       ['refused withdrawal', async () => (await post('wallet/draw_make', { draw_num: '50', draw_type: 3, security: DEMO.security }, token), review({ user_id: DEMO.id, approve: false })), [[DEMO.id, 2, '提现申请'], [DEMO.id, 1, '提现审核失败退回']]],
     ]
     for (const [name, act, want] of cases) expect(await newLines(act), name).toEqual(want)
+  })
+
+  it('count in the total income only what the user earned: sales, royalties and awards', async () => {
+    const { db, post, sandbox, review, token, login } = await server()
+    const income = async (t: string) => (await post('wallet/index', {}, t)).data.wallet.total_income as string
+    // The seed: the demo user's sale and awards (11.51 + 10 + 10 + 15.50); its recharges and the
+    // returned withdrawal are not income.
+    expect(await income(token)).toBe('47.01')
+
+    // Money of the user's own moving in or coming back leaves the total as it was.
+    const seeded = await income(token)
+    expect((await sandbox('pay', await recharge(post, token, '100'))).ok).toBe(true)
+    expect((await sandbox('cashier', await recharge(post, token, '10', 'sand'))).ok).toBe(true)
+    expect((await post('wallet/draw_make', { draw_num: '200', draw_type: 3, security: DEMO.security }, token)).code).toBe(200)
+    expect((await review({ user_id: DEMO.id, approve: false })).ok).toBe(true)
+    expect(await income(token)).toBe(seeded)
+
+    // A sale and its royalty: the seller and the artist earn, the buyer does not.
+    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0 && db.authorOf(db.seriesOf(x))?.user_id !== x.owner_id)!
+    const seller = db.user(c.owner_id)!
+    const artist = db.user(db.authorOf(db.seriesOf(c))!.user_id)!
+    const asUser = (u: { phone: string }) => login(u.phone, 'demo1234')
+    const [sellerToken, artistToken] = [await asUser(seller), await asUser(artist)]
+    const before = { seller: await income(sellerToken), artist: await income(artistToken) }
+    const lines = db.bills.length
+    const order = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
+    expect((await post('shop/balance_pay', { order_id: order, security: DEMO.security }, token)).code).toBe(200)
+    const earned = (userId: number) => db.bills.slice(lines).filter((b) => b.user_id === userId && b.status === 1)[0].num
+    expect(await income(sellerToken)).toBe(addMoney(before.seller, earned(seller.id)))
+    expect(await income(artistToken)).toBe(addMoney(before.artist, earned(artist.id)))
+    expect(await income(token)).toBe(seeded)
+
+    // The invitation award, on the award balance, is earned too.
+    const invitee = await login(DEMO2.phone, DEMO2.password)
+    expect((await post('center/certification_verification', { id_name: '李小雷', id_num: '11010519491231002X', bankcard: '6217000010001234567' }, invitee)).code).toBe(200)
+    expect(await income(token)).toBe(addMoney(seeded, db.config.invite_award))
   })
 
   it('list by balance and kind, newest first', async () => {

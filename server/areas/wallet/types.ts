@@ -11,6 +11,11 @@ export interface BillLine {
   created_at: number
   /** The order the movement settled (a paid recharge); absent for the rest. */
   order_id?: number
+  /**
+   * Income the user earned (a sale, a royalty, an award), as against money of their own moving in
+   * or coming back (a recharge, a refund, a deposit or a withdrawal returned). Absent otherwise.
+   */
+  earned?: true
 }
 
 /** A withdrawal request; `status` 0 under review, 1 paid out, 2 review failed, 3 refused. */

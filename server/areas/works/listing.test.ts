@@ -219,9 +219,9 @@ describe('transfers', () => {
     expect(await nft(other)).toContain(free.id)
     const out = (await post('wallet/given_list', { limit: 10 }, token)).data.list.data[0]
     const inn = (await post('wallet/given_list', { limit: 10 }, other)).data.list.data[0]
-    expect(out).toMatchObject({ transfer_type: 1, from: DEMO.phone, to: DEMO2.phone, title: db.seriesOf(free).title, tab: free.serial })
+    expect(out).toMatchObject({ transfer_type: 1, from: DEMO.phone, to: '139****9000', title: db.seriesOf(free).title, tab: free.serial })
     // Each side reads its own end as `from`.
-    expect(inn).toMatchObject({ transfer_type: 2, from: DEMO2.phone, to: DEMO.phone })
+    expect(inn).toMatchObject({ transfer_type: 2, from: DEMO2.phone, to: '138****8000' })
   })
 
   it('checks the payment password before it says whether the receiver\'s number is registered', async () => {

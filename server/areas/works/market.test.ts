@@ -22,11 +22,15 @@ describe('market lists', () => {
     expect(r.code).toBe(200)
     expect(r.data.goods_class).toEqual(db.categories.map((c) => ({ id: c.id, name: c.name })))
     const rows = r.data.list.data as Row[]
-    expect(rows.length).toBe(Math.min(10, db.marketCopies().length))
+    // An empty limit answers the step the market pages grow by, so growing never shrinks the list.
+    expect(rows.length).toBe(Math.min(8, db.marketCopies().length))
     expect(rows[0]).toMatchObject({ id: expect.any(Number), cover: expect.any(String), tab: expect.any(Number), diff: expect.any(Number) })
     // A grown limit asks again for all rows from the first.
-    const grown = (await post('shop/index', { ...blank, limit: 8 })).data.list.data as Row[]
-    expect(grown.map((x) => x.id)).toEqual(rows.slice(0, 8).map((x) => x.id))
+    const grown = (await post('shop/index', { ...blank, limit: 16 })).data.list.data as Row[]
+    expect(grown.slice(0, 8).map((x) => x.id)).toEqual(rows.map((x) => x.id))
+    expect(grown.length).toBe(Math.min(16, db.marketCopies().length))
+    const primary = (await post('shop/one_index', { ...blank, type: 0, limit: 100 })).data.list.data as Row[]
+    expect((await post('shop/one_index', { ...blank, type: 0 })).data.list.data).toHaveLength(Math.min(8, primary.length))
   })
 
   it.each([

@@ -7,8 +7,12 @@ import { MARKET_KIND_FILTER, MARKET_STATE_FILTER, type Series } from '../../stat
 import { goodsClass, marketItem, seriesMarketItem } from './views.ts'
 import type { MarketItem, ReplyOf } from '../../../common/api/index.ts'
 
-/** Rows a market list answers when the request leaves `limit` empty. */
-export const MARKET_PAGE_SIZE = 10
+/**
+ * Rows a market list answers when the request leaves `limit` empty. The market pages open with
+ * an empty limit and grow it from nothing by 8 at the bottom, so the first page holds 8 rows:
+ * the first grown request then asks for 16, and the list never shrinks under the user's scroll.
+ */
+export const MARKET_PAGE_SIZE = 8
 /** The most rows one market request may ask for. */
 export const MARKET_MAX_LIMIT = 500
 

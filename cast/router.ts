@@ -3,11 +3,11 @@ import { ref } from 'vue'
 /**
  * Routing of the casting page: the route lives in the address fragment ("#/"), in front of the
  * fragment's query, which carries the language, the token and the appearance. The casting
- * form sits at "/" and at its page path; the full-screen picture preview opens over it.
+ * form sits at "/" and at its page path; the platform's own pages open over it.
  */
 export const FORM_ROUTES = ['/', '/pages/tabbar/foundry/foundry']
-/** Pages drawn over the casting form, which stays as the user left it underneath. */
-export const OVER_ROUTES = ['/preview-image']
+/** Pages drawn over the casting form, which stays as the user left it underneath: picture preview, choosing and showing a place. */
+export const OVER_ROUTES = ['/preview-image', '/choose-location', '/open-location']
 export const ROUTES = [...FORM_ROUTES, ...OVER_ROUTES]
 
 /** The route part of a fragment ("#/?lang=1" → "/"). */

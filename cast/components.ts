@@ -4,7 +4,8 @@ import botBtnp from '../common/components/bot-btnp/bot-btnp.vue'
 
 /**
  * A shared component with some of its options fixed: what the page passes comes on top, so
- * the page's own properties, events and slots reach it as they are.
+ * the page's own properties, events and slots reach it as they are. A template ref on it
+ * reaches nothing (no code of the casting page takes one).
  */
 export function withOptions(component: Component, options: Record<string, unknown>): FunctionalComponent {
   const fixed: FunctionalComponent = (_props, { attrs, slots }) => h(component, { ...options, ...attrs }, slots)

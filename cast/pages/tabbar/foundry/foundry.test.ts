@@ -84,6 +84,13 @@ describe('the casting form', () => {
     expect([castStorage.get('token'), castStorage.get('lang'), castStorage.get('screenStyle')]).toEqual(['tk9', '1', true])
     expect(w.find('.cast-form').classes()).toContain('page-black')
     expect((w.find('input[name=category]').element as HTMLInputElement).value).toBe('绘画')
+    // The category field opens its sheet by a tap and by the Enter key.
+    const vm = w.vm as unknown as { show: boolean }
+    await w.find('input[name=category]').trigger('click')
+    expect(vm.show).toBe(true)
+    vm.show = false
+    await w.find('input[name=category]').trigger('keydown', { key: 'Enter' })
+    expect(vm.show).toBe(true)
     ;(w.vm as unknown as { documentType: number }).documentType = 0
     await pick(w, 'image-picker', png())
     const up = server.of('api/cast/upload_file')[0]

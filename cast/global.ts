@@ -2,7 +2,7 @@ import { ref, type App } from 'vue'
 import { hideLoading, showLoading, toast, warn } from './ui'
 import { SHARED_BEHAVIOUR, type PageTarget, type SharedBehaviour } from '../common/behaviour'
 import { castStorage } from './storage'
-import { currentRoute, ROUTES } from './router'
+import { currentRoute, FORM_ROUTES, ROUTES } from './router'
 import { api, castCatalogue } from './api'
 import { texts } from './texts'
 import { useCastStore } from './store'
@@ -24,20 +24,27 @@ export function success(title: string, _duration = 1000): void {
   toast(title)
 }
 
+/** Pages this load pushed: a page over the form that was loaded directly has none to go back to. */
+let pushed = 0
+
 /** Pushes a route of the casting page (with its query); an address outside its routes does nothing. */
 export function openWin(target: PageTarget): boolean {
   const url = typeof target === 'string' ? target : target.url
   const path = url.split('?')[0]
   if (!ROUTES.includes(path)) return false
   const query = typeof target === 'string' ? url.slice(path.length) : target.query ? '?' + new URLSearchParams(target.query).toString() : ''
+  pushed++
   location.hash = '#' + path + query
   return true
 }
 
-/** Closes the page on top (the preview); the casting form is the root page and stays. */
+/** Closes the page over the form; the casting form is the root page and stays. */
 export function backWin(n = 1): boolean {
-  if (currentRoute.value === '/' || currentRoute.value === '/pages/tabbar/foundry/foundry') return false
-  history.go(-Math.max(1, n))
+  if (FORM_ROUTES.includes(currentRoute.value)) return false
+  if (pushed > 0) {
+    pushed = Math.max(0, pushed - n)
+    history.go(-Math.max(1, n))
+  } else location.replace('#/')
   return true
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, phone, signIn, topPage, useStandIn } from './harness'
+import { baseUrl, open, phone, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -54,6 +54,19 @@ describe('accessibility', () => {
       await open(page, route)
       await topPage(page).locator(ready).first().waitFor()
       await page.waitForTimeout(300)
+      found.push(...(await findings(page)).map((f) => `${dark ? 'dark' : 'light'} ${f}`))
+      await ctx.close()
+    }
+    expect(found).toEqual([])
+  })
+
+  it('the casting form has no critical or serious findings, light and dark', async () => {
+    const found: string[] = []
+    for (const dark of [false, true]) {
+      const { ctx, page } = await phone()
+      await page.goto(`${baseUrl()}/static/index.html#/?lang=1&token=&screen=${dark}`)
+      await page.locator('[data-test=kind]').waitFor()
+      await expect.poll(() => page.locator('input[name=category]').inputValue()).not.toBe('')
       found.push(...(await findings(page)).map((f) => `${dark ? 'dark' : 'light'} ${f}`))
       await ctx.close()
     }

@@ -8,7 +8,7 @@ import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
 import { forgetKept, keep, kept as keptUnder } from './kept'
 import { session } from '../core/session'
-import { PAYWAY, type PayWayChoice } from './payway'
+import { PAYWAY, type PayWayChoice } from '../../common/payway'
 import { marketOrderLookup, settleOrder, type OrderLookup, type OrderState } from './order-state'
 import type { Order, PayStartReply } from '../../common/api/index.ts'
 

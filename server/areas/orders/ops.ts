@@ -252,6 +252,8 @@ export const orderOps: OpDef[] = [
   starter('shop/pre_pay_ali', ['resale', 'one', 'auction'], 'alipay'),
   starter('shop/pre_pay_wechat', ['resale', 'one', 'auction'], 'wechat'),
   starter('shop/pre_pay_sand', ['resale', 'one', 'auction'], 'quick'),
+  starter('shop/one_pre_pay_ali', ['one'], 'alipay'),
+  starter('shop/one_pre_pay_wechat', ['one'], 'wechat'),
   passwordPay('shop/balance_pay', ['resale', 'auction'], 1),
   passwordPay('shop/air_pay', ['resale'], 2),
   passwordPay('shop/one_balance_pay', ['one'], 1),

@@ -196,8 +196,14 @@ describe('checkout', () => {
     await payByPassword(page, '')
     await expect.poll(() => toastText(page)).toBe('请输入密码')
     expect(await icon(page)).toContain('van-icon-warning-o')
-    await page.clock.runFor(2100)
-    await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
+    // The warning tap counts: a tap within 1000 ms of it is ignored, password or not. The
+    // warning covers the button, so that tap is sent to the button itself.
+    const paid = sentBodies(page, 'shop/balance_pay')
+    await page.clock.runFor(500)
+    await page.locator('[data-test=pwd]:visible').fill(DEMO.security, { force: true })
+    await page.locator('[data-test=confirm]:visible').dispatchEvent('click')
+    await page.clock.runFor(1600)
+    expect(paid).toHaveLength(0)
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
     expect(await icon(page)).toContain('van-icon-success')

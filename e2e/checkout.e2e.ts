@@ -251,6 +251,13 @@ describe('checkout', () => {
     await plus.click()
     await plus.click()
     await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3))}`)
+    // Typed as "3.5", the quantity stays 3: the point ends it rather than making 35.
+    const qty = top(page).locator('.van-stepper__input')
+    await qty.selectText()
+    await qty.pressSequentially('3.5')
+    expect(await qty.inputValue()).toBe('3')
+    await qty.blur()
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3))}`)
     await payByPassword(page, DEMO.security)
     await expect.poll(() => toastText(page)).toBe('购买成功')
     expect(balance()).toBe(subMoney(start, mulTrunc(s.up_price, 3)))

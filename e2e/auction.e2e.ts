@@ -185,7 +185,7 @@ describe('auctions', () => {
     await ctx.close()
   })
 
-  it('the owner of the copy cannot join its auction', async () => {
+  it('the owner of the copy cannot join its auction: a warning says so', async () => {
     const copy = [...db().copies.values()].find((c) => c.auction_id !== null && db().auction(c.auction_id)!.state === 'running')!
     const owner = db().user(copy.owner_id)!
     owner.passwordHash = db().user(DEMO.id)!.passwordHash
@@ -193,6 +193,7 @@ describe('auctions', () => {
     await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().bidsOf(copy.auction_id!).length)
     await top(page).locator('[data-test=join] button').click()
     await expect.poll(() => toastText(page)).toBe('不能拍卖自己的作品')
+    expect(await page.locator('.van-toast:visible .van-toast__icon').getAttribute('class')).toContain('van-icon-warning-o')
     expect(await hash(page)).toContain('goods-auctionDef')
     await page.context().close()
   })

@@ -16,7 +16,7 @@ vi.mock('../../../platform/navigation', () => ({
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toastError, toastWarning } from '../../../core/ui'
+import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type OneAnswer } from '../../../test/mount-page'
 import page from './my-auction.vue'
@@ -60,7 +60,7 @@ describe('my auctions', () => {
     const { w, open, sent } = mountPage({ current: '1' }, listReply([row(3, '2026-12-26 11:59:00')]))
     await open()
     await w.find('[data-test=row-btn] button').trigger('click')
-    expect(toastError).toHaveBeenCalledWith('拍卖时间已过期')
+    expect(toastWarning).toHaveBeenCalledWith('拍卖时间已过期')
     expect(openWin).not.toHaveBeenCalled()
 
     w.findComponent(tabs).vm.$emit('change', 0)

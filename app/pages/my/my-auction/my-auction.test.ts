@@ -22,6 +22,8 @@ import { mountPage as mountWith, ok, type OneAnswer } from '../../../test/mount-
 import page from './my-auction.vue'
 
 /** The bottom button: a button that reports its taps. */
+/** A tab's panel: shows what the page puts in it. */
+const panel = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) })
 const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
 const tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
@@ -32,7 +34,7 @@ function mountPage(query: Record<string, string>, my_auction: OneAnswer | OneAns
   const { w, fire, server } = mountWith(page, {
     path: 'pages/my/my-auction/my-auction',
     answers: { my_auction },
-    global: { components: { botBtnp }, stubs: { unavbar: true, empty: true, 'van-tab': true, 'van-tabs': tabs } },
+    global: { components: { botBtnp }, stubs: { unavbar: true, empty: true, 'van-tab': panel, 'van-tabs': tabs } },
   })
   const sent = () => server.sent('my_auction')
   return { w, fire, sent, open: async () => (await fire('load', query), await fire('show')) }

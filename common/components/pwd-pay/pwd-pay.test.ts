@@ -63,13 +63,19 @@ describe('security-password popup', () => {
     expect(events().status).toEqual([[true], [false], [true]])
   })
 
-  it('warns on an empty password and stays open', async () => {
-    const { stauts, events, confirm } = setUp({ show: true })
+  it('warns on an empty password and stays open; the warning tap starts the 1000 ms too', async () => {
+    const { stauts, events, type, confirm } = setUp({ show: true })
     await confirm()
     vi.advanceTimersByTime(500)
     expect(toastWarning()).toHaveBeenCalledWith('请输入密码')
     expect(stauts.show).toBe(true)
+    await type('123456')
+    vi.advanceTimersByTime(499)
+    await confirm()
     expect(events().status).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    await confirm()
+    expect(events().status).toEqual([[true]])
   })
 
   it('a dismissal reports closeMain false, then status false, and clears what was typed', async () => {

@@ -11,10 +11,10 @@ vi.mock('../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toastError } from '../../../core/ui'
+import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { session } from '../../../core/session'
 import { mountPage, ok, type Answer } from '../../../test/mount-page'
@@ -64,7 +64,7 @@ describe('auction detail', () => {
     await session.signIn({ token: 'T0KEN', userId: 7 })
     const { join } = await open(detail(pre))
     await join()
-    expect(toastError).toHaveBeenCalledWith(text)
+    expect(toastWarning).toHaveBeenCalledWith(text)
     expect(openWin).not.toHaveBeenCalled()
   })
 

@@ -126,6 +126,7 @@ describe('auctions', () => {
     const copy = db().freeCopies(DEMO.id)[0]
     const seller = await login(DEMO.phone)
     expect((await post('api/shop/create_new_auction', { products_id: copy.id, price: '10', plus_price: '1', bail: '5', num: 0, security: DEMO.security }, seller.token)).code).toBe(200)
+    db().user(DEMO2.id)!.check = 1 // deposits and bids need a verified user
     const bidder = await login(DEMO2.phone)
     const bail = await post('api/shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, bidder.token)
     expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, bidder.token)).code).toBe(200)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryCredentialStore, credentials, setCredentialStore } from '../platform/credentials'
 import { storage } from '../platform/storage'
-import { afterPasswordReset, maskPhone } from './account'
+import { afterPasswordReset } from './account'
 
 const remember = (login_account: string, password: string) => credentials.set('userpwd', JSON.stringify({ login_account, password }))
 const remembered = async () => JSON.parse((await credentials.get('userpwd')) ?? 'null')
@@ -37,10 +37,3 @@ describe('login-password reset', () => {
     expect(await remembered()).toEqual(after)
   })
 })
-
-it.each([
-  ['13800138000', '138****8000'],
-  ['1380013', '138****'],
-  ['13', '13****'],
-  [undefined, '****'],
-])('masks the number %s as %s', (phone, shown) => expect(maskPhone(phone)).toBe(shown))

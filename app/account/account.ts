@@ -28,15 +28,6 @@ export const fetchPayout = (type: 1 | 2 | 3) => api.draw_info({ type })
 export const isBound = (info: Info): boolean => Object.keys(info).length > 0
 
 /**
- * A mobile number as the profile shows it: the first three characters, "****", then the four
- * that start at the eighth (shorter numbers keep whatever is there).
- */
-export function maskPhone(phone: unknown): string {
-  const p = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
-  return p.slice(0, 3) + '****' + p.slice(7, 11)
-}
-
-/**
  * After a login-password reset: the token goes, and remembered credentials of the reset
  * account take the new password, so the sign-in page's automatic sign-in never replays the
  * old one. Credentials of another account stay as they were; unreadable ones are forgotten.

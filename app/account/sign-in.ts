@@ -1,7 +1,7 @@
-import type { ApiReply } from '../../../core/api'
-import { switchToTab } from '../../../core/device'
-import { success } from '../../../core/mixin'
-import { toastError } from '../../../core/ui'
+import type { ApiReply } from '../core/api'
+import { switchToTab } from '../core/device'
+import { success } from '../core/mixin'
+import { toastError } from '../core/ui'
 
 /** The `data` of a successful sign-in or registration. */
 export interface SignInReply {

@@ -2,6 +2,7 @@ import type { ApiReply } from '../core/api'
 import { switchToTab } from '../core/device'
 import { success } from '../core/mixin'
 import { toastError } from '../core/ui'
+import { onceGuard } from '../../common/once'
 
 /** The `data` of a successful sign-in or registration. */
 export interface SignInReply {
@@ -27,16 +28,9 @@ export function enterHome(message: string, ms: number): void {
  * request. `attempt` resolves true once the session is stored.
  */
 export function submitOnce(attempt: () => Promise<boolean>): () => Promise<void> {
-  let running = false
-  let done = false
+  const guard = onceGuard()
   return async () => {
-    if (running || done) return
-    running = true
-    try {
-      done = await attempt()
-    } finally {
-      running = false
-    }
+    await guard.run(undefined, attempt, (done) => done)
   }
 }
 

@@ -20,4 +20,4 @@ export async function toggleFollow(userId: unknown, following: boolean): Promise
   return reply?.code === 200 ? !following : null
 }
 
-export { heartPicture, inFlight } from '../../common/marks'
+export { heartPicture } from '../../common/marks'

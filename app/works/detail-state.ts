@@ -1,11 +1,12 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '../core/api'
 import { maskPhone } from '../core/phone'
-import { inFlight, toggleFollow, toggleLike } from '../core/marks'
+import { toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
 import { session } from '../core/session'
 import type { Authors, Note, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
+import { onceGuard } from '../../common/once'
 
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */
@@ -88,11 +89,11 @@ export function useProductDetail() {
  * count change only on a code-200 reply; taps while a request runs are ignored.
  */
 export function useLike(reply: Ref<{ like_status?: number | string }>, product_pre: Ref<{ id?: number | string; collect?: number | string }>) {
-  const once = inFlight()
+  const guard = onceGuard()
   async function likeCli(): Promise<void> {
     const id = product_pre.value.id
     if (txt(id) === '') return
-    await once('like', async () => {
+    await guard.run('like', async () => {
       const liked = Number(reply.value.like_status) === 1
       if ((await toggleLike(id, liked)) === null) return
       reply.value.like_status = liked ? 0 : 1
@@ -108,11 +109,11 @@ export function useLike(reply: Ref<{ like_status?: number | string }>, product_p
  * user id. The flag changes only on a code-200 reply; taps while a request runs are ignored.
  */
 export function useFollow(reply: Ref<{ status?: number | string }>, authors: Ref<{ user_id?: number | string }>) {
-  const once = inFlight()
+  const guard = onceGuard()
   async function focuson(): Promise<void> {
     const userId = authors.value.user_id
     if (txt(userId) === '') return
-    await once('follow', async () => {
+    await guard.run('follow', async () => {
       const following = Number(reply.value.status) === 1
       if ((await toggleFollow(userId, following)) === null) return
       reply.value.status = following ? 0 : 1
@@ -129,13 +130,10 @@ export const tradePhone = (phone: unknown): string => maskPhone(txt(phone))
  * are ignored until this page shows again, so a double tap never opens two purchase pages.
  */
 export function useOpenOnce() {
-  const opening = ref(false)
-  onShow(() => {
-    opening.value = false
-  })
+  const guard = onceGuard()
+  onShow(() => guard.release())
   function once(open: () => boolean): void {
-    if (opening.value) return
-    opening.value = open()
+    void guard.run(undefined, open, (opened) => opened)
   }
-  return { once, opening }
+  return { once }
 }

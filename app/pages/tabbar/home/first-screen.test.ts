@@ -77,13 +77,16 @@ describe('the first screen in the document', () => {
     const { w, fire } = mountHome(ok(data))
     await fire('show', {})
     const f = frame()
-    const { pictures, rest } = (await import('./first-screen')).fillFirstScreen(f, data)
-    // What is in view comes first (the banner, the avatar, the rows' first cards); the boxes when asked for.
-    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
+    const { inView, rest, pictures } = (await import('./first-screen')).fillSteps(f, data)
+    // What is in view comes first (the banner, the avatar, the rows' first cards, a card a
+    // step); the boxes when asked for.
+    expect(inView).toHaveLength(1 + 3)
+    inView.forEach((step) => step())
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
     expect(f.querySelectorAll('.van-swipe__indicator')).toHaveLength(2)
     expect(f.querySelector('[data-fs=avatar]')?.getAttribute('src')).toBe('me.png')
     expect(f.querySelectorAll('.home__box--ghost')).toHaveLength(2)
-    rest()
+    rest.forEach((step) => step())
     const sections = (root: Element) => [...root.querySelectorAll('.home__section')].map(shape)
     expect(sections(f)).toEqual(sections(w.find('.home').element))
     // Texts stay texts.
@@ -92,8 +95,9 @@ describe('the first screen in the document', () => {
 
   it('keeps the placeholders of a list the reply leaves empty', async () => {
     const f = frame()
-    const { fillFirstScreen } = await import('./first-screen')
-    fillFirstScreen(f, { banners: [], cast_list: { data: [] }, list3: null, list1: 'x' }).rest()
+    const { fillSteps } = await import('./first-screen')
+    const { inView, rest } = fillSteps(f, { banners: [], cast_list: { data: [] }, list3: null, list1: 'x' })
+    ;[...inView, ...rest].forEach((step) => step())
     expect(f.querySelectorAll('.home__card--ghost, .home__box--ghost')).toHaveLength(8)
     expect(f.querySelector('[data-fs=banner]')?.children).toHaveLength(0)
   })

@@ -35,6 +35,7 @@ import { ENTRY_PAGE, UPDATE_PROMPT, routeByPath, tabBar, type RoutePath } from '
 import { startMarketList } from './markets/early'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
+import { nextTask, whenIdleInSlices } from './core/slices'
 
 const pageModules = import.meta.glob(['./pages/**/*.vue'])
 
@@ -87,8 +88,12 @@ initTabBarStyle({
 })
 // From its first look on, the tab bar follows the appearance flag.
 installTheme()
+// The start runs in a few tasks, each giving the browser its turn (to draw, to answer a tap):
+// reading the code above, mounting the frame, opening the first page.
+await nextTask()
 // 11. Mount: the entry page loads; the app's show event locks the orientation.
 app.mount('#app')
+await nextTask()
 // The first request of the pages that have one starts as they open, beside their code.
 const firstRequests = new Map<RoutePath, () => void>([['pages/tabbar/bazaar/bazaar-second', () => startMarketList('shop_index')]])
 startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE, firstRequests })
@@ -116,16 +121,21 @@ const stopLeaving = watch(
 )
 // Once the first page is up and the app is idle, fetch the code of the pages one tap away (the
 // build lists them in index.html) and the toast look, so a tap on a tab or a goods card, or
-// the first toast, does not wait for the network.
-pageStack.onNextPageReady(() => whenIdle(prefetch))
+// the first toast, does not wait for the network. Idle work runs in slices (a few links, one
+// tab page's code), each in an idle period of its own, so it never holds up a tap.
+pageStack.onNextPageReady(() => void whenIdleInSlices(prefetchSteps()))
 
-function prefetch() {
+/** How many prefetch links one slice of idle work adds. */
+const LINKS_PER_SLICE = 8
+
+function prefetchSteps(): (() => void)[] {
   const list = document.getElementById('prefetch')
   const links = list instanceof HTMLTemplateElement ? [...list.content.querySelectorAll('link')] : []
   let pending = links.length
-  // Once the files are in the cache, the tab pages' code runs too (a tap then mounts at once).
-  const fetched = () => --pending <= 0 && whenIdle(() => pageStack.warmTabs())
-  for (const link of links) {
+  // Once the files are in the cache, the tab pages' code runs too (a tap then mounts at once),
+  // one tab a slice.
+  const fetched = () => --pending <= 0 && void whenIdleInSlices(tabBar.items.map((i) => () => pageStack.warmTabs([i.path])))
+  const add = (link: HTMLLinkElement) => {
     const live = link.cloneNode() as HTMLLinkElement
     // Gone once fetched: the loader takes a link to a chunk for a preload already made and
     // would then discover the chunk's imports one round trip at a time; the cache keeps it.
@@ -135,18 +145,18 @@ function prefetch() {
     }
     document.head.append(live)
   }
-  if (!links.length) fetched()
+  const steps: (() => void)[] = []
+  for (let i = 0; i < links.length; i += LINKS_PER_SLICE) steps.push(() => links.slice(i, i + LINKS_PER_SLICE).forEach(add))
+  if (!links.length) steps.push(() => fetched())
   // The icons a tap on the tab bar shows (each item's plain and selected one).
-  for (const src of [...tabBar.items.map((i) => i.icon), ...tabBarStyle.selectedIcons]) tabIcons.push(Object.assign(new Image(), { src }))
-  void loadToastStyle()
+  steps.push(() => {
+    for (const src of [...tabBar.items.map((i) => i.icon), ...tabBarStyle.selectedIcons]) tabIcons.push(Object.assign(new Image(), { src }))
+  })
+  steps.push(() => void loadToastStyle())
+  return steps
 }
 /** Kept, so the fetched icons stay at hand for the tab bar. */
 const tabIcons: HTMLImageElement[] = []
-
-function whenIdle(fn: () => void) {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(fn, { timeout: 3000 })
-  else setTimeout(fn, 1000)
-}
 
 /** Every page file, loaded on demand. A route whose file is missing is not built yet and is refused. */
 function resolvePage(path: string): (() => Promise<Component>) | null {

@@ -10,22 +10,20 @@ describe('sliced work', () => {
 
   it('runs steps in order, a new task once a task has used its budget, and past a failing step', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    let now = 0
+    const tasks = vi.spyOn(globalThis, 'setTimeout')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const ran: number[] = []
+    let now = 0
+    const ran: [step: number, task: number][] = []
     // Each step takes 25 ms: two fit in a 40 ms task, the third starts the next one.
     const step = (n: number) => () => {
-      ran.push(n)
+      ran.push([n, tasks.mock.calls.length])
       now += 25
       if (n === 3) throw new Error('broken step')
     }
     const done = inSlices([1, 2, 3, 4, 5].map(step), 40, () => now)
-    expect(ran).toEqual([1, 2])
-    await vi.advanceTimersByTimeAsync(0)
-    expect(ran).toEqual([1, 2, 3, 4])
     await vi.runAllTimersAsync()
     await done
-    expect(ran).toEqual([1, 2, 3, 4, 5])
+    expect(ran).toEqual([[1, 0], [2, 0], [3, 1], [4, 1], [5, 2]])
   })
 
   it('runs idle work while the idle period has time left, then waits for the next one', async () => {

@@ -11,8 +11,8 @@ export const SLICE_MS = 40
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
- * Runs `steps` in order, as many in one task as fit in `budget` ms (always at least one), with a
- * new task after that. A step that throws is reported and the rest still run. Resolves after the
+ * Runs `steps` in order, as many in one task as fit in `budget` ms (always at least one; the
+ * microtasks a step queues count as its own), with a new task after that. A step that throws is reported and the rest still run. Resolves after the
  * last step. `now` is the clock the budget is read from.
  */
 export async function inSlices(steps: readonly (() => void)[], budget = SLICE_MS, now = () => performance.now()): Promise<void> {
@@ -27,6 +27,9 @@ export async function inSlices(steps: readonly (() => void)[], budget = SLICE_MS
     } catch (e) {
       console.error('a step of sliced work failed', e)
     }
+    // What the step queued for right after it (a new picture is read in a microtask) runs
+    // now, inside this task, so the budget counts it too.
+    await Promise.resolve()
   }
 }
 

@@ -337,7 +337,7 @@ function watchTap(page, readySrc, badSrc) {
 }
 
 async function measureTaps(browser, base) {
-  const { ctx, page, cdp } = await coldPage(browser, base)
+  const { ctx, page } = await coldPage(browser, base)
   try {
     await page.goto('/' + HOME)
     await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })

@@ -36,6 +36,7 @@ import { startMarketList } from './markets/early'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
 import { nextTask, whenIdleInSlices } from './core/slices'
+import { REQUEST_LOADING } from './core/first-loading'
 
 const pageModules = import.meta.glob(['./pages/**/*.vue'])
 
@@ -64,7 +65,7 @@ installApi(
     baseUrl,
     storeLang: () => String(store.lang),
     toast,
-    showLoading: () => showLoading('请求中...'),
+    showLoading: () => showLoading(REQUEST_LOADING),
     hideLoading,
     relaunchSignIn: () => relaunchWin(SIGN_IN_TARGET),
     // The home reply the document's start-up script already asked for is used, not asked again.
@@ -89,20 +90,23 @@ initTabBarStyle({
 // From its first look on, the tab bar follows the appearance flag.
 installTheme()
 // The start runs in a few tasks, each giving the browser its turn (to draw, to answer a tap):
-// reading the code above, mounting the frame, opening the first page.
-await nextTask()
-// 11. Mount: the entry page loads; the app's show event locks the orientation.
-app.mount('#app')
-await nextTask()
-// The first request of the pages that have one starts as they open, beside their code.
-const firstRequests = new Map<RoutePath, () => void>([['pages/tabbar/bazaar/bazaar-second', () => startMarketList('shop_index')]])
-startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE, firstRequests })
-lockPortrait()
-onAppForeground(() => {
+// reading the code (this task, which also sets up what follows), mounting the frame, opening
+// the first page.
+void (async () => {
+  await nextTask()
+  // 11. Mount: the entry page loads; the app's show event locks the orientation.
+  app.mount('#app')
+  await nextTask()
+  // The first request of the pages that have one starts as they open, beside their code.
+  const firstRequests = new Map<RoutePath, () => void>([['pages/tabbar/bazaar/bazaar-second', () => startMarketList('shop_index')]])
+  startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE, firstRequests })
   lockPortrait()
-  pageStack.setForeground(true)
-})
-onAppBackground(() => pageStack.setForeground(false))
+  onAppForeground(() => {
+    lockPortrait()
+    pageStack.setForeground(true)
+  })
+  onAppBackground(() => pageStack.setForeground(false))
+})()
 // The start screen stays up until the first page has been drawn. The home tab's first screen
 // (shown by the document when it opens on the home tab) is ended by the home page once it has
 // drawn its first reply; any other first page ends it at once, and it never outstays 10 s.

@@ -148,15 +148,19 @@ async function coldPage(browser, base) {
     urls.set(e.requestId, e.response.url)
   })
   const mimes = new Map()
+  // A revalidation the server answers 304 (the browser then uses the copy it has) is not a
+  // download of the picture: the raw status tells.
+  const revalidated = new Set()
   cdp.on('Network.responseReceived', (e) => mimes.set(e.requestId, e.response.mimeType))
+  cdp.on('Network.responseReceivedExtraInfo', (e) => e.statusCode === 304 && revalidated.add(e.requestId))
   cdp.on('Network.loadingFinished', (e) => {
     const t = types.get(e.requestId)
     bytes.all += e.encodedDataLength
     if (t === 'Script' || t === 'Stylesheet') bytes[t] += e.encodedDataLength
-    // Every picture fetched over the network (the page's and the browser's own, such as the
-    // icon), by its content: one picture under two addresses counts twice.
+    // Every picture downloaded (the page's and the browser's own, such as the icon), by its
+    // content: one picture under two addresses counts twice.
     const url = urls.get(e.requestId) ?? ''
-    if (!url.startsWith('data:') && String(mimes.get(e.requestId)).startsWith('image/')) {
+    if (!url.startsWith('data:') && !revalidated.has(e.requestId) && String(mimes.get(e.requestId)).startsWith('image/')) {
       pictures.push(
         cdp
           .send('Network.getResponseBody', { requestId: e.requestId })
@@ -489,8 +493,8 @@ function printDevtools(home, floor, before = []) {
     for (const urls of byBody.values()) if (urls.length > 1) twice.add(urls.join(' and '))
   }
   const pics = home[0].pictures.map((p) => p.url)
-  console.log(`pictures fetched in one home load (${pics.length}, data addresses left out): ${pics.join(', ')}`)
-  console.log(`pictures fetched more than once in a load: ${twice.size ? [...twice].join('; ') : 'none'}`)
+  console.log(`pictures downloaded in one home load (${pics.length}, data addresses left out): ${pics.join(', ')}`)
+  console.log(`pictures downloaded more than once in a load: ${twice.size ? [...twice].join('; ') : 'none'}`)
 }
 
 async function main() {

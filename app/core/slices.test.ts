@@ -9,7 +9,7 @@ describe('sliced work', () => {
   })
 
   it('runs steps in order, a new task once a task has used its budget, and past a failing step', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const tasks = vi.spyOn(globalThis, 'setTimeout')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     let now = 0

@@ -188,6 +188,27 @@ describe('the start-up script', () => {
     expect(appCode()).toHaveLength(3)
   })
 
+  it('shows the loading indicator 800 ms after its send while the reply is slow, and ends it with the reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await start('')
+      await vi.advanceTimersByTimeAsync(799)
+      expect(document.querySelector('#first-loading')).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(document.querySelector('#first-loading')?.textContent).toBe('请求中...')
+      answer(new Response(JSON.stringify({ code: 200, data: {} }), { status: 200 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(document.querySelector('#first-loading')).toBeNull()
+      // A reply within the 800 ms shows none.
+      await start('')
+      answer(new Response('{}', { status: 200 }))
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(document.querySelector('#first-loading')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('puts the dark look on the frame as it is parsed', async () => {
     localStorage.setItem('screenStyle', 'true')
     await start('')

@@ -18,6 +18,8 @@ import { DARK_TAB_BAR, ENTRY_PAGE } from '../../../core/routes'
 import type { EarlyHome } from '../../../core/early'
 import { txt } from '../../../../common/fields'
 import { inSlices } from '../../../core/slices'
+import { REQUEST_LOADING, endFirstLoading, showFirstLoading } from '../../../core/first-loading'
+import { LOADING_DELAY } from '../../../../common/request'
 import { isSoldOut, rowsOf, type HomeBox, type HomeSeries } from './home-data'
 
 /** A stored value as the app's storage keeps it (JSON text); anything unreadable is absent. */
@@ -245,7 +247,16 @@ function showFirstScreen(base: string, drawn: () => void): void {
     reply: Promise.resolve(null as unknown as Response),
   }
   // Ahead of the first screen's own pictures (tiles, tab icons): the pictures in view wait for it.
-  early.reply = fetch(early.url, { method: 'POST', headers: early.headers, body: early.body, priority: 'high' } as RequestInit).then((res) => {
+  early.reply = fetch(early.url, { method: 'POST', headers: early.headers, body: early.body, priority: 'high' } as RequestInit)
+  // A slow reply shows the loading indicator 800 ms after this send, as any of the app's
+  // requests would; the app takes it over once it runs (core/first-loading.ts).
+  const slow = setTimeout(() => showFirstLoading(REQUEST_LOADING), LOADING_DELAY)
+  const ended = () => {
+    clearTimeout(slow)
+    endFirstLoading()
+  }
+  early.reply.then(ended, ended)
+  early.reply = early.reply.then((res) => {
     // The app reads the reply itself; the first screen reads a copy.
     if (res.status === 200) {
       res

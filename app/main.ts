@@ -129,6 +129,9 @@ const stopLeaving = watch(
 // tab page's code), each in an idle period of its own, so it never holds up a tap.
 pageStack.onNextPageReady(() => void whenIdleInSlices(prefetchSteps()))
 
+/** Pages one tap away (not tabs) whose code runs at idle: the detail pages of the goods cards. */
+const WARM_PAGES: RoutePath[] = ['pages/market/goods-def/goods-def', 'pages/market/goods-def/goods-def-one']
+
 /** How many prefetch links one slice of idle work adds. */
 const LINKS_PER_SLICE = 8
 
@@ -137,8 +140,13 @@ function prefetchSteps(): (() => void)[] {
   const links = list instanceof HTMLTemplateElement ? [...list.content.querySelectorAll('link')] : []
   let pending = links.length
   // Once the files are in the cache, the tab pages' code runs too (a tap then mounts at once),
-  // one tab a slice.
-  const fetched = () => --pending <= 0 && void whenIdleInSlices(tabBar.items.map((i) => () => pageStack.warmTabs([i.path])))
+  // and so does the code of the detail pages a goods card opens: one page a slice.
+  const fetched = () =>
+    --pending <= 0 &&
+    void whenIdleInSlices([
+      ...tabBar.items.map((i) => () => pageStack.warmTabs([i.path])),
+      ...WARM_PAGES.map((path) => () => void pageModules[`./${path}.vue`]?.().catch(() => undefined)),
+    ])
   const add = (link: HTMLLinkElement) => {
     const live = link.cloneNode() as HTMLLinkElement
     // Gone once fetched: the loader takes a link to a chunk for a preload already made and

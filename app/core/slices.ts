@@ -11,6 +11,14 @@ export const SLICE_MS = 40
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
+ * Runs `fn` in a task of its own after the next frame: what a tap starts comes after the frame
+ * that answers the tap, so the tap is answered at once.
+ */
+export function afterNextFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+/**
  * Runs `steps` in order, as many in one task as fit in `budget` ms (always at least one; the
  * microtasks a step queues count as its own), with a new task after that. A step that throws is reported and the rest still run. Resolves after the
  * last step. `now` is the clock the budget is read from.

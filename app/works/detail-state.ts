@@ -6,6 +6,7 @@ import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
 import { session } from '../core/session'
 import type { Authors, Note, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
+import { takeProductDetail } from './early'
 
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */
@@ -68,7 +69,8 @@ export function applyReply(r: DetailRecords, reply: { code?: unknown; message?: 
 
 /**
  * Loads a copy of the resale market: `product_detail` and, sent alongside, the browsing-history
- * record `history` (its reply is not read). Without an id nothing is sent.
+ * record `history` (its reply is not read). Without an id nothing is sent. A detail request
+ * the copy's card started for the same id is taken instead of a second one.
  */
 export function useProductDetail() {
   const records = emptyRecords()
@@ -76,7 +78,8 @@ export function useProductDetail() {
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
     ownId.value = session.ownId()
-    const detail = api.product_detail({ id })
+    // The tap on the copy's card may have started it already (works/early.ts).
+    const detail = takeProductDetail(id) ?? api.product_detail({ id })
     void api.history({ id }).catch(() => undefined)
     applyReply(records, await detail)
   }

@@ -538,8 +538,9 @@ async function main() {
     }
   } else notes.push('static floor skipped: it is written into the build folder the bench serves')
   const marketBuilt = existsSync(join(root, 'app/pages/tabbar/bazaar/bazaar-second.vue'))
+  const only = new Set((process.env.BENCH_ONLY ?? 'home,taps,market').split(',').map((x) => x.trim()))
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && only.has('home'); i++) {
       log(`cold load ${i + 1}/${RUNS}: home tab`)
       try {
         const h = await measureHome(browser, base)
@@ -555,7 +556,7 @@ async function main() {
         notes.push(`home tab run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
       }
     }
-    if (marketBuilt) {
+    if (marketBuilt && only.has('taps')) {
       for (let i = 0; i < RUNS; i++) {
         log(`warm taps ${i + 1}/${RUNS}: resale tab, goods card`)
         try {
@@ -567,7 +568,7 @@ async function main() {
       }
     }
     if (!marketBuilt) notes.push('resale market page is not built yet: its measures are skipped')
-    else {
+    else if (only.has('market')) {
       for (let i = 0; i < RUNS; i++) {
         log(`cold load ${i + 1}/${RUNS}: resale market`)
         try {

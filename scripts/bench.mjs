@@ -312,7 +312,9 @@ function watchTap(page, readySrc, badSrc) {
     ([readySrc, badSrc]) => {
       const ready = new Function('return (' + readySrc + ')()')
       const bad = new Function('return (' + badSrc + ')()')
-      window.__tap = new Promise((res) => {
+      window.__tap = new Promise((res, rej) => {
+        // A tap whose content never shows fails its run instead of holding the bench.
+        setTimeout(() => rej(new Error('the tapped content did not show within 15 s')), 15_000)
         const events = []
         const po = new PerformanceObserver((l) => events.push(...l.getEntries()))
         po.observe({ type: 'event', durationThreshold: 16 })
@@ -355,7 +357,9 @@ async function measureTaps(browser, base) {
       `() => !!document.querySelector('${market} [data-test=empty]')`,
     )
     await page.locator('.tab-bar__item').nth(1).click()
-    const tab = await page.evaluate(() => window.__tap)
+    const tab = await page.evaluate(() => window.__tap).catch((e) => {
+      throw new Error('resale tab: ' + (e instanceof Error ? e.message.split('\n')[0] : e))
+    })
     if (process.env.BENCH_VERBOSE === '1') {
       const w = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ms ${r.transferSize}B ${r.name.replace(location.origin, '').slice(0, 60)}`))
       log('after the tab tap:\n  ' + w.join('\n  '))
@@ -369,7 +373,9 @@ async function measureTaps(browser, base) {
       '() => false',
     )
     await page.locator(`${market} [data-test=market-card]`).first().click()
-    const card = await page.evaluate(() => window.__tap)
+    const card = await page.evaluate(() => window.__tap).catch((e) => {
+      throw new Error('goods card: ' + (e instanceof Error ? e.message.split('\n')[0] : e))
+    })
     return { tab, card }
   } finally {
     await ctx.close()

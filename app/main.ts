@@ -89,14 +89,14 @@ initTabBarStyle({
 })
 // From its first look on, the tab bar follows the appearance flag.
 installTheme()
-// The start runs in a few tasks, each giving the browser its turn (to draw, to answer a tap):
-// reading the code (this task, which also sets up what follows), mounting the frame, opening
-// the first page.
+// The start runs in two tasks, giving the browser its turn (to draw, to answer a tap) between
+// reading the code (this task, which also sets up what follows) and mounting the frame with
+// its first page (whose own code and drawing come in tasks of their own). Once the frame is
+// there, its first page is open too.
 void (async () => {
   await nextTask()
   // 11. Mount: the entry page loads; the app's show event locks the orientation.
   app.mount('#app')
-  await nextTask()
   // The first request of the pages that have one starts as they open, beside their code.
   const firstRequests = new Map<RoutePath, () => void>([['pages/tabbar/bazaar/bazaar-second', () => startMarketList('shop_index')]])
   startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE, firstRequests })
@@ -157,14 +157,14 @@ function prefetchSteps(): (() => void)[] {
     }
     document.head.append(live)
   }
-  const steps: (() => void)[] = []
+  // First the toast look, which any message needs (also one shown once the network is gone).
+  const steps: (() => void)[] = [() => void loadToastStyle()]
   for (let i = 0; i < links.length; i += LINKS_PER_SLICE) steps.push(() => links.slice(i, i + LINKS_PER_SLICE).forEach(add))
   if (!links.length) steps.push(() => fetched())
   // The icons a tap on the tab bar shows (each item's plain and selected one).
   steps.push(() => {
     for (const src of [...tabBar.items.map((i) => i.icon), ...tabBarStyle.selectedIcons]) tabIcons.push(Object.assign(new Image(), { src }))
   })
-  steps.push(() => void loadToastStyle())
   return steps
 }
 /** Kept, so the fetched icons stay at hand for the tab bar. */

@@ -10,24 +10,28 @@ export const SLICE_MS = 40
 /** The next task (a timer of 0 ms: the browser draws and handles input in between when due). */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
+/** A task after the next frame (the browser has drawn what came before). */
+export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 /**
  * Runs `fn` in a task of its own after the next frame: what a tap starts comes after the frame
  * that answers the tap, so the tap is answered at once.
  */
 export function afterNextFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0))
+  void nextFrame().then(fn)
 }
 
 /**
  * Runs `steps` in order, as many in one task as fit in `budget` ms (always at least one; the
  * microtasks a step queues count as its own), with a new task after that. A step that throws is reported and the rest still run. Resolves after the
- * last step. `now` is the clock the budget is read from.
+ * last step. `now` is the clock the budget is read from; `pause` what comes between two tasks
+ * (`nextFrame` to have each task's work drawn before the next one starts).
  */
-export async function inSlices(steps: readonly (() => void)[], budget = SLICE_MS, now = () => performance.now()): Promise<void> {
+export async function inSlices(steps: readonly (() => void)[], budget = SLICE_MS, now = () => performance.now(), pause = nextTask): Promise<void> {
   let start = now()
   for (let i = 0; i < steps.length; i++) {
     if (i > 0 && now() - start >= budget) {
-      await nextTask()
+      await pause()
       start = now()
     }
     try {

@@ -161,8 +161,10 @@ describe('the start-up script', () => {
     const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     answer(new Response(JSON.stringify({ code: 200, data }), { status: 200 }))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    const inView = [...f.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
+    // What is in view is filled a slice at a time, each drawn before the next.
+    const pictures = () => [...f.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
+    await vi.waitFor(() => expect(pictures()).toHaveLength(4))
+    const inView = pictures()
     expect(inView.map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
     // The app's code waits for the pictures in view to be drawn.
     inView.slice(1).forEach((p) => p.dispatchEvent(new Event('load')))

@@ -17,7 +17,7 @@
 import { DARK_TAB_BAR, ENTRY_PAGE } from '../../../core/routes'
 import type { EarlyHome } from '../../../core/early'
 import { txt } from '../../../../common/fields'
-import { inSlices } from '../../../core/slices'
+import { inSlices, nextFrame, SLICE_MS } from '../../../core/slices'
 import { REQUEST_LOADING, endFirstLoading, showFirstLoading } from '../../../core/first-loading'
 import { LOADING_DELAY } from '../../../../common/request'
 import { isSoldOut, rowsOf, type HomeBox, type HomeSeries } from './home-data'
@@ -276,7 +276,9 @@ function showFirstScreen(base: string, drawn: () => void): void {
     if (!data || typeof data !== 'object') drawn()
     else if (f) {
       const { inView, rest, pictures } = fillSteps(f, data as Record<string, any>)
-      await inSlices(inView)
+      // Each slice of what is in view is drawn before the next one starts: the first cards
+      // show as early as they can.
+      await inSlices(inView, SLICE_MS, undefined, nextFrame)
       // The rest of the screen and the app's code come after the frame that shows the
       // pictures in view.
       const done = () =>

@@ -4,9 +4,9 @@ import { maskPhone } from '../core/phone'
 import { inFlight, toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
+import { takeProductDetail } from './early'
 import { session } from '../core/session'
 import type { Authors, Note, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
-import { takeProductDetail } from './early'
 
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */

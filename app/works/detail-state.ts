@@ -4,6 +4,7 @@ import { maskPhone } from '../core/phone'
 import { toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
+import { takeProductDetail } from './early'
 import { session } from '../core/session'
 import type { Authors, Note, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
 import { onceGuard } from '../../common/once'
@@ -69,7 +70,8 @@ export function applyReply(r: DetailRecords, reply: { code?: unknown; message?: 
 
 /**
  * Loads a copy of the resale market: `product_detail` and, sent alongside, the browsing-history
- * record `history` (its reply is not read). Without an id nothing is sent.
+ * record `history` (its reply is not read). Without an id nothing is sent. A detail request
+ * the copy's card started for the same id is taken instead of a second one.
  */
 export function useProductDetail() {
   const records = emptyRecords()
@@ -77,7 +79,8 @@ export function useProductDetail() {
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
     ownId.value = session.ownId()
-    const detail = api.product_detail({ id })
+    // The tap on the copy's card may have started it already (works/early.ts).
+    const detail = takeProductDetail(id) ?? api.product_detail({ id })
     void api.history({ id }).catch(() => undefined)
     applyReply(records, await detail)
   }

@@ -81,7 +81,16 @@ describe('a payment whose answer is lost', () => {
       await sheet(page).getByText('确认支付').click()
       // The sheet shows its failure, then (1200 ms later) reports it to the app.
       await expect.poll(() => sheet(page).locator('#msg').innerText()).toBe('支付失败')
-      await page.clock.runFor(1200)
+      // Its timer need not run on the page's clock: let the page's time pass in small steps
+      // only until the sheet has closed, so the success that follows is seen well within its
+      // 1000 ms before the page moves on.
+      await expect
+        .poll(async () => {
+          const open = await page.locator('[data-test=pay-sheet]').count()
+          if (open) await page.clock.runFor(100)
+          return open
+        })
+        .toBe(0)
     }
     await expect.poll(() => faulted).toBe(true)
     if (fault === 'offline') {

@@ -1,7 +1,8 @@
+import { mulTrunc } from '../common/money.ts'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, type Db } from '../server/state/db.ts'
-import { mulTrunc, subMoney } from '../server/core/money.ts'
+import { subMoney } from '../server/core/money.ts'
 import { hash, hook, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
 
 // Balances and owners are read straight from the stand-in's data.
@@ -244,10 +245,10 @@ describe('checkout', () => {
     const plus = top(page).locator('.van-stepper__plus')
     await plus.click()
     await plus.click()
-    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3))}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3).toFixed(2))}`)
     await payByPassword(page, DEMO.security)
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(balance()).toBe(subMoney(start, mulTrunc(s.up_price, 3)))
+    expect(balance()).toBe(subMoney(start, mulTrunc(s.up_price, 3).toFixed(2)))
     expect(db.ownedCopies(DEMO.id).length).toBe(owned + 3)
     await page.context().close()
   })

@@ -72,13 +72,6 @@ export function money(value: string | number): string {
   return fromCents(toCents(value))
 }
 
-/** amount × qty, truncated (not rounded) to two decimals: 3 × 0.333 → "0.99". */
-export function mulTrunc(amount: string | number, qty: number): string {
-  if (!Number.isSafeInteger(qty)) throw new RangeError(`not a quantity: ${qty}`)
-  const { n, scale } = scaled(amount)
-  return fromCents(truncToCents(n * BigInt(qty), scale))
-}
-
 /** rate percent of an amount, truncated to two decimals: 3 % of 99.99 → "2.99". */
 export function percentOf(amount: string | number, ratePercent: string | number): string {
   const a = scaled(amount)

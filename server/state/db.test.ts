@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Db, DEMO, DEMO2, SELLER } from './db.ts'
-import { fromCents, isAmount, mulTrunc, percentOf, toCents } from '../core/money.ts'
+import { fromCents, isAmount, percentOf, toCents } from '../core/money.ts'
 import type { Copy, Order } from './types.ts'
 import { SPENT_ORDER_KEEP_MS } from '../areas/orders/model.ts'
 import { auctionTab } from '../areas/auctions/views.ts'
@@ -331,19 +331,6 @@ describe('time-driven state', () => {
 })
 
 describe('money and balances', () => {
-  it.each([
-    ['0.29', 3, '0.87'],
-    ['0.333', 3, '0.99'],
-    ['0.005', 2, '0.01'],
-    ['19.99', 3, '59.97'],
-    ['0.125', 3, '0.37'],
-    ['0.29', 1, '0.29'],
-    ['12', 2, '24.00'],
-    [0.1, 3, '0.30'],
-  ])('mulTrunc(%s, %i) = %s', (amount, qty, out) => {
-    expect(mulTrunc(amount, qty)).toBe(out)
-  })
-
   it.each([
     ['99.99', '3', '2.99'],
     ['12.50', '5', '0.62'],

@@ -5,8 +5,9 @@
  * can never share a record with the state it replaces. Times are relative to `now`, so presale
  * and auction countdowns are running whenever the seed is laid.
  */
+import { mulTrunc } from '../../common/money.ts'
 import { avatar, banner, cover, hexOf, qrLike } from '../core/art.ts'
-import { fromCents, money, mulTrunc, percentOf, subMoney } from '../core/money.ts'
+import { fromCents, money, percentOf, subMoney } from '../core/money.ts'
 import type {
   Auction,
   AuctionEntry,
@@ -40,6 +41,7 @@ import type {
 } from './types.ts'
 
 import { DEMO, DEMO2, SELLER, orderWith, type Seed, type SeedOptions } from './seed.ts'
+import { blankUser } from '../areas/accounts/user.ts'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -86,30 +88,18 @@ export function storySeed(opts: SeedOptions): Seed {
     hue: number,
     extra: Partial<User> = {},
   ): User => {
-    const u: User = {
+    const u = blankUser({
       id,
       phone,
-      country_code: '86',
       passwordHash,
       securityHash,
       nickname,
       avatar: avatar(nickname, hue),
       invite_code: `TV${String(id).padStart(4, '0')}`,
-      email: '',
       check: 1,
-      balance: '0.00',
-      award_balance: '0.00',
-      author_id: null,
-      inviter_id: null,
       created_at: ago((90 - id) * DAY),
-      real_name: null,
-      bank: null,
-      alipay: null,
-      wechat_img: '',
-      author_auth: 0,
-      author_apply: null,
       ...extra,
-    }
+    })
     users.push(u)
     return u
   }
@@ -557,7 +547,7 @@ export function storySeed(opts: SeedOptions): Seed {
     desc: `${title}：作者的原创数字作品。`,
     copyright_tax: '5',
     class_id: 1,
-    fee: mulTrunc(cfg.cast_fee, num),
+    fee: mulTrunc(cfg.cast_fee, num).toFixed(2),
     state,
     show_type: showType,
     created_at: ago(age),

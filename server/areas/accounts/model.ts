@@ -2,6 +2,7 @@ import type { Db } from '../../state/db.ts'
 import { byId, type Seed } from '../../state/seed.ts'
 import type { Captcha, SentCode, User } from '../../state/types.ts'
 import { TtlMap, WindowCounter } from '../../core/ttl.ts'
+import { blankUser } from './user.ts'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -65,26 +66,7 @@ export const accountsModel = {
    * zero balances, no avatar). The caller hashes the secrets.
    */
   createUser(init: Pick<User, 'phone' | 'passwordHash' | 'securityHash' | 'invite_code'> & Partial<User>): User {
-    const u: User = {
-      id: this.nextId('user'),
-      country_code: '86',
-      nickname: `用户${init.phone.slice(-4)}`,
-      avatar: '',
-      email: '',
-      check: 0,
-      balance: '0.00',
-      award_balance: '0.00',
-      author_id: null,
-      inviter_id: null,
-      created_at: this.now(),
-      real_name: null,
-      bank: null,
-      alipay: null,
-      wechat_img: '',
-      author_auth: 0,
-      author_apply: null,
-      ...init,
-    }
+    const u = blankUser({ id: this.nextId('user'), nickname: `用户${init.phone.slice(-4)}`, created_at: this.now(), ...init })
     this.users.set(u.id, u)
     return u
   },

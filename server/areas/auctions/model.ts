@@ -149,14 +149,16 @@ export const auctionsModel = {
         this.releaseAuctionedCopy(a)
         this.liveAuctions.delete(a.id)
       }
-      const label = this.auctionLabel(a)
-      for (const e of this.auctionEntries.values()) {
-        if (e.auction_id !== a.id || e.bail_refunded || e.user_id === a.winner_id) continue
-        e.bail_refunded = true
-        this.credit(e.user_id, a.bail, `拍卖保证金退回 ${label}`.trim())
-      }
+      for (const e of this.auctionEntries.values()) if (e.auction_id === a.id && e.user_id !== a.winner_id) this.refundDeposit(a, e)
       if (a.state === 'ended' && this.auctionPayDeadline(a) <= now) this.forfeitAuction(a)
     }
+  },
+
+  /** Gives a bidder's deposit back, once: later calls for the same record change nothing. */
+  refundDeposit(this: Db, a: Auction, e: AuctionEntry): void {
+    if (e.bail_refunded) return
+    e.bail_refunded = true
+    this.credit(e.user_id, a.bail, `拍卖保证金退回 ${this.auctionLabel(a)}`.trim())
   },
 
   /** The winner did not pay in time: the deposit goes to the seller, the copy back to the seller's collection. */

@@ -74,13 +74,9 @@ registerDelivery('auction', {
   },
   deliver(db, o) {
     const a = db.auctions.get(o.auction_id ?? 0)!
-    const label = copyLabel(db, db.copies.get(a.copy_id))
     deliverCopy(true)(db, o)
     const e = db.auctionEntry(o.user_id, a.id)
-    if (e && !e.bail_refunded) {
-      e.bail_refunded = true
-      db.credit(o.user_id, a.bail, `拍卖保证金退回 ${label}`.trim())
-    }
+    if (e) db.refundDeposit(a, e)
   },
   note: (db, o) => `拍得藏品 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
 })

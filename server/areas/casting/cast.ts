@@ -1,7 +1,8 @@
+import { mulTrunc } from '../../../common/money.ts'
 import { fail, ok, publicOp, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
 import { id, int, text } from '../../core/validate.ts'
 import { cover as coverArt } from '../../core/art.ts'
-import { isAmount, mulTrunc } from '../../core/money.ts'
+import { isAmount } from '../../core/money.ts'
 import type { Casting } from '../../state/db.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { goodsClass } from '../works/views.ts'
@@ -92,7 +93,7 @@ export const castPageOps: OpDef[] = [
       id: db.nextId('casting'),
       user_id: user.id,
       ...f,
-      fee: mulTrunc(db.config.cast_fee, f.cast_num),
+      fee: mulTrunc(db.config.cast_fee, f.cast_num).toFixed(2),
       state: 'unpaid',
       show_type: 1,
       created_at: db.now(),

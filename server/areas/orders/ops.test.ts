@@ -1,7 +1,8 @@
+import { mulTrunc } from '../../../common/money.ts'
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../../test-server.ts'
 import { DEMO, type Db } from '../../state/db.ts'
-import { mulTrunc, percentOf, subMoney, addMoney } from '../../core/money.ts'
+import { percentOf, subMoney, addMoney } from '../../core/money.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps, orderOps } from './ops.ts'
 import { blindboxOps } from '../boxes/ops.ts'
@@ -153,10 +154,10 @@ describe('one-price orders', () => {
     expect(made.code).toBe(200)
     expect(db.series(s.id)!.sur_issue).toBe(left - 3)
     const row = (await post('shop/one_pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data.find((r: any) => r.id === made.data.order.id)
-    expect(row).toMatchObject({ sale_num: 3, price: mulTrunc(s.up_price, 3), pay_countdown: db.config.pay_seconds })
+    expect(row).toMatchObject({ sale_num: 3, price: mulTrunc(s.up_price, 3).toFixed(2), pay_countdown: db.config.pay_seconds })
     const paid = await post('shop/one_balance_pay', { order_id: made.data.order.id, security: DEMO.security, num: 3 }, token)
     expect(paid.code).toBe(200)
-    expect(balance(db, DEMO.id)).toBe(subMoney(start, mulTrunc(s.up_price, 3)))
+    expect(balance(db, DEMO.id)).toBe(subMoney(start, mulTrunc(s.up_price, 3).toFixed(2)))
     expect(db.order(made.data.order.id)!.copy_ids.map((id) => db.copy(id)!.owner_id)).toEqual([DEMO.id, DEMO.id, DEMO.id])
     expect((await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 0 }, token)).code).toBe(400)
   })

@@ -1,3 +1,4 @@
+import { mulTrunc } from '../../../common/money.ts'
 import { fail, ok, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { secretMatches } from '../../core/secrets.ts'
@@ -5,7 +6,7 @@ import { id, int, paging, text } from '../../core/validate.ts'
 import type { Copy, Db, Order, OrderKind, Series, User } from '../../state/db.ts'
 import { onePayRecord, orderRecord, payRecord, pendingOrder, tradeRow, unitFees } from './views.ts'
 import { productCast, productPre, seriesAuthors } from '../works/views.ts'
-import { cmpMoney, money, mulTrunc, subMoney } from '../../core/money.ts'
+import { cmpMoney, money, subMoney } from '../../core/money.ts'
 import { PAY_TYPES, type PayType } from '../../state/types.ts'
 import { completeOrder, registerDelivery, unpaidOrder, type Delivery } from './complete.ts'
 import { providerOrderString } from './sandbox.ts'
@@ -55,7 +56,7 @@ registerDelivery('one', {
       db.addTrade({ user_id: o.user_id, type: 2, ...base })
       if (artistUser) db.addTrade({ user_id: artistUser, type: 1, ...base })
     }
-    const fee = mulTrunc(unitFees(db, s, o.unit_price).plat_free, o.num)
+    const fee = mulTrunc(unitFees(db, s, o.unit_price).plat_free, o.num).toFixed(2)
     const proceeds = subMoney(o.amount, fee)
     if (o.seller_id !== null && db.user(o.seller_id) && cmpMoney(proceeds, 0) > 0) db.earn(o.seller_id, proceeds, `首发销售 ${s.title} ×${o.num}`)
   },
@@ -169,7 +170,7 @@ function newOneOrder(db: Db, user: User, s: Series, num: number, t: number): Ord
   db.assertOrderRoom(user.id)
   if (!db.reserveStock(s.id, num)) fail('库存不足')
   const sellerId = db.authorOf(s)?.user_id ?? null
-  const o = db.createOrder({ kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num), pay_type: t })
+  const o = db.createOrder({ kind: 'one', user_id: user.id, seller_id: sellerId, series_id: s.id, num, unit_price: money(s.up_price), amount: mulTrunc(s.up_price, num).toFixed(2), pay_type: t })
   return o
 }
 

@@ -3,6 +3,9 @@
  * integers where a rate or a unit price carries more than two decimals); never on binary floats.
  */
 
+/** An amount in yuan as decimal text with two places, e.g. "12.50". */
+export type Money = string
+
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d+))?$/
 
 /** Reads decimal text (or a number, through its text form) as an exact scaled integer. */

@@ -1,5 +1,7 @@
 import { seedSecretHash } from '../core/secrets.ts'
-import { buildSeed, DEMO, DEMO2, marketRowsSetting, SELLER, type Seed } from './seed.ts'
+import { DEMO, DEMO2, marketRowsSetting, SELLER, type AreaSeed, type Seed, type SeedOptions } from './seed.ts'
+import { storySeed } from './story.ts'
+import { walletSeed } from '../areas/wallet/seed.ts'
 import type { Config } from './types.ts'
 import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
 import { worksModel, worksTables } from '../areas/works/model.ts'
@@ -47,6 +49,24 @@ type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
   Area<typeof transfersTables, typeof transfersModel> &
   Area<typeof uploadsTables, typeof uploadsModel> &
   Area<typeof payoutTables, typeof payoutModel>
+
+/** The seeds of the areas that add rows of their own. A new area adds one line. */
+const AREA_SEEDS: AreaSeed[] = [
+  // Last: it balances the seeded bill lines against the seeded balances.
+  walletSeed,
+]
+
+/**
+ * Builds the seed: a pure function of its options. The same clock and settings give the same
+ * state, and every call builds fresh objects, so a reset can never share a record with the
+ * state it replaces. Times are relative to `now`, so presale and auction countdowns are running
+ * whenever the seed is laid.
+ */
+function buildSeed(opts: SeedOptions): Seed {
+  const seed = storySeed(opts)
+  for (const add of AREA_SEEDS) add(seed, opts)
+  return seed
+}
 
 /**
  * Time-driven changes, run in this order by `settle()`: unpaid orders expire, lotteries are

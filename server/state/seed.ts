@@ -1,6 +1,6 @@
 /**
- * The seed: what `reset()` lays. The story (`story.ts`) holds the demo content of the areas
- * that exist so far; each area may add rows of its own through `AREA_SEEDS`.
+ * What the seed is made of and what building it needs: the `Seed` that `reset()` lays, the demo
+ * accounts, and helpers for seeded records. The seed is built in `db.ts` (`buildSeed`).
  */
 import type {
   Auction,
@@ -32,8 +32,6 @@ import type {
   User,
 } from './types.ts'
 
-import { storySeed } from './story.ts'
-import { walletSeed } from '../areas/wallet/seed.ts'
 
 export interface SeedOptions {
   /** The clock the seed is laid at (epoch ms). */
@@ -92,24 +90,6 @@ export function marketRowsSetting(env: Record<string, string | undefined> = proc
 
 /** Adds an area's rows to the seed (after the story, before the tables are laid). */
 export type AreaSeed = (seed: Seed, opts: SeedOptions) => void
-
-/** The seeds of the areas that add rows of their own. A new area adds one line. */
-const AREA_SEEDS: AreaSeed[] = [
-  // Last: it balances the seeded bill lines against the seeded balances.
-  walletSeed,
-]
-
-/**
- * Builds the seed: a pure function of its options. The same clock and settings give the same
- * state, and every call builds fresh objects, so a reset can never share a record with the
- * state it replaces. Times are relative to `now`, so presale and auction countdowns are running
- * whenever the seed is laid.
- */
-export function buildSeed(opts: SeedOptions): Seed {
-  const seed = storySeed(opts)
-  for (const add of AREA_SEEDS) add(seed, opts)
-  return seed
-}
 
 /** What a new order is made from; `orderWith` fills in the rest. */
 export type OrderInit = Partial<Order> & Pick<Order, 'id' | 'kind' | 'user_id' | 'unit_price' | 'amount' | 'pay_type' | 'created_at' | 'deadline'>

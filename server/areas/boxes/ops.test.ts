@@ -4,7 +4,7 @@ import { DEMO, DEMO2, type Db } from '../../state/db.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps } from '../orders/ops.ts'
 import { blindboxOps, drawPrize } from './ops.ts'
-import { boxRowId } from './views.ts'
+import { boxRowId } from './row-id.ts'
 import { collectionOps } from '../works/collection.ts'
 import { productOps } from '../works/product.ts'
 

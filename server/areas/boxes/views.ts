@@ -4,19 +4,6 @@ import type { BlindBox, Copy, MixEvent } from '../../state/types.ts'
 import { fmtTime, type Viewer } from '../../core/view.ts'
 import { artistOf } from '../works/views.ts'
 
-/**
- * The id the collection lists a box's copies under: `id` of the box tab's rows, sent back as
- * `cast_id` of `my_object`. It lies apart from every series id, so the row names the box and
- * never the series of the prize inside.
- */
-export const BOX_ROW_BASE = 900_000_000
-export const boxRowId = (boxId: number): number => BOX_ROW_BASE + boxId
-
-/** The box a collection row id names, or null for a series id. */
-export function boxOfRowId(db: Db, castId: number): BlindBox | null {
-  return castId > BOX_ROW_BASE ? (db.boxes.get(castId - BOX_ROW_BASE) ?? null) : null
-}
-
 /** A box row (blind-box list and home grid). */
 export function boxRow(b: BlindBox): Api.BoxRow {
   return { id: b.id, cover: b.cover, title: b.title, num: b.num, cast_num: b.cast_num, price: b.price }

@@ -4,7 +4,7 @@ import { DEMO, DEMO2 } from '../../state/db.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { centerOps } from '../accounts/center.ts'
 import { collectionOps } from './collection.ts'
-import { boxRowId } from '../boxes/views.ts'
+import { boxRowId } from '../boxes/row-id.ts'
 
 async function server() {
   const { app, db, post, login } = await testServer([...accountOps, ...centerOps, ...collectionOps])

@@ -3,7 +3,7 @@ import { paginate } from '../../core/paginate.ts'
 import { id, int, paging } from '../../core/validate.ts'
 import { collectionRows, ownedItem } from './views.ts'
 import { boxOrderOf, receiveBox } from '../boxes/ops.ts'
-import { boxOfRowId } from '../boxes/views.ts'
+import { boxOfRowId } from '../boxes/row-id.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 
 /** The collection: series held, their held copies, and opening an unopened blind box. */

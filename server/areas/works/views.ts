@@ -3,7 +3,7 @@ import type { Db } from '../../state/db.ts'
 import { addMoney, cmpMoney } from '../../core/money.ts'
 import type { Author, Banner, Category, Copy, Listing, News, Series } from '../../state/types.ts'
 import { fmtTime, maskedPhone, type Viewer } from '../../core/view.ts'
-import { boxRowId } from '../boxes/views.ts'
+import { boxRowId } from '../boxes/row-id.ts'
 
 /** `authors`: the artist beside a work. */
 export function authorsRecord(db: Db, a: Author): Api.Authors {

@@ -8,12 +8,10 @@ import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts
 import { redact } from './core/secrets.ts'
 import { BODY_LIMIT, parseJsonBody, UPLOAD_PATHS } from './core/body.ts'
 import { IMMUTABLE_CACHE, appCsp, isHashedBuildFile, requestPath, securityHeaders } from './core/headers.ts'
-import { allOps } from './ops.ts'
-import { registerSandbox } from './sandbox.ts'
-import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
 import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
-import { registerUploadRoutes } from './areas/uploads/uploads.ts'
+import type { AreaOptions } from './core/area.ts'
+import { AREAS } from './areas.ts'
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -35,6 +33,7 @@ export interface ServerOptions {
    * client's address, for the limits kept per source; none by default.
    */
   trustProxy?: false | string[]
+  /** Answers only these operations instead of every area's (the operation tests); the areas' other routes stay. */
   ops?: OpDef[]
 }
 
@@ -154,9 +153,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     }
   })
 
-  for (const op of opts.ops ?? allOps) {
+  // The operation frame: every operation is answered through it, whichever area registers it.
+  const answerOne = (on: FastifyInstance, op: OpDef) => {
     const upload = UPLOAD_PATHS.has(op.path)
-    app.post(`/api/${op.path}`, { bodyLimit: upload ? MULTIPART_BODY_LIMIT : BODY_LIMIT }, async (req, reply) => {
+    on.post(`/api/${op.path}`, { bodyLimit: upload ? MULTIPART_BODY_LIMIT : BODY_LIMIT }, async (req, reply) => {
       const raw = req.body
       const body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
       const token = String(req.headers['token'] ?? '')
@@ -190,13 +190,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       return out
     })
   }
+  const answer: AreaOptions['answer'] = opts.ops ? () => {} : (on, ops) => ops.forEach((op) => answerOne(on, op))
+  if (opts.ops) for (const op of opts.ops) answerOne(app, op)
   // Unknown operations are plain 404s, not envelopes.
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
-  registerSandbox(app, db, { sandbox: !!opts.sandbox })
-  registerMixPictures(app, db)
-  registerUploadRoutes(app, db)
-
+  const areaOptions: AreaOptions = { db, answer, sandbox: !!opts.sandbox, testMode }
+  for (const area of AREAS) await app.register(area, areaOptions)
   if (testMode) registerTestHooks(app, db, controls)
 
   if (existsSync(dist)) {

@@ -1,4 +1,6 @@
 import type { Db, User } from '../state/db.ts'
+import type { OperationName, RequestOf } from '../../common/api/index.ts'
+import { catalogue } from '../../common/api/catalogue.ts'
 
 /** The reply envelope every operation answers with (always HTTP 200). */
 export interface Envelope {
@@ -7,9 +9,20 @@ export interface Envelope {
   data: unknown
 }
 
-export interface OpContext {
+/**
+ * The fields of a request as they arrive: the names the contract gives the operation's request,
+ * each of any value until `validate.ts` has read it.
+ */
+export type Fields<R> = { readonly [F in keyof R]?: unknown }
+/** The body of an operation, by its name in the catalogue. */
+export type RequestBody<K extends OperationName> = Fields<RequestOf<K>>
+
+/** The operations whose request is exactly `R` (the pay starters, the password payers, ...). */
+export type OpsWith<R> = { [K in OperationName]: [RequestOf<K>] extends [R] ? ([R] extends [RequestOf<K>] ? K : never) : never }[OperationName]
+
+export interface OpContext<B extends object = Record<string, unknown>> {
   /** The parsed JSON body; always an object (a missing or non-object body reads as {}). */
-  body: Record<string, unknown>
+  body: B
   /** The signed-in user, or null when the `token` header is empty or unknown. */
   user: User | null
   token: string
@@ -22,12 +35,12 @@ export interface OpContext {
   publicBase: string
 }
 
-export interface AuthedContext extends OpContext {
+export interface AuthedContext<B extends object = Record<string, unknown>> extends OpContext<B> {
   user: User
 }
 
 export interface OpDef {
-  /** Path under `api/`, e.g. "shop/product_detail". */
+  /** Path under `api/`, e.g. "shop/product_detail": the catalogue's path of the operation. */
   path: string
   /** When true, a missing or unknown token answers 403 before the handler runs. */
   auth: boolean
@@ -53,14 +66,19 @@ export function fail(message: string): never {
   throw new Refusal(message)
 }
 
-/** Declares an operation that anyone may call. */
-export function publicOp(path: string, handler: (ctx: OpContext) => Envelope | Promise<Envelope>): OpDef {
-  return { path, auth: false, handler }
+/** Where the catalogue has an operation: its path under `api/`. */
+export function pathOf(name: OperationName): string {
+  return catalogue[name].replace(/^api\//, '')
 }
 
-/** Declares an operation that needs a valid session; the handler sees `ctx.user` set. */
-export function userOp(path: string, handler: (ctx: AuthedContext) => Envelope | Promise<Envelope>): OpDef {
-  return { path, auth: true, handler: handler as OpDef['handler'] }
+/** Declares an operation, by its name in the catalogue, that anyone may call. */
+export function publicOp<K extends OperationName>(name: K, handler: (ctx: OpContext<RequestBody<K>>) => Envelope | Promise<Envelope>): OpDef {
+  return { path: pathOf(name), auth: false, handler: handler as OpDef['handler'] }
+}
+
+/** Declares an operation, by its name in the catalogue, that needs a valid session; the handler sees `ctx.user` set. */
+export function userOp<K extends OperationName>(name: K, handler: (ctx: AuthedContext<RequestBody<K>>) => Envelope | Promise<Envelope>): OpDef {
+  return { path: pathOf(name), auth: true, handler: handler as OpDef['handler'] }
 }
 
 /** Marks operations whose bodies are never logged. */

@@ -15,6 +15,7 @@ import { transfersModel, transfersTables } from '../areas/transfers/model.ts'
 import { uploadsModel, uploadsTables } from '../areas/uploads/model.ts'
 import { payoutModel, payoutTables } from '../areas/payout/model.ts'
 import { reviewDue } from '../areas/works/listings.ts'
+import type { Deliveries } from '../areas/orders/complete.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
@@ -105,6 +106,8 @@ export class Db {
   /** Platform settings. */
   config!: Config
   private nextIds = new Map<string, number>()
+  /** How each kind of order is delivered once paid: not state, so a reset keeps them. */
+  readonly deliveries: Deliveries = new Map()
 
   constructor() {
     this.reset()

@@ -4,5 +4,5 @@ import type { ReplyOf } from '../../../common/api/index.ts'
 
 export const centerOps: OpDef[] = [
   /** The personal centre's head: the account record. */
-  userOp('center/index', ({ user }) => ok<ReplyOf<'center_index'>>({ user: userRecord(user) })),
+  userOp('center_index', ({ user }) => ok<ReplyOf<'center_index'>>({ user: userRecord(user) })),
 ]

@@ -57,7 +57,7 @@ function endSessions(db: Db, u: User): void {
 }
 
 export const profileOps: OpDef[] = [
-  userOp('center/nickname_change', ({ body, user }) => {
+  userOp('nickname_change', ({ body, user }) => {
     const nickname = text(body, 'nickname', { required: '请输入新的昵称', max: 20 })
     if (/\p{Cc}/u.test(nickname)) fail('昵称含有不可用的字符')
     user.nickname = nickname
@@ -65,12 +65,12 @@ export const profileOps: OpDef[] = [
   }),
 
   /** The avatar: a multipart upload of one picture in the field "img". */
-  userOp('center/change_head', ({ body, user, db, publicBase }) => {
+  userOp('change_head', ({ body, user, db, publicBase }) => {
     user.avatar = uploadedImage(db, body, 'img', user.id, publicBase, user.avatar)
     return ok({}, '修改成功')
   }),
 
-  userOp('center/email_make', ({ body, user, db }) => {
+  userOp('email_make', ({ body, user, db }) => {
     const email = text(body, 'email', { required: '请填写邮箱账号', max: 254 })
     if (!EMAIL.test(email)) fail('请填写正确的邮箱账号')
     const code = text(body, 'sms_code', { required: '请填写验证码', max: 10 })
@@ -81,7 +81,7 @@ export const profileOps: OpDef[] = [
 
   ...quiet(
     /** Sets the payment password; the SMS code must have gone to the account's own number. */
-    userOp('center/security_make', async ({ body, user, db }) => {
+    userOp('security_make', async ({ body, user, db }) => {
       const code = text(body, 'sms_code', { required: '请输入验证码', max: 10 })
       const security = text(body, 'security', { required: '请输入支付密码', max: 64 })
       const again = text(body, 'security_confirmation', { required: '请再次输入密码', max: 64 })
@@ -96,7 +96,7 @@ export const profileOps: OpDef[] = [
      * Verifies the real name, once per identity number; the inviter, if any, earns the
      * invitation award (award balance).
      */
-    userOp('center/certification_verification', ({ body, user, db }) => {
+    userOp('certification_verification', ({ body, user, db }) => {
       if (user.check === 1) fail('您已完成实名认证')
       const { id_name, id_tail, id_hash } = realNameForm(body)
       // One identity verifies one account, so it earns its inviter the award once.
@@ -130,7 +130,7 @@ export const profileOps: OpDef[] = [
     }),
   ),
 
-  userOp('author/index', ({ user }) => {
+  userOp('author_index', ({ user }) => {
     const a = user.author_apply
     const shown = (user.author_auth === 1 || user.author_auth === 2) && a
     return ok<ReplyOf<'author_index'>>({
@@ -139,7 +139,7 @@ export const profileOps: OpDef[] = [
     })
   }),
 
-  userOp('author/apply', ({ body, user, db }) => {
+  userOp('author_apply', ({ body, user, db }) => {
     if (user.author_auth === 1) fail('您的申请正在审核中')
     if (user.author_auth === 2) fail('您已通过作者认证')
     user.author_apply = { ...authorForm(body), created_at: db.now() }

@@ -3,7 +3,7 @@ import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
 import type { Auction, AuctionEntry, Db, Order } from '../../state/db.ts'
 import { cmpMoney, isAmount, money } from '../../core/money.ts'
-import { registerDelivery } from '../orders/complete.ts'
+import type { DeliveryDef } from '../orders/complete.ts'
 import { checkCopy, verifyPaymentPassword, deliverCopy, orderReply, passwordPay, payType, requireVerified, starter } from '../orders/ops.ts'
 import { auctionPayShow, auctionRow, auctionShow, auctionTab, bidRow, copyLabel } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
@@ -51,7 +51,7 @@ function unpaidFor(db: Db, userId: number, kind: 'bail' | 'auction', auctionId: 
 }
 
 // A paid deposit admits the payer to the auction: their auction record is made.
-registerDelivery('bail', {
+export const bailDelivery: DeliveryDef = {
   check(db, o) {
     const a = db.auction(o.auction_id ?? 0)
     if (!a || !db.auctionOpen(a)) fail('拍卖已结束')
@@ -62,11 +62,11 @@ registerDelivery('bail', {
     db.addAuctionEntry(e)
   },
   note: (db, o) => `拍卖保证金 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
-})
+}
 
 // A paid won auction hands the copy to the winner and pays the seller (and the artist's
 // royalty); the winner's deposit then goes back too.
-registerDelivery('auction', {
+export const auctionDelivery: DeliveryDef = {
   check(db, o) {
     const a = db.auction(o.auction_id ?? 0)
     if (!a || a.state !== 'ended' || a.winner_id !== o.user_id) fail('订单已失效')
@@ -79,11 +79,11 @@ registerDelivery('auction', {
     if (e) db.refundDeposit(a, e)
   },
   note: (db, o) => `拍得藏品 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
-})
+}
 
 export const auctionOps: OpDef[] = [
   /** The bids of an auction, highest first, at most `limit`. */
-  publicOp('shop/auction_log', ({ db, body }) => {
+  publicOp('auction_log', ({ db, body }) => {
     const a = db.auction(id(body, 'auction_id', '拍卖不存在'))
     if (!a) fail('拍卖不存在')
     const limit = int(body, 'limit', { def: 200, min: 1, max: 500 })
@@ -91,7 +91,7 @@ export const auctionOps: OpDef[] = [
   }),
 
   /** The deposit order of a running auction; the owner, a second deposit and an ended auction are refused. */
-  userOp('shop/auction_order_add', ({ db, body, user }) => {
+  userOp('auction_order_add', ({ db, body, user }) => {
     const productId = id(body, 'products_id', '该藏品未在拍卖')
     const t = payType(body)
     requireVerified(user)
@@ -111,13 +111,13 @@ export const auctionOps: OpDef[] = [
     return orderReply(o)
   }),
 
-  starter('shop/auction_pay_ali', ['bail'], 'alipay'),
-  starter('shop/auction_pay_wechat', ['bail'], 'wechat'),
-  starter('shop/auction_pay_sand', ['bail'], 'quick'),
-  passwordPay('shop/auction_balance_pay', ['bail'], 1),
+  starter('auction_pay_ali', ['bail'], 'alipay'),
+  starter('auction_pay_wechat', ['bail'], 'wechat'),
+  starter('auction_pay_sand', ['bail'], 'quick'),
+  passwordPay('auction_balance_pay', ['bail'], 1),
 
   /** The caller's auction records of one tab: 0 deposit paid, 1 bidding, 2 won and to pay. */
-  userOp('shop/my_auction', (ctx) => {
+  userOp('my_auction', (ctx) => {
     const { page, limit } = paging(ctx.body)
     const type = int(ctx.body, 'type', { def: 0 })
     if (type !== 0 && type !== 1 && type !== 2) fail('参数type格式错误')
@@ -128,7 +128,7 @@ export const auctionOps: OpDef[] = [
     return ok<ReplyOf<'my_auction'>>({ list: paginate(rows, page, limit, 'shop/my_auction') })
   }),
 
-  userOp('shop/my_auction_show', (ctx) => {
+  userOp('my_auction_show', (ctx) => {
     const { e } = ownEntry(ctx)
     return ok<ReplyOf<'my_auction_show'>>(auctionShow(ctx.db, e))
   }),
@@ -137,7 +137,7 @@ export const auctionOps: OpDef[] = [
    * A bid: at least the highest bid plus the raise (the start price before any bid), while the
    * auction runs, from a real-name-verified user whose deposit is paid (who has an auction record).
    */
-  userOp('shop/update_price', (ctx) => {
+  userOp('update_price', (ctx) => {
     const { a } = ownEntry(ctx)
     requireVerified(ctx.user)
     const price = amount(ctx.body, 'price', '请输入出价金额', '出价金额格式错误')
@@ -148,13 +148,13 @@ export const auctionOps: OpDef[] = [
     return ok({}, '出价成功')
   }),
 
-  userOp('shop/my_auction_pay_show', (ctx) => {
+  userOp('my_auction_pay_show', (ctx) => {
     const { e } = wonAuction(ctx)
     return ok<ReplyOf<'my_auction_pay_show'>>(auctionPayShow(ctx.db, e))
   }),
 
   /** The winner's order of the winning price; an unpaid one is handed back rather than made twice. */
-  userOp('shop/auction_product_order_add', (ctx) => {
+  userOp('auction_product_order_add', (ctx) => {
     const t = payType(ctx.body)
     const { a } = wonAuction(ctx)
     const { db, user } = ctx
@@ -173,13 +173,13 @@ export const auctionOps: OpDef[] = [
   }),
 
   /** How long an auction of this copy would run, in hours. */
-  userOp('shop/action_show', ({ db, body, user }) => {
+  userOp('action_show', ({ db, body, user }) => {
     db.auctionableCopy(user.id, id(body, 'products_id', '藏品不存在'))
     return ok<ReplyOf<'action_show'>>({ time: db.config.auction_hours })
   }),
 
   /** Puts a free copy of the caller's up for auction, behind the payment password. */
-  userOp('shop/create_new_auction', async ({ db, body, user }) => {
+  userOp('create_new_auction', async ({ db, body, user }) => {
     const productId = id(body, 'products_id', '藏品不存在')
     const start = amount(body, 'price', '请输入起拍价', '请输入正确的起拍价')
     const plus = amount(body, 'plus_price', '请输入加价幅度', '请输入正确的加价幅度')

@@ -23,16 +23,16 @@ function eventOf(db: Db, body: Record<string, unknown>): MixEvent {
 }
 
 export const mixOps: OpDef[] = [
-  publicOp('mix/index', ({ db, body }) => {
+  publicOp('mix_index', ({ db, body }) => {
     const { page, limit } = paging(body, 15)
     const rows = [...db.mixes.values()].sort((a, b) => b.start_at - a.start_at || b.id - a.id).map(mixRow)
     return ok<ReplyOf<'mix_index'>>({ list: paginate(rows, page, limit, 'mix/index') })
   }),
 
   /** The event and, per fragment, how many the viewer holds (0 when signed out). */
-  publicOp('mix/detail', ({ db, body, user }) => ok<ReplyOf<'mix_detail'>>(mixDetail(db, eventOf(db, body), user?.id ?? null))),
+  publicOp('mix_detail', ({ db, body, user }) => ok<ReplyOf<'mix_detail'>>(mixDetail(db, eventOf(db, body), user?.id ?? null))),
 
-  userOp('mix/compose', ({ db, body, user }) => {
+  userOp('mix_compose', ({ db, body, user }) => {
     const m = eventOf(db, body)
     const now = db.now()
     if (now < m.start_at) fail('活动尚未开始')
@@ -56,7 +56,7 @@ export const mixOps: OpDef[] = [
     return ok<ReplyOf<'mix_compose'>>({ order: { id: o.id }, path: seriesPicturePath(m.target_series_id) }, '合成成功')
   }),
 
-  userOp('mix/receive', ({ db, body, user }) => {
+  userOp('mix_receive', ({ db, body, user }) => {
     const o = db.order(id(body, 'id', '订单不存在'))
     if (!o || o.kind !== 'mix' || o.user_id !== user.id || o.status !== 'paid' || o.series_id === null) fail('订单不存在')
     if (o.received) fail('该藏品已领取')

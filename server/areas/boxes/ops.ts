@@ -4,7 +4,7 @@ import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
 import { id } from '../../core/validate.ts'
 import { money } from '../../core/money.ts'
 import type { BlindBox, BoxPrize, Db, Order } from '../../state/db.ts'
-import { registerDelivery } from '../orders/complete.ts'
+import type { DeliveryDef } from '../orders/complete.ts'
 import { payType, requireVerified } from '../orders/ops.ts'
 import { orderRecord } from '../orders/views.ts'
 import { blindBoxRecord, boxPrize, boxRow } from './views.ts'
@@ -43,7 +43,7 @@ export function drawPrize(db: Db, b: BlindBox, roll: number = cryptoRoll()): Box
   return pool[pool.length - 1]
 }
 
-registerDelivery('box', {
+export const boxDelivery: DeliveryDef = {
   // A box whose prizes are all gone is refused before any money moves.
   check(db, o) {
     const b = db.boxes.get(o.box_id ?? 0)
@@ -62,7 +62,7 @@ registerDelivery('box', {
     const from = (s && db.authorOf(s)?.user_id) ?? 0
     db.addTrade({ user_id: o.user_id, type: 5, copy_id: c.id, series_id: prize.series_id, price: b.price, from_user_id: from, to_user_id: o.user_id, order_id: o.id })
   },
-})
+}
 
 /** The paid box order of `userId` named by `order_id`, or a refusal. */
 function paidBoxOrder(db: Db, body: Record<string, unknown>, userId: number): Order {
@@ -100,14 +100,14 @@ function boxOf(db: Db, body: Record<string, unknown>): BlindBox {
 }
 
 export const blindboxOps: OpDef[] = [
-  publicOp('blindbox/index', ({ db }) => {
+  publicOp('blindbox_index', ({ db }) => {
     db.settle()
     const rows = [...db.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).map(boxRow)
     return ok<ReplyOf<'blindbox_index'>>({ list: { data: rows, next_page_url: null } })
   }),
 
   /** A box with what it may hold and its notes; `check` is the viewer's real-name flag (absent when signed out). */
-  publicOp('blindbox/blind_box_detail', ({ db, body, user }) => {
+  publicOp('blind_box_detail', ({ db, body, user }) => {
     const b = boxOf(db, body)
     const data: ReplyOf<'blind_box_detail'> = {
       blind_box: blindBoxRecord(db, b),
@@ -118,12 +118,12 @@ export const blindboxOps: OpDef[] = [
     return ok<ReplyOf<'blind_box_detail'>>(data)
   }),
 
-  userOp('blindbox/order_box_list', ({ db, body }) => {
+  userOp('order_box_list', ({ db, body }) => {
     const b = boxOf(db, body)
     return ok<ReplyOf<'order_box_list'>>({ blind_box: blindBoxRecord(db, b), num: b.num })
   }),
 
-  userOp('blindbox/box_order_add', ({ db, body, user }) => {
+  userOp('box_order_add', ({ db, body, user }) => {
     const boxId = id(body, 'id', '盲盒不存在')
     const t = payType(body)
     requireVerified(user)
@@ -143,13 +143,13 @@ export const blindboxOps: OpDef[] = [
     return ok<ReplyOf<'box_order_add'>>({ order: orderRecord(o) })
   }),
 
-  userOp('blindbox/box_info', ({ db, body, user }) => {
+  userOp('box_info', ({ db, body, user }) => {
     const o = paidBoxOrder(db, body, user.id)
     if (o.prize_series_id === null) fail('订单不存在')
     return ok<ReplyOf<'box_info'>>({ cast: boxPrize(db, o.prize_series_id) })
   }),
 
-  userOp('blindbox/receive_blind_box', ({ db, body, user }) => {
+  userOp('receive_blind_box', ({ db, body, user }) => {
     receiveBox(db, paidBoxOrder(db, body, user.id))
     return ok({}, '领取成功')
   }),

@@ -7,7 +7,7 @@ import type { Casting } from '../../state/db.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { goodsClass } from '../works/views.ts'
 import { orderRecord } from '../orders/views.ts'
-import { registerDelivery } from '../orders/complete.ts'
+import type { DeliveryDef } from '../orders/complete.ts'
 import { passwordPay, payType, starter } from '../orders/ops.ts'
 import { castUpload, isGifRef, ownCastFile, storeCastFile } from './files.ts'
 import { castingPreview } from './views.ts'
@@ -69,13 +69,13 @@ function castFields(ctx: AuthedContext) {
 }
 
 export const castPageOps: OpDef[] = [
-  publicOp('cast/index', ({ db }) => ok<ReplyOf<'cast_index'>>({ goods_class: db.categories.map(goodsClass) })),
+  publicOp('cast_index', ({ db }) => ok<ReplyOf<'cast_index'>>({ goods_class: db.categories.map(goodsClass) })),
 
   /**
    * Multipart: "files" the file, "type" 1 picture / 2 audio / 3 video, "cover" the cover picture
    * (for a picture, the same picture again; may be empty for audio and video).
    */
-  userOp('cast/upload_file', (ctx) => {
+  userOp('upload_file', (ctx) => {
     const { body, db, user, publicBase } = ctx
     const type = castType(body)
     const file = castUpload(body, 'files')
@@ -86,7 +86,7 @@ export const castPageOps: OpDef[] = [
     return ok<ReplyOf<'upload_file'>>({ file: ref, cover: cover ? storeCastFile(db, cover, 'image', user.id, publicBase) : '' })
   }),
 
-  userOp('cast/cast_add1', (ctx) => {
+  userOp('cast_add1', (ctx) => {
     const f = castFields(ctx)
     const { db, user } = ctx
     const c: Casting = {
@@ -104,7 +104,7 @@ export const castPageOps: OpDef[] = [
 ]
 
 // A paid fee starts the minting; a casting whose fee is paid already refuses every further order.
-registerDelivery('cast', {
+export const castDelivery: DeliveryDef = {
   check(db, o) {
     if (db.casting(o.casting_id ?? 0)?.state !== 'unpaid') fail('该铸造已支付')
   },
@@ -112,12 +112,12 @@ registerDelivery('cast', {
     db.casting(o.casting_id ?? 0)!.state = 'minting'
   },
   note: (db, o) => `铸造费 ${db.casting(o.casting_id ?? 0)?.title ?? ''}`.trim(),
-})
+}
 
 export const castFeeOps: OpDef[] = [
-  userOp('cast/order_show', (ctx) => ok<ReplyOf<'order_show'>>({ product_cast: castingPreview(ownCasting(ctx)) })),
+  userOp('order_show', (ctx) => ok<ReplyOf<'order_show'>>({ product_cast: castingPreview(ownCasting(ctx)) })),
 
-  userOp('cast/order_add', (ctx) => {
+  userOp('order_add', (ctx) => {
     const c = ownCasting(ctx)
     const t = payType(ctx.body)
     if (c.state !== 'unpaid') fail('该铸造已支付')
@@ -133,9 +133,9 @@ export const castFeeOps: OpDef[] = [
     return ok<ReplyOf<'order_add'>>({ order: orderRecord(o) })
   }),
 
-  starter('cast/cast_pay_ali', ['cast'], 'alipay'),
-  starter('cast/cast_pay_wechat', ['cast'], 'wechat'),
-  starter('cast/cast_pay_sand', ['cast'], 'quick'),
-  passwordPay('cast/balance_pay', ['cast'], 1),
-  passwordPay('cast/air_pay', ['cast'], 2),
+  starter('cast_pay_ali', ['cast'], 'alipay'),
+  starter('cast_pay_wechat', ['cast'], 'wechat'),
+  starter('cast_pay_sand', ['cast'], 'quick'),
+  passwordPay('cast_balance_pay', ['cast'], 1),
+  passwordPay('air_pay', ['cast'], 2),
 ]

@@ -5,7 +5,7 @@ import { mintedCast } from './views.ts'
 /** The user's castings ("我铸造的"): still being minted, and finished. */
 export const castingOps: OpDef[] = [
   // Both catalogue names reach this path: type 0 castings still minting, 1 finished ones.
-  userOp('cast/my_list_check', ({ body, db, user }) => {
+  userOp('my_list_check', ({ body, db, user }) => {
     const type = int(body, 'type', { def: 0 })
     if (type !== 0 && type !== 1) fail('参数type超出范围')
     const state = type === 0 ? 'minting' : 'done'
@@ -16,5 +16,5 @@ export const castingOps: OpDef[] = [
     return ok({ list, plat_free: db.config.plat_free })
   }),
 
-  userOp('cast/my_list', ({ db, user }) => ok({ list: db.castingsOf(user.id).filter((k) => k.state !== 'unpaid').map(mintedCast) })),
+  userOp('my_list', ({ db, user }) => ok({ list: db.castingsOf(user.id).filter((k) => k.state !== 'unpaid').map(mintedCast) })),
 ]

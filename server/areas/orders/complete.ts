@@ -8,15 +8,15 @@ import type { Db, Order, OrderKind } from '../../state/db.ts'
  * What a paid order hands over is registered per order kind by the area that sells it.
  */
 
-/** What a paid order hands over, per kind. Other areas add theirs with `registerDelivery`. */
+/** What a paid order hands over. */
 export type Delivery = (db: Db, o: Order) => void
-/** `note`: what the bill line of a balance payment says; "购买 …" unless the kind says otherwise. */
-type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
-const deliveries = new Map<OrderKind, DeliveryDef>()
-
-export function registerDelivery(kind: OrderKind, d: DeliveryDef): void {
-  deliveries.set(kind, d)
-}
+/**
+ * How an order of one kind is delivered: `check` refuses one that can no longer be, `note` is
+ * what the bill line of a balance payment says ("购买 …" unless the kind says otherwise).
+ */
+export type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
+/** The deliveries of one server, per order kind; each area that sells adds its own when it is registered. */
+export type Deliveries = Map<OrderKind, DeliveryDef>
 
 /**
  * Pays an unpaid order, once: checks it can still be delivered, takes the money from the
@@ -26,7 +26,7 @@ export function registerDelivery(kind: OrderKind, d: DeliveryDef): void {
  */
 export function completeOrder(db: Db, orderId: number, payType: number, opts: { userId?: number; wallet?: 1 | 2 } = {}): Order {
   const o = unpaidOrder(db, orderId, opts.userId)
-  const d = deliveries.get(o.kind)
+  const d = db.deliveries.get(o.kind)
   if (!d) fail('订单不存在')
   d.check?.(db, o)
   let charged = false

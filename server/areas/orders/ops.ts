@@ -1,5 +1,5 @@
 import { mulTrunc } from '../../../common/money.ts'
-import { fail, ok, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
+import { fail, ok, pathOf, userOp, type AuthedContext, type Fields, type OpDef, type OpsWith } from '../../core/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { secretMatches } from '../../core/secrets.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
@@ -8,9 +8,9 @@ import { onePayRecord, orderRecord, payRecord, pendingOrder, tradeRow, unitFees 
 import { productCast, productPre, seriesAuthors } from '../works/views.ts'
 import { cmpMoney, money, subMoney } from '../../core/money.ts'
 import { PAY_TYPES, type PayType } from '../../state/types.ts'
-import { completeOrder, registerDelivery, unpaidOrder, type Delivery } from './complete.ts'
+import { completeOrder, unpaidOrder, type Delivery, type DeliveryDef } from './complete.ts'
 import { providerOrderString } from './sandbox.ts'
-import type { ReplyOf } from '../../../common/api/index.ts'
+import type { PageQuery, PasswordPayRequest, PayStartRequest, ReplyOf } from '../../../common/api/index.ts'
 
 /**
  * Orders and payments of the three markets (one-price series, resale copies, blind boxes):
@@ -40,9 +40,9 @@ export const checkCopy = (db: Db, o: Order) => {
   if (!c || c.owner_id !== o.seller_id || (o.kind === 'resale' && c.lock_order_id !== o.id)) fail('订单已失效')
 }
 
-registerDelivery('resale', { check: checkCopy, deliver: deliverCopy(false) })
+export const resaleDelivery: DeliveryDef = { check: checkCopy, deliver: deliverCopy(false) }
 
-registerDelivery('one', {
+export const oneDelivery: DeliveryDef = {
   check(db, o) {
     if (!db.seriesById.has(o.series_id ?? 0)) fail('订单已失效')
   },
@@ -60,7 +60,7 @@ registerDelivery('one', {
     const proceeds = subMoney(o.amount, fee)
     if (o.seller_id !== null && db.user(o.seller_id) && cmpMoney(proceeds, 0) > 0) db.earn(o.seller_id, proceeds, `首发销售 ${s.title} ×${o.num}`)
   },
-})
+}
 
 // ---- operations -------------------------------------------------------------------------
 
@@ -87,13 +87,13 @@ function listedCopy(db: Db, productId: number): Copy {
 }
 
 /** The caller's order of one of `kinds` named by `order_id`, still unpaid, or a refusal saying why not. */
-function ownUnpaidOrder(ctx: AuthedContext, kinds: OrderKind[]): Order {
+function ownUnpaidOrder(ctx: AuthedContext<Fields<{ order_id: unknown }>>, kinds: OrderKind[]): Order {
   return unpaidOrder(ctx.db, id(ctx.body, 'order_id', '订单不存在'), ctx.user.id, kinds)
 }
 
 /** A pay starter: the provider order string, or for quick pay the cashier address. */
-export function starter(path: string, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
-  return userOp(path, (ctx) => {
+export function starter(name: OpsWith<PayStartRequest>, kinds: OrderKind[], provider: 'alipay' | 'wechat' | 'quick'): OpDef {
+  return userOp(name, (ctx) => {
     const o = ownUnpaidOrder(ctx, kinds)
     const t = provider === 'alipay' ? 4 : provider === 'wechat' ? 1 : 8
     // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
@@ -128,8 +128,8 @@ export async function verifyPaymentPassword(db: Db, user: { id: number; security
 }
 
 /** A balance (wallet 1) or award-balance (wallet 2) payment behind the payment password. */
-export function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): OpDef {
-  return userOp(path, async (ctx) => {
+export function passwordPay(name: OpsWith<PasswordPayRequest>, kinds: OrderKind[], wallet: 1 | 2): OpDef {
+  return userOp(name, async (ctx) => {
     const security = text(ctx.body, 'security', { required: '请输入安全密码', max: 64 })
     const o = ownUnpaidOrder(ctx, kinds)
     // A `num` sent along must be a whole number from 1; the order's own quantity is what is paid.
@@ -140,11 +140,11 @@ export function passwordPay(path: string, kinds: OrderKind[], wallet: 1 | 2): Op
   })
 }
 
-function pendingList(path: string, kind: OrderKind): OpDef {
-  return userOp(path, (ctx) => {
+function pendingList(name: OpsWith<PageQuery>, kind: OrderKind): OpDef {
+  return userOp(name, (ctx) => {
     const { page, limit } = paging(ctx.body)
     const rows = ctx.db.ordersOf(ctx.user.id, kind, 'unpaid').map((o) => pendingOrder(ctx.db, o))
-    return ok<ReplyOf<'pay_sale_order'>>({ list: paginate(rows, page, limit, path) })
+    return ok<ReplyOf<'pay_sale_order'>>({ list: paginate(rows, page, limit, pathOf(name)) })
   })
 }
 
@@ -175,7 +175,7 @@ function newOneOrder(db: Db, user: User, s: Series, num: number, t: number): Ord
 }
 
 export const orderOps: OpDef[] = [
-  userOp('shop/order_pro_list', ({ db, body }) => {
+  userOp('order_pro_list', ({ db, body }) => {
     const c = listedCopy(db, id(body, 'product_id', '该藏品未在售'))
     const s = db.seriesOf(c)
     return ok<ReplyOf<'order_pro_list'>>({
@@ -186,7 +186,7 @@ export const orderOps: OpDef[] = [
     })
   }),
 
-  userOp('shop/sale_order_add', ({ db, body, user }) => {
+  userOp('sale_order_add', ({ db, body, user }) => {
     const productId = id(body, 'product_id', '该藏品未在售')
     const t = payType(body)
     requireVerified(user)
@@ -211,7 +211,7 @@ export const orderOps: OpDef[] = [
     return orderReply(o)
   }),
 
-  userOp('shop/one_order_pro_list', ({ db, body }) => {
+  userOp('one_order_pro_list', ({ db, body }) => {
     const s = db.series(id(body, 'cast_id', '作品不存在'))
     if (!s) fail('作品不存在')
     return ok<ReplyOf<'one_order_pro_list'>>({
@@ -221,7 +221,7 @@ export const orderOps: OpDef[] = [
     })
   }),
 
-  userOp('shop/one_sale_order_add', ({ db, body, user }) => {
+  userOp('one_sale_order_add', ({ db, body, user }) => {
     const castId = id(body, 'cast_id', '作品不存在')
     const t = payType(body)
     const num = int(body, 'num', { def: 1, min: 1, max: 1000 })
@@ -250,18 +250,18 @@ export const orderOps: OpDef[] = [
     }
   }),
 
-  starter('shop/pre_pay_ali', ['resale', 'one', 'auction'], 'alipay'),
-  starter('shop/pre_pay_wechat', ['resale', 'one', 'auction'], 'wechat'),
-  starter('shop/pre_pay_sand', ['resale', 'one', 'auction'], 'quick'),
-  passwordPay('shop/balance_pay', ['resale', 'auction'], 1),
-  passwordPay('shop/air_pay', ['resale'], 2),
-  passwordPay('shop/one_balance_pay', ['one'], 1),
-  passwordPay('shop/one_air_pay', ['one'], 2),
+  starter('pre_pay_ali', ['resale', 'one', 'auction'], 'alipay'),
+  starter('pre_pay_wechat', ['resale', 'one', 'auction'], 'wechat'),
+  starter('pre_pay_sand', ['resale', 'one', 'auction'], 'quick'),
+  passwordPay('balance_pay', ['resale', 'auction'], 1),
+  passwordPay('shop_air_pay', ['resale'], 2),
+  passwordPay('one_balance_pay', ['one'], 1),
+  passwordPay('shop_one_air_pay', ['one'], 2),
 
-  pendingList('shop/pay_sale_order', 'resale'),
-  pendingList('shop/one_pay_sale_order', 'one'),
+  pendingList('pay_sale_order', 'resale'),
+  pendingList('one_pay_sale_order', 'one'),
 
-  userOp('shop/trade_log', ({ db, body, user }) => {
+  userOp('trade_log', ({ db, body, user }) => {
     const { page, limit } = paging(body)
     const type = int(body, 'type')
     const which = type === 1 ? 'bought' : type === 2 ? 'sold' : 'all'
@@ -272,10 +272,10 @@ export const orderOps: OpDef[] = [
 
 /** Paying blind-box orders (as the pending-payment list does) and their unpaid list. */
 export const boxPayOps: OpDef[] = [
-  starter('blindbox/box_pay_ali', ['box'], 'alipay'),
-  starter('blindbox/box_pay_wechat', ['box'], 'wechat'),
-  starter('blindbox/box_pay_sand', ['box'], 'quick'),
-  passwordPay('blindbox/balance_pay', ['box'], 1),
-  passwordPay('blindbox/air_pay', ['box'], 2),
-  pendingList('blindbox/pay_sale_order', 'box'),
+  starter('box_pay_ali', ['box'], 'alipay'),
+  starter('box_pay_wechat', ['box'], 'wechat'),
+  starter('box_pay_sand', ['box'], 'quick'),
+  passwordPay('boxbalance_pay', ['box'], 1),
+  passwordPay('blindbox_air_pay', ['box'], 2),
+  pendingList('blindbox_pay_sale_order', 'box'),
 ]

@@ -50,10 +50,10 @@ export function alipayForm(body: Record<string, unknown>): { name: string; accou
 }
 
 export const payoutOps: OpDef[] = [
-  userOp('center/draw_info', ({ body, user }) => ok<ReplyOf<'draw_info'>>({ info: payoutInfo(user, channel(body)) })),
+  userOp('draw_info', ({ body, user }) => ok<ReplyOf<'draw_info'>>({ info: payoutInfo(user, channel(body)) })),
   ...quiet(
     /** Binds or replaces one channel: JSON for the bank card and Alipay, a multipart picture for WeChat. */
-    userOp('center/bind_draw', ({ body, user, db, publicBase }) => {
+    userOp('bind_draw', ({ body, user, db, publicBase }) => {
       const type = channel(body)
       if (type === 3) {
         const card = bankForm(body, user.bank)

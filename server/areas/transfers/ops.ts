@@ -13,13 +13,13 @@ export const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/
  * a wallet address) and the transfer records of both directions (`given_list`).
  */
 export const transferOps: OpDef[] = [
-  userOp('wallet/given_nft', ({ body, db, user }) => {
+  userOp('given_nft', ({ body, db, user }) => {
     const { page, limit } = paging(body)
     const rows = db.freeCopies(user.id).map((c) => givenNftRow(db, c))
     return ok({ list: paginate(rows, page, limit, 'wallet/given_nft') })
   }),
 
-  userOp('wallet/given', async ({ body, db, user }) => {
+  userOp('given', async ({ body, db, user }) => {
     const copyId = id(body, 'product_pre_id', '转出失败,请稍后再试')
     const type = int(body, 'type', { required: '转出失败,请稍后再试' })
     if (type !== 1 && type !== 2) fail('转出失败,请稍后再试')
@@ -44,7 +44,7 @@ export const transferOps: OpDef[] = [
     return ok({}, '转赠成功')
   }),
 
-  userOp('wallet/given_list', ({ body, db, user }) => {
+  userOp('given_list', ({ body, db, user }) => {
     const { page, limit } = paging(body)
     const rows = db.giftsOf(user.id).map((g) => giftRow(db, g, user.id))
     return ok({ list: paginate(rows, page, limit, 'wallet/given_list') })

@@ -4,7 +4,7 @@ import { int, paging, text } from '../../core/validate.ts'
 import { cmpMoney, isAmount, money, percentOf } from '../../core/money.ts'
 import type { Db, DrawRequest, User } from '../../state/db.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
-import { registerDelivery } from '../orders/complete.ts'
+import type { DeliveryDef } from '../orders/complete.ts'
 import { orderRecord } from '../orders/views.ts'
 import { starter, verifyPaymentPassword } from '../orders/ops.ts'
 import { WITHDRAW_NOTE } from './model.ts'
@@ -26,13 +26,13 @@ export const RECHARGE_NOTES: Record<number, string> = { 1: '微信充值', 4: '�
 /** Lines the wallet page's list of the latest movements holds. */
 const LATEST = 10
 
-registerDelivery('recharge', {
+export const rechargeDelivery: DeliveryDef = {
   deliver(db, o) {
     const line = db.credit(o.user_id, o.amount, RECHARGE_NOTES[o.pay_type] ?? '充值')
     if (!line) throw new Error('recharge could not be credited')
     line.order_id = o.id
   },
-})
+}
 
 /**
  * Checks a withdrawal and holds its money. In this order: the amount's form, the channel, the
@@ -81,14 +81,14 @@ function sameDraw(db: Db, userId: number, key: string, num: string): DrawRequest
 }
 
 export const walletOps: OpDef[] = [
-  userOp('wallet/index', ({ db, user }) => ok<ReplyOf<'wallet_index'>>({ wallet: walletRecord(db, user), list: db.billsOf(user.id, 1).slice(0, LATEST).map(billLine) })),
+  userOp('wallet_index', ({ db, user }) => ok<ReplyOf<'wallet_index'>>({ wallet: walletRecord(db, user), list: db.billsOf(user.id, 1).slice(0, LATEST).map(billLine) })),
 
-  userOp('wallet/wallet_show', ({ db }) => {
+  userOp('wallet_show', ({ db }) => {
     const c = db.config
     return ok<ReplyOf<'wallet_show'>>({ recharge: { recharge_min: c.recharge_min }, draw: { draw_min: c.draw_min, draw_max: c.draw_max, draw_rate: c.draw_rate } })
   }),
 
-  userOp('wallet/wallet_log', ({ db, body, user }) => {
+  userOp('wallet_log', ({ db, body, user }) => {
     const { page, limit } = paging(body)
     // The main bill's first tab names neither the balance nor the lines: every main-balance line.
     const type = int(body, 'type', { def: 1 })
@@ -99,7 +99,7 @@ export const walletOps: OpDef[] = [
     return ok<ReplyOf<'wallet_log'>>({ list: paginate(rows, page, limit, 'wallet/wallet_log') })
   }),
 
-  userOp('wallet/recharge_edit', ({ db, body, user }) => {
+  userOp('recharge_edit', ({ db, body, user }) => {
     const num = text(body, 'recharge_num', { required: '请输入充值金额', max: 20 })
     const payType = int(body, 'pay_type', { required: '请选择充值方式' })
     if (payType !== 1 && payType !== 4 && payType !== 8) fail('请选择充值方式')
@@ -112,16 +112,16 @@ export const walletOps: OpDef[] = [
     const o = db.createOrder({ kind: 'recharge', user_id: user.id, unit_price: amount, amount, pay_type: payType })
     return ok<ReplyOf<'recharge_edit'>>({ order: orderRecord(o) })
   }),
-  starter('wallet/recharge_pay_wechat', ['recharge'], 'wechat'),
-  starter('wallet/recharge_pay_ali', ['recharge'], 'alipay'),
-  starter('wallet/recharge_pay_sand', ['recharge'], 'quick'),
+  starter('recharge_pay_wechat', ['recharge'], 'wechat'),
+  starter('recharge_pay_ali', ['recharge'], 'alipay'),
+  starter('recharge_pay_sand', ['recharge'], 'quick'),
 
-  userOp('wallet/draw_make', async ({ db, body, user }) => {
+  userOp('draw_make', async ({ db, body, user }) => {
     await makeDraw(db, user, body)
     return ok({}, '提现申请已提交')
   }),
 
-  userOp('wallet/draw_list', ({ db, user }) => {
+  userOp('draw_list', ({ db, user }) => {
     const rows = db.drawsOf(user.id).map(drawRow)
     return ok<ReplyOf<'draw_list'>>({ list: paginate(rows, 1, Math.max(1, rows.length), 'wallet/draw_list') })
   }),

@@ -20,30 +20,30 @@ function followTarget(db: Db, body: Record<string, unknown>, me: number): number
 
 export const authorOps: OpDef[] = [
   /** All artists, oldest first, with the viewer's follow mark. */
-  publicOp('author/list', ({ db, body, user }) => {
+  publicOp('author_list', ({ db, body, user }) => {
     const { page, limit } = paging(body)
     const rows = [...db.authors.values()].sort((a, b) => a.id - b.id).map((a) => authorRow(db, a, user?.id ?? null))
     return ok<ReplyOf<'author_list'>>({ list: paginate(rows, page, limit, 'author/list') })
   }),
   /** One artist, and whether the viewer follows them. */
-  publicOp('author/detail', ({ db, body, user }) => {
+  publicOp('author_detail', ({ db, body, user }) => {
     const a = db.author(id(body, 'author_id', '艺术家不存在'))
     if (!a) fail('艺术家不存在')
     return ok<ReplyOf<'author_detail'>>({ detail: authorDetail(db, a), status: db.follows(user?.id ?? null, a.user_id) ? 1 : 0 })
   }),
   /** An artist's gallery, by the artist's user id, paged. */
-  publicOp('author/author_pro_list', ({ db, body, user }) => {
+  publicOp('author_pro_list', ({ db, body, user }) => {
     const a = db.authorByUser(id(body, 'user_id', '艺术家不存在'))
     if (!a) fail('艺术家不存在')
     const { page, limit } = paging(body)
     const rows = galleryCopies(db, a.id).map((c) => goodsCard(db, c, user?.id ?? null))
     return ok<ReplyOf<'author_pro_list'>>({ list: paginate(rows, page, limit, 'author/author_pro_list') })
   }),
-  userOp('author/attention', ({ db, body, user }) => {
+  userOp('attention', ({ db, body, user }) => {
     db.setFollow(user.id, followTarget(db, body, user.id), true)
     return ok({}, '关注成功')
   }),
-  userOp('author/callback_attention', ({ db, body, user }) => {
+  userOp('callback_attention', ({ db, body, user }) => {
     db.setFollow(user.id, followTarget(db, body, user.id), false)
     return ok({}, '已取消关注')
   }),

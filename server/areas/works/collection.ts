@@ -10,7 +10,7 @@ import type { ReplyOf } from '../../../common/api/index.ts'
 export const collectionOps: OpDef[] = [
   publicOp('open_status', ({ db }) => ok<ReplyOf<'open_status'>>({ sys: { open_auction: db.config.open_auction, open_sale: db.config.open_sale } })),
 
-  userOp('wallet/my_shai', ({ body, db, user }) => {
+  userOp('my_shai', ({ body, db, user }) => {
     const { page, limit } = paging(body)
     // 0 collectibles (opened copies), 1 unopened blind boxes.
     const type = int(body, 'type', { def: 0 })
@@ -19,7 +19,7 @@ export const collectionOps: OpDef[] = [
     return ok<ReplyOf<'my_shai'>>({ list: paginate(collectionRows(db, user.id, type), page, limit, 'wallet/my_shai'), plat_free: db.config.plat_free })
   }),
 
-  userOp('wallet/my_object', ({ body, db, user }) => {
+  userOp('my_object', ({ body, db, user }) => {
     const { page, limit } = paging(body)
     const castId = id(body, 'cast_id')
     db.settle()
@@ -33,7 +33,7 @@ export const collectionOps: OpDef[] = [
     return ok<ReplyOf<'my_object'>>({ list: paginate(rows, page, limit, 'wallet/my_object'), plat_free: db.config.plat_free })
   }),
 
-  userOp('wallet/open_box', ({ body, db, user }) => {
+  userOp('open_box', ({ body, db, user }) => {
     const c = db.heldCopy(user.id, id(body))
     if (!c) fail('藏品不存在')
     if (c.products_type !== 2) fail('该盲盒已开启')

@@ -17,7 +17,7 @@ function homeSeries(db: Db, which: 'featured' | 'hot') {
 
 export const homeOps: OpDef[] = [
   /** The home tab: banners, featured and hot series (first page of each), blind boxes, the viewer's avatar. */
-  publicOp('home/index', ({ db, user }) =>
+  publicOp('home_index', ({ db, user }) =>
     ok<ReplyOf<'home_index'>>({
       banners: db.banners.map(bannerRecord),
       cast_list: paginate(homeSeries(db, 'featured').map(seriesRow), 1, HOME_ROWS, 'home/index'),
@@ -27,13 +27,13 @@ export const homeOps: OpDef[] = [
     }),
   ),
   /** The page behind a banner that has one. */
-  publicOp('home/banner_detail', ({ db, body }) => {
+  publicOp('banner_detail', ({ db, body }) => {
     const b = db.banner(id(body, 'id'))
     if (!b) fail('内容不存在')
     return ok<ReplyOf<'banner_detail'>>({ detail: bannerDetail(b) })
   }),
   /** Top buyers: type 0 by amount spent, 1 by number of purchases. */
-  publicOp('home/rank', ({ db, body }) => {
+  publicOp('rank', ({ db, body }) => {
     const type = int(body, 'type', { def: 0, min: 0, max: 1 }) as 0 | 1
     return ok<ReplyOf<'rank'>>({ ranking_list: rankRows(db, type) })
   }),

@@ -109,7 +109,7 @@ function reply<T>(db: Db, rows: T[], view: (row: T) => MarketItem, limit: number
 
 export const marketOps: OpDef[] = [
   /** The resale market: copies listed, in presale, at auction, sold out or locked. */
-  publicOp('shop/index', ({ db, body }) => {
+  publicOp('shop_index', ({ db, body }) => {
     const q = marketQuery(body)
     const all = db.marketCopies().map((c) => ({
       row: c,
@@ -124,7 +124,7 @@ export const marketOps: OpDef[] = [
   }),
 
   /** The primary markets: series sold first-hand, by market type. */
-  publicOp('shop/one_index', ({ db, body }) => {
+  publicOp('one_index', ({ db, body }) => {
     const q = marketQuery(body)
     const type = int(body, 'type', { def: 0, min: 0, max: 2 })
     const all = primarySeries(db, type).map((s) => ({
@@ -140,7 +140,7 @@ export const marketOps: OpDef[] = [
   }),
 
   /** Likes a copy (per user; liking twice changes nothing). */
-  userOp('shop/like_add', ({ db, body, user }) => {
+  userOp('like_add', ({ db, body, user }) => {
     const c = db.copy(id(body, 'id'))
     if (!c) fail('作品不存在')
     db.setLike(user.id, c.id, true)
@@ -148,7 +148,7 @@ export const marketOps: OpDef[] = [
   }),
 
   /** Takes back a like of a copy. */
-  userOp('shop/like_del', ({ db, body, user }) => {
+  userOp('like_del', ({ db, body, user }) => {
     const copyId = id(body, 'id')
     // A like of a copy that no longer exists can still be taken back.
     if (!db.copy(copyId) && !db.isLiked(user.id, copyId)) fail('作品不存在')

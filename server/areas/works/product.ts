@@ -25,7 +25,7 @@ export const productOps: OpDef[] = [
    * so a visitor who taps buy goes on and is sent to sign in like every other signed-out
    * request, instead of being told to verify an identity nobody has signed in with.
    */
-  publicOp('shop/product_detail', ({ db, body, user }) => {
+  publicOp('product_detail', ({ db, body, user }) => {
     db.settle()
     const c = detailCopy(db, id(body, 'id'))
     // An unopened blind box has no public page: it would show the prize.
@@ -36,7 +36,7 @@ export const productOps: OpDef[] = [
   }),
 
   /** A one-price series with the viewer's limits, lottery state and priority right. */
-  publicOp('shop/product_one_detail', ({ db, body, user }) => {
+  publicOp('product_one_detail', ({ db, body, user }) => {
     db.settle()
     const s = db.series(id(body, 'cast_id'))
     if (!s) fail('作品不存在')
@@ -44,7 +44,7 @@ export const productOps: OpDef[] = [
   }),
 
   /** A copy the signed-in user holds; anybody else's copy is not shown. */
-  userOp('shop/my_object_detail', ({ db, body, user }) => {
+  userOp('my_object_detail', ({ db, body, user }) => {
     const c = db.heldCopy(user.id, id(body, 'id'))
     if (!c) fail('藏品不存在')
     // What an unopened box holds shows only once it is opened.
@@ -57,7 +57,7 @@ export const productOps: OpDef[] = [
    * no history, so the call is accepted and changes nothing (a detail page must not send a
    * visitor to the sign-in page).
    */
-  publicOp('shop/history', ({ db, body, user }) => {
+  publicOp('history', ({ db, body, user }) => {
     const c = detailCopy(db, id(body, 'id'))
     // An unopened blind box has no public page: it would show the prize.
     if (!c || c.products_type === 2) fail('作品不存在')
@@ -66,7 +66,7 @@ export const productOps: OpDef[] = [
   }),
 
   /** Joins the lottery of a lottery series, once per user, until entries close. */
-  userOp('shop/lucky_join', ({ db, body, user }) => {
+  userOp('lucky_join', ({ db, body, user }) => {
     db.settle()
     const s = db.series(id(body, 'cast_id'))
     if (!s) fail('作品不存在')

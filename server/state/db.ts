@@ -1,6 +1,13 @@
 import { seedSecretHash } from '../core/secrets.ts'
-import { DEMO, DEMO2, marketRowsSetting, SELLER, type AreaSeed, type Seed, type SeedOptions } from './seed.ts'
-import { storySeed } from './story.ts'
+import { DEMO, DEMO2, marketRowsSetting, SELLER, emptySeed, type AreaSeed, type Seed, type SeedOptions } from './seed.ts'
+import { accountsSeed } from '../areas/accounts/seed.ts'
+import { worksSeed } from '../areas/works/seed.ts'
+import { ordersSeed } from '../areas/orders/seed.ts'
+import { auctionsSeed } from '../areas/auctions/seed.ts'
+import { castingSeed } from '../areas/casting/seed.ts'
+import { transfersSeed } from '../areas/transfers/seed.ts'
+import { socialSeed } from '../areas/social/seed.ts'
+import { boxesSeed } from '../areas/boxes/seed.ts'
 import { walletSeed } from '../areas/wallet/seed.ts'
 import type { Config } from './types.ts'
 import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
@@ -51,8 +58,19 @@ type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
   Area<typeof uploadsTables, typeof uploadsModel> &
   Area<typeof payoutTables, typeof payoutModel>
 
-/** The seeds of the areas that add rows of their own. A new area adds one line. */
+/**
+ * Each area's seed, in order: an area seeds after those whose records it refers to (works hold
+ * the accounts' copies, orders buy them, ...). A new area adds one line.
+ */
 const AREA_SEEDS: AreaSeed[] = [
+  accountsSeed,
+  worksSeed,
+  ordersSeed,
+  auctionsSeed,
+  castingSeed,
+  transfersSeed,
+  socialSeed,
+  boxesSeed,
   // Last: it balances the seeded bill lines against the seeded balances.
   walletSeed,
 ]
@@ -64,7 +82,7 @@ const AREA_SEEDS: AreaSeed[] = [
  * whenever the seed is laid.
  */
 function buildSeed(opts: SeedOptions): Seed {
-  const seed = storySeed(opts)
+  const seed = emptySeed(opts.now)
   for (const add of AREA_SEEDS) add(seed, opts)
   return seed
 }

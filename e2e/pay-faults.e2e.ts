@@ -416,7 +416,7 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/transferRecord/transferRecord')
     expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
-    expect(db.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt)).toHaveLength(1)
+    expect(db.transfers.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt)).toHaveLength(1)
     await page.context().close()
   })
 })

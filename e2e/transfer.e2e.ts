@@ -34,7 +34,7 @@ describe('transfers', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/transferRecord/transferRecord')
     expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
-    expect(db.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt).length).toBe(1)
+    expect(db.transfers.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt).length).toBe(1)
     const mine = topPage(page).locator('[data-test=transfer-record]').first()
     await expect.poll(() => mine.innerText()).toContain(title)
     expect(await mine.locator('[data-test=heading]').innerText()).toBe('藏品转赠记录 转赠')

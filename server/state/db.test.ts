@@ -17,7 +17,15 @@ const HOUR = 60 * MIN
 
 /** Every collection of the state, as plain data, for comparing two states. */
 function snapshot(db: Db): string {
-  const plain = (v: unknown): unknown => (v instanceof Map ? [...v.entries()] : v instanceof Set ? [...v].sort() : v)
+  // Tables are Maps, Sets and arrays, on the Db or inside an area's store.
+  const plain = (v: unknown): unknown =>
+    v instanceof Map
+      ? [...v.entries()]
+      : v instanceof Set
+        ? [...v].sort()
+        : v && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) !== Object.prototype
+          ? Object.fromEntries(Object.keys(v).map((k) => [k, plain((v as Record<string, unknown>)[k])]))
+          : v
   const keys = Object.keys(db).sort()
   return JSON.stringify(Object.fromEntries(keys.map((k) => [k, plain((db as unknown as Record<string, unknown>)[k])])))
 }
@@ -52,8 +60,8 @@ describe('reset', () => {
     const listed = copyWhere(db, (c) => c.products_status === 0 && c.owner_id !== DEMO.id)
     db.transferCopy(listed.id, DEMO.id, listed.price)
     db.debit(DEMO.id, '10.00', '测试扣款')
-    db.setLike(DEMO2.id, listed.id, true)
-    db.setFollow(DEMO2.id, SELLER.id, false)
+    db.social.setLike(DEMO2.id, listed.id, true)
+    db.social.setFollow(DEMO2.id, SELLER.id, false)
     db.reserveStock(1, 3)
     db.createUser({ phone: '13911112222', passwordHash: 'x', securityHash: 'y', invite_code: 'NEW001' })
     db.sessions.set('tok', DEMO.id)
@@ -133,7 +141,7 @@ describe('seed', () => {
     expect(db.userByPhone(DEMO2.phone)).toMatchObject({ check: 0, balance: '20.00' })
     const seller = db.userByPhone(SELLER.phone)!
     expect(db.authorByUser(seller.id)).not.toBeNull()
-    expect(db.follows(DEMO.id, seller.id)).toBe(true)
+    expect(db.social.follows(DEMO.id, seller.id)).toBe(true)
     expect(db.authors.size).toBe(8)
   })
 
@@ -271,7 +279,7 @@ describe('new copies', () => {
       'given',
       (db) => {
         const c = db.freeCopies(DEMO.id).find((x) => !db.isCooling(x))!
-        db.giftCopy(c.id, DEMO2.id, DEMO2.phone, 1)
+        db.transfers.giftCopy(c.id, DEMO2.id, DEMO2.phone, 1)
         return c
       },
     ],
@@ -370,8 +378,8 @@ describe('views', () => {
       productOneDetail(db, s, DEMO.id),
       db.marketCopies().map((x) => marketItem(db, x)),
       [...db.authors.values()].map((a) => authorRow(db, a, DEMO.id)),
-      db.followingOf(DEMO.id).map((f) => followRow(db, f)),
-      db.fansOf(DEMO.id).map((f) => fanRow(db, f)),
+      db.social.followingOf(DEMO.id).map((f) => followRow(db, f)),
+      db.social.fansOf(DEMO.id).map((f) => fanRow(db, f)),
       db.inviteesOf(DEMO.id).map(inviteeRow),
       walletRecord(db, u),
     ])

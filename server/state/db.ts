@@ -15,14 +15,14 @@ import { worksModel, worksTables } from '../areas/works/model.ts'
 import { ordersModel, ordersTables } from '../areas/orders/model.ts'
 import { walletModel, walletTables } from '../areas/wallet/model.ts'
 import { auctionsModel, auctionsTables } from '../areas/auctions/model.ts'
-import { socialModel, socialTables } from '../areas/social/model.ts'
 import { boxesModel, boxesTables } from '../areas/boxes/model.ts'
-import { castingModel, castingTables } from '../areas/casting/model.ts'
-import { transfersModel, transfersTables } from '../areas/transfers/model.ts'
-import { uploadsModel, uploadsTables } from '../areas/uploads/model.ts'
-import { payoutModel, payoutTables } from '../areas/payout/model.ts'
 import { reviewDue } from '../areas/works/listings.ts'
 import type { Deliveries } from '../areas/orders/complete.ts'
+import { SocialStore } from '../areas/social/store.ts'
+import { TransfersStore } from '../areas/transfers/store.ts'
+import { CastingStore } from '../areas/casting/store.ts'
+import { UploadsStore } from '../areas/uploads/store.ts'
+import { PayoutStore } from '../areas/payout/store.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
@@ -37,12 +37,7 @@ const AREAS = [
   { tables: ordersTables, model: ordersModel },
   { tables: walletTables, model: walletModel },
   { tables: auctionsTables, model: auctionsModel },
-  { tables: socialTables, model: socialModel },
   { tables: boxesTables, model: boxesModel },
-  { tables: castingTables, model: castingModel },
-  { tables: transfersTables, model: transfersModel },
-  { tables: uploadsTables, model: uploadsModel },
-  { tables: payoutTables, model: payoutModel },
 ]
 
 type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
@@ -51,12 +46,7 @@ type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
   Area<typeof ordersTables, typeof ordersModel> &
   Area<typeof walletTables, typeof walletModel> &
   Area<typeof auctionsTables, typeof auctionsModel> &
-  Area<typeof socialTables, typeof socialModel> &
-  Area<typeof boxesTables, typeof boxesModel> &
-  Area<typeof castingTables, typeof castingModel> &
-  Area<typeof transfersTables, typeof transfersModel> &
-  Area<typeof uploadsTables, typeof uploadsModel> &
-  Area<typeof payoutTables, typeof payoutModel>
+  Area<typeof boxesTables, typeof boxesModel>
 
 /**
  * Each area's seed, in order: an area seeds after those whose records it refers to (works hold
@@ -123,6 +113,12 @@ export class Db {
   seededAt = 0
   /** Platform settings. */
   config!: Config
+  /** The areas whose state is a store of its own, given what it reads of the rest. */
+  social!: SocialStore
+  transfers!: TransfersStore
+  casting!: CastingStore
+  uploads!: UploadsStore
+  payout!: PayoutStore
   private nextIds = new Map<string, number>()
   /** How each kind of order is delivered once paid: not state, so a reset keeps them. */
   readonly deliveries: Deliveries = new Map()
@@ -143,6 +139,11 @@ export class Db {
     this.seededAt = now
     for (const area of AREAS) Object.assign(this, area.tables(seed))
     this.config = seed.config
+    this.social = new SocialStore(seed, this)
+    this.transfers = new TransfersStore(seed, this)
+    this.casting = new CastingStore(seed)
+    this.uploads = new UploadsStore()
+    this.payout = new PayoutStore(this)
     this.nextIds = seedCounters(seed)
   }
 

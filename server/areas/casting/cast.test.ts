@@ -83,7 +83,7 @@ describe('cast_add1', () => {
   it('creates an unpaid casting whose fee is the fee per copy times the copies', async () => {
     const r = await srv.post('cast/cast_add1', await castBody(), token)
     expect(r.code).toBe(200)
-    const c = srv.db.casting(r.data.cast.id)!
+    const c = srv.db.casting.casting(r.data.cast.id)!
     expect(c).toMatchObject({ user_id: DEMO.id, state: 'unpaid', cast_num: 10, fee: '5.00', title: '新作' })
     // Without a cover of its own, a picture casting shows its first picture.
     expect(c.cover).toBe(c.files[0])
@@ -106,20 +106,20 @@ describe('cast_add1', () => {
     [{ type: 2 }, '文件无效，请重新上传'],
     [{ cover: 'javascript:alert(1)' }, '封面无效，请重新上传'],
   ])('refuses %j with "%s" and creates nothing', async (over, message) => {
-    const before = srv.db.castings.size
+    const before = srv.db.casting.castings.size
     const r = await srv.post('cast/cast_add1', await castBody(over), token)
     expect([r.code, r.message]).toEqual([400, message])
-    expect(srv.db.castings.size).toBe(before)
+    expect(srv.db.casting.castings.size).toBe(before)
   })
 
   it("refuses another user's uploaded file, also among the caller's own", async () => {
     const other = await srv.login(DEMO2.phone)
     const theirs = (await upload(1, PNG, { tok: other })).data.file
     const mine = (await upload(1, PNG)).data.file
-    const before = srv.db.castings.size
+    const before = srv.db.casting.castings.size
     expect((await srv.post('cast/cast_add1', await castBody({ files: theirs }), token)).message).toBe('文件无效，请重新上传')
     for (const files of [`${mine},${theirs}`, `${theirs},${mine}`]) expect((await srv.post('cast/cast_add1', await castBody({ files }), token)).code).toBe(400)
-    expect(srv.db.castings.size).toBe(before)
+    expect(srv.db.casting.castings.size).toBe(before)
   })
 
   it('takes one GIF at most', async () => {
@@ -138,13 +138,13 @@ describe('the casting fee', () => {
     const balance = srv.db.user(DEMO.id)!.balance
     expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).code).toBe(200)
     expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
-    expect(srv.db.casting(castId)!.state).toBe('minting')
-    expect(srv.db.billsOf(DEMO.id, 1)[0].note).toBe(`铸造费 ${srv.db.casting(castId)!.title}`)
+    expect(srv.db.casting.casting(castId)!.state).toBe('minting')
+    expect(srv.db.billsOf(DEMO.id, 1)[0].note).toBe(`铸造费 ${srv.db.casting.casting(castId)!.title}`)
     // Paid once, the order is not paid again, and no new one is made.
     expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).message).toBe('订单已支付')
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).message).toBe('该铸造已支付')
     expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
-    expect(srv.db.finishMinting(castId)?.state).toBe('done')
+    expect(srv.db.casting.finishMinting(castId)?.state).toBe('done')
   })
 
   it('caps the unpaid fee orders one user may hold', async () => {

@@ -33,7 +33,7 @@ function castType(body: Record<string, unknown>): 1 | 2 | 3 {
 
 /** The caller's own casting named by `cast_id`. */
 function ownCasting(ctx: AuthedContext): Casting {
-  const c = ctx.db.casting(id(ctx.body, 'cast_id', '铸造不存在'))
+  const c = ctx.db.casting.casting(id(ctx.body, 'cast_id', '铸造不存在'))
   if (!c || c.user_id !== ctx.user.id) fail('铸造不存在')
   return c
 }
@@ -98,7 +98,7 @@ export const castPageOps: OpDef[] = [
       show_type: 1,
       created_at: db.now(),
     }
-    db.castings.set(c.id, c)
+    db.casting.castings.set(c.id, c)
     return ok<ReplyOf<'cast_add1'>>({ cast: { id: c.id } })
   }),
 ]
@@ -106,12 +106,12 @@ export const castPageOps: OpDef[] = [
 // A paid fee starts the minting; a casting whose fee is paid already refuses every further order.
 export const castDelivery: DeliveryDef = {
   check(db, o) {
-    if (db.casting(o.casting_id ?? 0)?.state !== 'unpaid') fail('该铸造已支付')
+    if (db.casting.casting(o.casting_id ?? 0)?.state !== 'unpaid') fail('该铸造已支付')
   },
   deliver(db, o) {
-    db.casting(o.casting_id ?? 0)!.state = 'minting'
+    db.casting.casting(o.casting_id ?? 0)!.state = 'minting'
   },
-  note: (db, o) => `铸造费 ${db.casting(o.casting_id ?? 0)?.title ?? ''}`.trim(),
+  note: (db, o) => `铸造费 ${db.casting.casting(o.casting_id ?? 0)?.title ?? ''}`.trim(),
 }
 
 export const castFeeOps: OpDef[] = [

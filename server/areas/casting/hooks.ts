@@ -7,7 +7,7 @@ import type { TestHooks } from '../../core/area.ts'
 export const castingTestHooks: TestHooks = (app, db) => {
   app.post('/__test/casting/finish', async (req, reply) => {
     const b = (req.body ?? {}) as { id?: number }
-    const c = db.finishMinting(Number(b.id))
+    const c = db.casting.finishMinting(Number(b.id))
     if (!c) return reply.code(400).send({ ok: false })
     return { ok: true, state: c.state }
   })

@@ -9,12 +9,12 @@ export const castingOps: OpDef[] = [
     const type = int(body, 'type', { def: 0 })
     if (type !== 0 && type !== 1) fail('参数type超出范围')
     const state = type === 0 ? 'minting' : 'done'
-    const list = db
+    const list = db.casting
       .castingsOf(user.id)
       .filter((k) => k.state === state)
       .map(mintedCast)
     return ok({ list, plat_free: db.config.plat_free })
   }),
 
-  userOp('my_list', ({ db, user }) => ok({ list: db.castingsOf(user.id).filter((k) => k.state !== 'unpaid').map(mintedCast) })),
+  userOp('my_list', ({ db, user }) => ok({ list: db.casting.castingsOf(user.id).filter((k) => k.state !== 'unpaid').map(mintedCast) })),
 ]

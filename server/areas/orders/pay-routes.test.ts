@@ -48,8 +48,8 @@ const ORDERS: Record<Kind, (t: T) => Promise<number>> = {
   },
   recharge: async (t) => orderId(await t.post('wallet/recharge_edit', { recharge_num: '20', pay_type: 4 }, t.token)),
   cast: async (t) => {
-    const k = { ...t.db.castingsOf(DEMO.id)[0], id: t.db.nextId('casting'), state: 'unpaid' as const }
-    t.db.castings.set(k.id, k)
+    const k = { ...t.db.casting.castingsOf(DEMO.id)[0], id: t.db.nextId('casting'), state: 'unpaid' as const }
+    t.db.casting.castings.set(k.id, k)
     return orderId(await t.post('cast/order_add', { cast_id: k.id, pay_type: 4 }, t.token))
   },
 }

@@ -87,7 +87,7 @@ describe('payout accounts', () => {
     expect(got.headers['x-content-type-options']).toBe('nosniff')
     expect(got.rawPayload.equals(PNG)).toBe(true)
     await up()
-    expect(db.uploads.size).toBe(1)
+    expect(db.uploads.uploads.size).toBe(1)
     expect((await app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode).toBe(404)
   })
 

@@ -10,14 +10,14 @@ export const socialOps: OpDef[] = [
   /** The copies the user likes (series likes have no row here). */
   userOp('like_list', ({ db, body, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.likesOf(user.id).map((l) => likeRow(db, l)).filter((r): r is LikeRow => r !== null)
+    const rows = db.social.likesOf(user.id).map((l) => likeRow(db, l)).filter((r): r is LikeRow => r !== null)
     return ok<ReplyOf<'like_list'>>({ list: paginate(rows, page, limit, 'shop/like_list') })
   }),
 
   /** The copies the user viewed, the latest view first, with the user's like marks. */
   userOp('history_list', ({ db, body, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.historyOf(user.id).flatMap((h) => {
+    const rows = db.social.historyOf(user.id).flatMap((h) => {
       const c = db.copies.get(h.copy_id)
       return c ? [goodsCard(db, c, user.id)] : []
     })
@@ -26,21 +26,21 @@ export const socialOps: OpDef[] = [
 
   /** Clears the user's whole browsing history. */
   userOp('history_del', ({ db, user }) => {
-    db.clearHistory(user.id)
+    db.social.clearHistory(user.id)
     return ok({}, '已清空')
   }),
 
   /** Whom the user follows, the latest follow first. */
   userOp('my_concern', ({ db, body, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.followingOf(user.id).map((f) => followRow(db, f))
+    const rows = db.social.followingOf(user.id).map((f) => followRow(db, f))
     return ok<ReplyOf<'my_concern'>>({ list: paginate(rows, page, limit, 'center/my_concern') })
   }),
 
   /** Who follows the user (an artist's followers follow the artist's account), the latest first. */
   userOp('my_fans', ({ db, body, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.fansOf(user.id).map((f) => fanRow(db, f))
+    const rows = db.social.fansOf(user.id).map((f) => fanRow(db, f))
     return ok<ReplyOf<'my_fans'>>({ list: paginate(rows, page, limit, 'center/my_fans') })
   }),
 ]

@@ -13,9 +13,9 @@ export function followRow(db: Db, f: Follow): Api.FollowRow {
     avatar: author?.avatar ?? u?.avatar ?? '',
     nickname: author?.nickname ?? u?.nickname ?? '',
     created_at: fmtTime(f.created_at),
-    fans: db.fansCount(f.target_user_id),
-    my_like: author ? db.authorLikes(author) : 0,
-    status: db.follows(f.target_user_id, f.user_id) ? 1 : 0,
+    fans: db.social.fansCount(f.target_user_id),
+    my_like: author ? db.social.authorLikes(author) : 0,
+    status: db.social.follows(f.target_user_id, f.user_id) ? 1 : 0,
   }
 }
 
@@ -27,7 +27,7 @@ export function fanRow(db: Db, f: Follow): Api.FanRow {
     avatar: u?.avatar ?? '',
     nickname: u?.nickname ?? '',
     created_at: fmtTime(f.created_at),
-    status: db.follows(f.target_user_id, f.user_id) ? 1 : 0,
+    status: db.social.follows(f.target_user_id, f.user_id) ? 1 : 0,
   }
 }
 

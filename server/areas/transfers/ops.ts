@@ -40,13 +40,13 @@ export const transferOps: OpDef[] = [
     // Asked again: other requests ran while the password was hashed.
     const still = db.moveRefusal(user.id, copyId)
     if (still) fail(still)
-    if (!db.giftCopy(copyId, receiver, to, type)) fail('转出失败,请稍后再试')
+    if (!db.transfers.giftCopy(copyId, receiver, to, type)) fail('转出失败,请稍后再试')
     return ok({}, '转赠成功')
   }),
 
   userOp('given_list', ({ body, db, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.giftsOf(user.id).map((g) => giftRow(db, g, user.id))
+    const rows = db.transfers.giftsOf(user.id).map((g) => giftRow(db, g, user.id))
     return ok({ list: paginate(rows, page, limit, 'wallet/given_list') })
   }),
 ]

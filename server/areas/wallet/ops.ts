@@ -55,7 +55,7 @@ export async function makeDraw(db: Db, user: User, body: Record<string, unknown>
   if (int(body, 'draw_type', { def: 3 }) !== 3) fail('暂仅支持提现到银行卡')
   const security = text(body, 'security', { required: '请输入安全密码', max: 64 })
   if (user.check !== 1) fail('请先实名认证')
-  if (!db.boundBank(user.id)) fail('请先绑定银行卡')
+  if (!db.payout.boundBank(user.id)) fail('请先绑定银行卡')
   const c = db.config
   if (cmpMoney(num, c.draw_min) < 0) fail(`最小提现${c.draw_min}元`)
   if (cmpMoney(num, c.draw_max) > 0) fail('超出最大提现金额')

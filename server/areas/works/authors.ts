@@ -29,7 +29,7 @@ export const authorOps: OpDef[] = [
   publicOp('author_detail', ({ db, body, user }) => {
     const a = db.author(id(body, 'author_id', '艺术家不存在'))
     if (!a) fail('艺术家不存在')
-    return ok<ReplyOf<'author_detail'>>({ detail: authorDetail(db, a), status: db.follows(user?.id ?? null, a.user_id) ? 1 : 0 })
+    return ok<ReplyOf<'author_detail'>>({ detail: authorDetail(db, a), status: db.social.follows(user?.id ?? null, a.user_id) ? 1 : 0 })
   }),
   /** An artist's gallery, by the artist's user id, paged. */
   publicOp('author_pro_list', ({ db, body, user }) => {
@@ -40,11 +40,11 @@ export const authorOps: OpDef[] = [
     return ok<ReplyOf<'author_pro_list'>>({ list: paginate(rows, page, limit, 'author/author_pro_list') })
   }),
   userOp('attention', ({ db, body, user }) => {
-    db.setFollow(user.id, followTarget(db, body, user.id), true)
+    db.social.setFollow(user.id, followTarget(db, body, user.id), true)
     return ok({}, '关注成功')
   }),
   userOp('callback_attention', ({ db, body, user }) => {
-    db.setFollow(user.id, followTarget(db, body, user.id), false)
+    db.social.setFollow(user.id, followTarget(db, body, user.id), false)
     return ok({}, '已取消关注')
   }),
 ]

@@ -74,8 +74,8 @@ describe('artist operations', () => {
   it('follows and unfollows an author, refusing oneself, unknown users and a missing session', async () => {
     const { db, post, login } = await server()
     const token = await login()
-    const a = [...db.authors.values()].find((x) => !db.follows(DEMO.id, x.user_id) && x.user_id !== DEMO.id)!
-    const fans = db.fansCount(a.user_id)
+    const a = [...db.authors.values()].find((x) => !db.social.follows(DEMO.id, x.user_id) && x.user_id !== DEMO.id)!
+    const fans = db.social.fansCount(a.user_id)
     expect((await post('author/attention', { user_id: a.user_id })).code).toBe(403)
     expect((await post('author/attention', { user_id: a.user_id }, token)).code).toBe(200)
     expect((await post('author/attention', { user_id: a.user_id }, token)).code).toBe(200)

@@ -112,10 +112,10 @@ describe('listing for resale', () => {
 
   it('puts a finished casting on its first sale once, and refuses one still minting or not the caller\'s', async () => {
     const { app, db, post, token } = await server()
-    const mine = db.castingsOf(DEMO.id)
+    const mine = db.casting.castingsOf(DEMO.id)
     const done = mine.find((k) => k.state === 'done' && k.show_type === 0)!
     const minting = mine.find((k) => k.state === 'minting')!
-    const others = [...db.castings.values()].find((k) => k.user_id !== DEMO.id)!
+    const others = [...db.casting.castings.values()].find((k) => k.user_id !== DEMO.id)!
     const body = (cast_id: number) => ({ price: '20', cast_id, security: DEMO.security })
     expect((await post('cast/up_new', body(minting.id), token)).message).toBe('作品尚未铸造完成')
     expect((await post('cast/up_new', body(others.id), token)).message).toBe('作品不存在')
@@ -125,9 +125,9 @@ describe('listing for resale', () => {
     // Rejected, it may go on sale again; relisted (by the listing's id through `up`), it offers no sale action.
     const listing = [...db.listings.values()].find((l) => l.casting_id === done.id)!
     await app.inject({ method: 'POST', url: '/__test/listing', payload: { id: listing.id, action: 'reject', reason: '' } })
-    expect(db.casting(done.id)!.show_type).toBe(0)
+    expect(db.casting.casting(done.id)!.show_type).toBe(0)
     expect((await post('cast/up', { price: '18', id: listing.id, security: DEMO.security }, token)).code).toBe(200)
-    expect(db.casting(done.id)!.show_type).toBe(1)
+    expect(db.casting.casting(done.id)!.show_type).toBe(1)
     expect(db.listing(listing.id)).toMatchObject({ review_status: 2, price: '18.00' })
     const finished = (await post('cast/my_list_check', { type: 1 }, token)).data
     expect(finished.plat_free).toBe(db.config.plat_free)
@@ -196,14 +196,14 @@ describe('transfers', () => {
       ['no item', { ...ok, product_pre_id: '' }, '转出失败,请稍后再试'],
       ['bad wallet address', { ...ok, type: 2, other_info: '0x1234' }, '钱包地址格式错误'],
     ]
-    const gifts = db.gifts.length
+    const gifts = db.transfers.gifts.length
     for (const [what, body, message] of cases) {
       const r = await post('wallet/given', body, token)
       expect([what, r.code, r.message]).toEqual([what, 400, message])
       db.securityMisses.clear()
     }
     expect(db.copy(c.free.id)!.owner_id).toBe(DEMO.id)
-    expect(db.gifts.length).toBe(gifts)
+    expect(db.transfers.gifts.length).toBe(gifts)
   })
 
   it('moves the copy once, to the receiver\'s collection, with a record on both sides', async () => {

@@ -97,7 +97,7 @@ function castingRefusal(db: Db, userId: number, k: Casting | null): string | nul
 
 /** Puts the user's finished casting on its first sale at `price` (under review first). */
 export function listCasting(db: Db, userId: number, castingId: number, price: string, confirm: Confirm): Listing {
-  const k = db.casting(castingId)
+  const k = db.casting.casting(castingId)
   const why = castingRefusal(db, userId, k)
   if (why) fail(why)
   confirm()
@@ -126,7 +126,7 @@ export function listHeldOrRelist(db: Db, userId: number, itemId: number, price: 
     confirm()
     copy.listing_id = l.id
   } else {
-    const k = db.casting(l.casting_id ?? 0)
+    const k = db.casting.casting(l.casting_id ?? 0)
     if (!k || k.user_id !== userId || k.state !== 'done') fail('作品不存在')
     confirm()
     k.show_type = 1
@@ -160,7 +160,7 @@ export function rejectListing(db: Db, l: Listing, reason: string): boolean {
   l.review_at = null
   closeListing(db, l, 'down')
   if (l.casting_id !== null) {
-    const k = db.castings.get(l.casting_id)
+    const k = db.casting.castings.get(l.casting_id)
     if (k) k.show_type = 0
   }
   return true
@@ -195,7 +195,7 @@ export function delist(db: Db, userId: number, listingId: number): Listing {
   l.review_status = 0
   l.review_at = null
   if (l.casting_id !== null) {
-    const k = db.castings.get(l.casting_id)
+    const k = db.casting.castings.get(l.casting_id)
     if (k) k.show_type = 0
   }
   return l

@@ -143,7 +143,7 @@ export const marketOps: OpDef[] = [
   userOp('like_add', ({ db, body, user }) => {
     const c = db.copy(id(body, 'id'))
     if (!c) fail('作品不存在')
-    db.setLike(user.id, c.id, true)
+    db.social.setLike(user.id, c.id, true)
     return ok({}, '收藏成功')
   }),
 
@@ -151,8 +151,8 @@ export const marketOps: OpDef[] = [
   userOp('like_del', ({ db, body, user }) => {
     const copyId = id(body, 'id')
     // A like of a copy that no longer exists can still be taken back.
-    if (!db.copy(copyId) && !db.isLiked(user.id, copyId)) fail('作品不存在')
-    db.setLike(user.id, copyId, false)
+    if (!db.copy(copyId) && !db.social.isLiked(user.id, copyId)) fail('作品不存在')
+    db.social.setLike(user.id, copyId, false)
     return ok({}, '已取消收藏')
   }),
 ]

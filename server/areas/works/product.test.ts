@@ -38,14 +38,14 @@ describe('work detail operations', () => {
   it('records browsing history for signed-in viewers only, once per copy', async () => {
     const { db, post, login } = await server()
     const c = [...db.copies.values()][0]
-    const views = db.histories.length
+    const views = db.social.histories.length
     expect((await post('shop/history', { id: c.id })).code).toBe(200)
-    expect(db.histories.length).toBe(views)
+    expect(db.social.histories.length).toBe(views)
     const token = await login(DEMO2.phone)
     await post('shop/history', { id: c.id }, token)
     await post('shop/history', { id: c.id }, token)
-    expect(db.historyOf(DEMO2.id).filter((h) => h.copy_id === c.id)).toHaveLength(1)
-    expect(db.historyOf(DEMO2.id)[0].copy_id).toBe(c.id)
+    expect(db.social.historyOf(DEMO2.id).filter((h) => h.copy_id === c.id)).toHaveLength(1)
+    expect(db.social.historyOf(DEMO2.id)[0].copy_id).toBe(c.id)
   })
 
   it('shows a held copy only to its owner', async () => {

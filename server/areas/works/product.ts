@@ -61,7 +61,7 @@ export const productOps: OpDef[] = [
     const c = detailCopy(db, id(body, 'id'))
     // An unopened blind box has no public page: it would show the prize.
     if (!c || c.products_type === 2) fail('作品不存在')
-    if (user) db.recordView(user.id, c.id)
+    if (user) db.social.recordView(user.id, c.id)
     return ok({})
   }),
 

@@ -12,7 +12,7 @@ export function authorsRecord(db: Db, a: Author): Api.Authors {
     user_id: a.user_id,
     avatar: a.avatar,
     nickname: a.nickname,
-    fans: db.fansCount(a.user_id),
+    fans: db.social.fansCount(a.user_id),
     introduction: a.introduction,
   }
 }
@@ -31,8 +31,8 @@ export function authorRow(db: Db, a: Author, viewer: Viewer): Api.AuthorRow {
     user_id: a.user_id,
     avatar: a.avatar,
     nickname: a.nickname,
-    fans: db.fansCount(a.user_id),
-    status: db.follows(viewer, a.user_id) ? 1 : 0,
+    fans: db.social.fansCount(a.user_id),
+    status: db.social.follows(viewer, a.user_id) ? 1 : 0,
     cast: latest ? { id: latest.id, cover: latest.cover, title: latest.title, desc: latest.desc } : null,
   }
 }
@@ -44,8 +44,8 @@ export function authorDetail(db: Db, a: Author): Api.AuthorDetail {
     user_id: a.user_id,
     avatar: a.avatar,
     nickname: a.nickname,
-    fans: db.fansCount(a.user_id),
-    my_like: db.authorLikes(a),
+    fans: db.social.fansCount(a.user_id),
+    my_like: db.social.authorLikes(a),
     introduction: a.introduction,
   }
 }
@@ -121,7 +121,7 @@ export function productPre(db: Db, c: Copy): Api.ProductPre {
     bail: a?.bail ?? '0.00',
     plus_price: a?.plus_price ?? '0.00',
     diff: copyDiff(db, c),
-    collect: db.likeCount(c.id),
+    collect: db.social.likeCount(c.id),
     tab: c.serial,
     token_id: c.token_id,
     contract_address: c.contract_address,
@@ -161,7 +161,7 @@ export function productCast(db: Db, s: Series): Api.ProductCast {
     new_type: shownNewType(db, s),
     diff: db.secondsUntil(s.sale_start),
     author_user_id: artistOf(db, s).user_id,
-    collect: db.likeCount(s.id, 'series'),
+    collect: db.social.likeCount(s.id, 'series'),
     copyright_tax: s.copyright_tax,
     created_at: fmtTime(s.created_at),
   }
@@ -199,8 +199,8 @@ export function productDetail(db: Db, c: Copy, viewer: Viewer): Api.ProductDetai
     authors: seriesAuthors(db, s),
     note: noteRecord(s),
     trade_list: tradeList(db, c.id),
-    like_status: db.isLiked(viewer, c.id) ? 1 : 0,
-    status: author && db.follows(viewer, author.user_id) ? 1 : 0,
+    like_status: db.social.isLiked(viewer, c.id) ? 1 : 0,
+    status: author && db.social.follows(viewer, author.user_id) ? 1 : 0,
     check: viewerCheck(db, viewer),
     new_price: top?.price ?? c.price,
     my_lock: viewer !== null && c.lock_order_id !== null && db.orders.get(c.lock_order_id)?.user_id === viewer ? 1 : 0,
@@ -234,8 +234,8 @@ export function productOneDetail(db: Db, s: Series, viewer: Viewer): Api.Product
     user_lucky_status: s.new_type === 2 ? db.userLuckyStatus(viewer, s) : 0,
     first_diff: s.new_type === 3 ? db.secondsUntil(s.first_end) : 0,
     user_is_first: s.new_type === 3 && db.priorityRight(viewer, s.id) ? 1 : 0,
-    like_status: db.isLiked(viewer, s.id, 'series') ? 1 : 0,
-    status: author && db.follows(viewer, author.user_id) ? 1 : 0,
+    like_status: db.social.isLiked(viewer, s.id, 'series') ? 1 : 0,
+    status: author && db.social.follows(viewer, author.user_id) ? 1 : 0,
     check: viewerCheck(db, viewer),
   }
 }
@@ -295,7 +295,7 @@ export function goodsCard(db: Db, c: Copy, viewer: Viewer): Api.GoodsCard {
     nickname: artist.nickname,
     title: face.title,
     price: c.price,
-    status: db.isLiked(viewer, c.id) ? 1 : 0,
+    status: db.social.isLiked(viewer, c.id) ? 1 : 0,
     products_type: c.products_type,
   }
 }
@@ -362,7 +362,7 @@ export function publishRow(db: Db, l: Listing): Api.PublishRow {
       if (l.state === 'open' && l.review_status === 1 && c.listing_id === l.id) status = db.copyStatus(c)
     }
   } else if (l.casting_id !== null) {
-    const k = db.castings.get(l.casting_id)
+    const k = db.casting.castings.get(l.casting_id)
     if (k) {
       face = { cover: k.cover, title: k.title }
       tax = k.copyright_tax

@@ -4,7 +4,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { buildServer, type ServerOptions } from './app.ts'
-import { ok, fail, publicOp, type AuthedContext, type OpContext, type OpDef } from './core/op.ts'
+import { ok, fail } from './core/op.ts'
+import { publicOp, type AuthedContext, type OpContext, type OpDef } from './state/op.ts'
 import { int } from './core/validate.ts'
 
 /** Operations of the frame's own tests, at paths outside the catalogue. */

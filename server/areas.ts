@@ -1,4 +1,4 @@
-import type { AreaPlugin } from './core/area.ts'
+import type { AreaPlugin } from './state/area.ts'
 import { accountsArea } from './areas/accounts/area.ts'
 import { worksArea } from './areas/works/area.ts'
 import { ordersArea } from './areas/orders/area.ts'

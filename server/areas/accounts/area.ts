@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { accountOps } from './ops.ts'
 import { centerOps } from './center.ts'
 import { inviteOps } from './invite.ts'

@@ -1,4 +1,5 @@
-import { ok, userOp, type OpDef } from '../../core/op.ts'
+import { ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import { userRecord } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 

@@ -1,4 +1,4 @@
-import type { TestHooks } from '../../core/area.ts'
+import type { TestHooks } from '../../state/area.ts'
 import type { User } from '../../state/types.ts'
 
 /**

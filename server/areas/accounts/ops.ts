@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { int, text } from '../../core/validate.ts'
 import { dummySecretCheck, hashSecret, newToken, secretMatches } from '../../core/secrets.ts'
 import type { Db, User } from '../../state/db.ts'

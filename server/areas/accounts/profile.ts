@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, quiet, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, quiet, userOp, type OpDef } from '../../state/op.ts'
 import { text } from '../../core/validate.ts'
 import { hashSecret, identityHash } from '../../core/secrets.ts'
 import { cmpMoney } from '../../core/money.ts'

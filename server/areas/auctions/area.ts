@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { auctionDelivery, auctionOps, bailDelivery } from './ops.ts'
 import { auctionsTestHooks } from './hooks.ts'
 

@@ -1,4 +1,4 @@
-import type { TestHooks } from '../../core/area.ts'
+import type { TestHooks } from '../../state/area.ts'
 
 /**
  * Test hook `POST /__test/auction_end` {auction_id | products_id}: the auction ends now and is

@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type AuthedContext, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
 import type { Auction, AuctionEntry, Db, Order } from '../../state/db.ts'

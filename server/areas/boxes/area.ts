@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { blindboxOps, boxDelivery } from './ops.ts'
 import { mixOps, registerMixPictures } from './mix.ts'
 import { boxesTestHooks } from './hooks.ts'

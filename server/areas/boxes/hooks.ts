@@ -1,4 +1,4 @@
-import type { TestHooks } from '../../core/area.ts'
+import type { TestHooks } from '../../state/area.ts'
 
 /**
  * Test hook `POST /__test/box-stock` {id, num?, prize_stock?}: sets a box's stock and, with

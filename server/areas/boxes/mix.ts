@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ReplyOf } from '../../../common/api/index.ts'
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, paging } from '../../core/validate.ts'
 import type { Db, MixEvent } from '../../state/db.ts'

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { ReplyOf } from '../../../common/api/index.ts'
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { id } from '../../core/validate.ts'
 import { money } from '../../core/money.ts'
 import type { BlindBox, BoxPrize, Db, Order } from '../../state/db.ts'

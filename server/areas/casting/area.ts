@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { castingOps } from './ops.ts'
 import { castDelivery, castFeeOps, castPageOps } from './cast.ts'
 import { castingTestHooks } from './hooks.ts'

@@ -1,5 +1,6 @@
 import { mulTrunc } from '../../../common/money.ts'
-import { fail, ok, publicOp, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type AuthedContext, type OpDef } from '../../state/op.ts'
 import { id, int, text } from '../../core/validate.ts'
 import { cover as coverArt } from '../../core/art.ts'
 import { isAmount } from '../../core/money.ts'

@@ -1,4 +1,4 @@
-import type { TestHooks } from '../../core/area.ts'
+import type { TestHooks } from '../../state/area.ts'
 
 /**
  * Test hook `POST /__test/casting/finish` {id}: the paid casting's minting is finished (it

@@ -1,4 +1,5 @@
-import { fail, ok, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import { int } from '../../core/validate.ts'
 import { mintedCast } from './views.ts'
 

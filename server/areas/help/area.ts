@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { helpOps } from './ops.ts'
 
 /** The help pages' questions and contact. */

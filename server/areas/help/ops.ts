@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id } from '../../core/validate.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'

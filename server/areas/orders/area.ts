@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { boxPayOps, oneDelivery, orderOps, resaleDelivery } from './ops.ts'
 import { registerPaySandbox } from './sandbox.ts'
 

@@ -1,5 +1,6 @@
 import { mulTrunc } from '../../../common/money.ts'
-import { fail, ok, pathOf, userOp, type AuthedContext, type Fields, type OpDef, type OpsWith } from '../../core/op.ts'
+import { fail, ok, pathOf, type Fields, type OpsWith } from '../../core/op.ts'
+import { userOp, type AuthedContext, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { secretMatches } from '../../core/secrets.ts'
 import { id, int, paging, text } from '../../core/validate.ts'

@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { payoutOps } from './ops.ts'
 
 /** The bound payout accounts. */

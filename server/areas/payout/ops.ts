@@ -1,4 +1,5 @@
-import { fail, ok, quiet, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { quiet, userOp, type OpDef } from '../../state/op.ts'
 import { text } from '../../core/validate.ts'
 import type { BankAccount } from '../../state/types.ts'
 import { EMAIL, MAINLAND_MOBILE } from '../accounts/ops.ts'

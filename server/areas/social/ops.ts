@@ -1,4 +1,5 @@
-import { ok, userOp, type OpDef } from '../../core/op.ts'
+import { ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { paging } from '../../core/validate.ts'
 import { goodsCard } from '../works/views.ts'

@@ -1,4 +1,5 @@
-import { fail, ok, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
 import { verifyPaymentPassword } from '../orders/ops.ts'

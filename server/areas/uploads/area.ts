@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { registerUploadRoutes } from './uploads.ts'
 
 /** Uploaded pictures, served at `/uploads/<name>`. */

@@ -1,4 +1,5 @@
-import { fail, ok, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { int, paging, text } from '../../core/validate.ts'
 import { cmpMoney, isAmount, money, percentOf } from '../../core/money.ts'

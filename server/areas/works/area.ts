@@ -1,4 +1,4 @@
-import type { AreaPlugin } from '../../core/area.ts'
+import type { AreaPlugin } from '../../state/area.ts'
 import { marketOps } from './market.ts'
 import { newsOps } from './news.ts'
 import { productOps } from './product.ts'

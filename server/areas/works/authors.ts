@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, paging } from '../../core/validate.ts'
 import type { Db } from '../../state/db.ts'

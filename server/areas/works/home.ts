@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, publicOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int } from '../../core/validate.ts'
 import type { Db, VersionManifest } from '../../state/db.ts'

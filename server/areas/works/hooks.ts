@@ -1,4 +1,4 @@
-import type { TestHooks } from '../../core/area.ts'
+import type { TestHooks } from '../../state/area.ts'
 import type { LotteryEntry, VersionManifest } from '../../state/types.ts'
 import { DEFAULT_VERSION, manifestOf } from './home.ts'
 import { DEMO2 } from '../../state/seed.ts'

@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { id } from '../../core/validate.ts'
 import type { Copy, Db } from '../../state/db.ts'
 import { ownedDetail, productDetail, productOneDetail } from './views.ts'

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import type { Db } from '../state/db.ts'
+import type { Db } from './db.ts'
 import type { OpDef } from './op.ts'
 
 /** What the server hands each area when it registers it. */

@@ -8,7 +8,7 @@ describe('home tab', () => {
   it('asks for home_index once at start, holds its rows\' places until it answers, and shows what the server holds', async () => {
     // Data unlike the seed: one banner only, and no blind boxes.
     standIn.db.banners.splice(1)
-    standIn.db.boxes.clear()
+    standIn.db.boxes.boxes.clear()
     await hook('delay', { path: 'home/index', ms: 1500 })
     const { ctx, page } = await phone()
     const sent = sentBodies(page, 'home/index')

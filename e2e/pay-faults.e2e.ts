@@ -319,7 +319,7 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
 
   it.each(ways)('withdrawal, %s: "提现申请已提交", one withdrawal, the amount taken once', async (way) => {
     const start = db.user(DEMO.id)!.balance
-    const before = db.drawsOf(DEMO.id).length
+    const before = db.wallet.drawsOf(DEMO.id).length
     const page = await signedInAt('pages/my/wallet/wallet')
     await top(page).locator('[data-test=withdraw]').click()
     await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toContain('￥')
@@ -333,7 +333,7 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     // Back from the withdrawal page (to the wallet beneath it; after a reload, to what the stack holds).
     await expect.poll(() => hash(page)).not.toContain('pages/my/withdraw/withdraw')
     if (way === 'reply lost') expect(await hash(page)).toContain('pages/my/wallet/wallet')
-    expect(db.drawsOf(DEMO.id).length - before).toBe(1)
+    expect(db.wallet.drawsOf(DEMO.id).length - before).toBe(1)
     expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, '100'))
     await page.context().close()
   })

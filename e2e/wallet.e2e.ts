@@ -84,6 +84,6 @@ describe('wallet', () => {
     expect(await hash(page)).toContain('pages/my/withdraw/withdraw')
     expect(await topPage(page).locator('[data-test=amount]').inputValue()).toBe('5000')
     expect(balance()).toBe('1000.00')
-    expect(standIn.db.draws.filter((d) => d.user_id === 1 && d.status === 0)).toHaveLength(1)
+    expect(standIn.db.wallet.draws.filter((d) => d.user_id === 1 && d.status === 0)).toHaveLength(1)
   })
 })

@@ -12,10 +12,8 @@ const ROOT = import.meta.dirname
 const DB_PROTOTYPE_LOOP = [
   'areas/accounts/model.ts',
   'areas/auctions/model.ts',
-  'areas/boxes/model.ts',
   'areas/orders/complete.ts',
   'areas/orders/model.ts',
-  'areas/wallet/model.ts',
   'areas/works/listings.ts',
   'areas/works/model.ts',
   'state/db.ts',

@@ -59,7 +59,7 @@ describe('reset', () => {
     const before = snapshot(db)
     const listed = copyWhere(db, (c) => c.products_status === 0 && c.owner_id !== DEMO.id)
     db.transferCopy(listed.id, DEMO.id, listed.price)
-    db.debit(DEMO.id, '10.00', '测试扣款')
+    db.wallet.debit(DEMO.id, '10.00', '测试扣款')
     db.social.setLike(DEMO2.id, listed.id, true)
     db.social.setFollow(DEMO2.id, SELLER.id, false)
     db.reserveStock(1, 3)
@@ -152,9 +152,9 @@ describe('seed', () => {
     expect(db.banners.filter((b) => b.show_type !== 1).every((b) => /<p>/.test(b.content))).toBe(true)
     expect(new Set([...db.news.values()].map((n) => n.type))).toEqual(new Set([1, 2, 3, 4, 5]))
     expect(db.news.size).toBeGreaterThanOrEqual(15)
-    expect(db.boxes.size).toBe(3)
-    expect([...db.boxes.values()].some((b) => b.num === 0)).toBe(true)
-    const mix = mixDetail(db, db.mix(1)!, DEMO.id)
+    expect(db.boxes.boxes.size).toBe(3)
+    expect([...db.boxes.boxes.values()].some((b) => b.num === 0)).toBe(true)
+    const mix = mixDetail(db, db.boxes.mix(1)!, DEMO.id)
     expect(mix.cast_list.every((f) => f.has_count >= f.chip_num)).toBe(true) // the demo user can combine
   })
 
@@ -163,7 +163,7 @@ describe('seed', () => {
       ...[...db.seriesById.values()].map((s) => s.cover),
       ...[...db.users.values()].map((u) => u.avatar),
       ...db.banners.map((b) => b.pic),
-      ...[...db.boxes.values()].map((b) => b.cover),
+      ...[...db.boxes.boxes.values()].map((b) => b.cover),
     ]
     for (const p of pics) {
       expect(p).toMatch(/^data:image\/svg\+xml/)
@@ -179,7 +179,7 @@ describe('expireOrders', () => {
     const box = unpaidOrder(db, 'box')
     const copy = db.copies.get(resale.copy_id!)!
     const stock = db.seriesById.get(one.series_id!)!.sur_issue
-    const boxes = db.boxes.get(box.box_id!)!.num
+    const boxes = db.boxes.boxes.get(box.box_id!)!.num
     expect(db.copyStatus(copy)).toBe(5)
 
     const deadlines = [...db.orders.values()].filter((o) => o.status === 'unpaid').map((o) => o.deadline!)
@@ -193,7 +193,7 @@ describe('expireOrders', () => {
     expect(copy.lock_order_id).toBeNull()
     expect(db.copyStatus(copy)).toBe(0) // back on sale under its listing
     expect(db.seriesById.get(one.series_id!)!.sur_issue).toBe(stock + one.num)
-    expect(db.boxes.get(box.box_id!)!.num).toBe(boxes + 1)
+    expect(db.boxes.boxes.get(box.box_id!)!.num).toBe(boxes + 1)
     expect(db.expireOrders(latest + HOUR)).toEqual([])
   })
 
@@ -357,13 +357,13 @@ describe('money and balances', () => {
   })
 
   it('debits only what a balance holds and writes a bill line for each movement', () => {
-    const lines = db.billsOf(DEMO2.id).length
-    expect(db.debit(DEMO2.id, '20.01', '购买')).toBeNull()
+    const lines = db.wallet.billsOf(DEMO2.id).length
+    expect(db.wallet.debit(DEMO2.id, '20.01', '购买')).toBeNull()
     expect(db.user(DEMO2.id)!.balance).toBe('20.00')
-    expect(db.debit(DEMO2.id, '20.00', '购买')).toMatchObject({ status: 2, num: '20.00' })
-    expect(db.credit(DEMO2.id, '0.5', '退款')).toMatchObject({ status: 1, num: '0.50' })
+    expect(db.wallet.debit(DEMO2.id, '20.00', '购买')).toMatchObject({ status: 2, num: '20.00' })
+    expect(db.wallet.credit(DEMO2.id, '0.5', '退款')).toMatchObject({ status: 1, num: '0.50' })
     expect(db.user(DEMO2.id)!.balance).toBe('0.50')
-    expect(db.billsOf(DEMO2.id)).toHaveLength(lines + 2)
+    expect(db.wallet.billsOf(DEMO2.id)).toHaveLength(lines + 2)
   })
 })
 
@@ -390,7 +390,7 @@ describe('views', () => {
 
   it('hide what an unopened blind box holds', () => {
     const c = copyWhere(db, (x) => x.products_type === 2)
-    const box = db.boxes.get(c.box_id!)!
+    const box = db.boxes.boxes.get(c.box_id!)!
     expect(productPre(db, c)).toMatchObject({ products_title: box.title, products_type: 2 })
     expect(collectionRows(db, c.owner_id, 1)).toEqual([expect.objectContaining({ title: box.title, count: 1 })])
     expect(collectionRows(db, c.owner_id, 0).some((r) => r.title === box.title)).toBe(false)

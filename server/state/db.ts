@@ -13,9 +13,7 @@ import type { Config } from './types.ts'
 import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
 import { worksModel, worksTables } from '../areas/works/model.ts'
 import { ordersModel, ordersTables } from '../areas/orders/model.ts'
-import { walletModel, walletTables } from '../areas/wallet/model.ts'
 import { auctionsModel, auctionsTables } from '../areas/auctions/model.ts'
-import { boxesModel, boxesTables } from '../areas/boxes/model.ts'
 import { reviewDue } from '../areas/works/listings.ts'
 import type { Deliveries } from '../areas/orders/complete.ts'
 import { SocialStore } from '../areas/social/store.ts'
@@ -23,6 +21,8 @@ import { TransfersStore } from '../areas/transfers/store.ts'
 import { CastingStore } from '../areas/casting/store.ts'
 import { UploadsStore } from '../areas/uploads/store.ts'
 import { PayoutStore } from '../areas/payout/store.ts'
+import { WalletStore } from '../areas/wallet/store.ts'
+import { BoxesStore } from '../areas/boxes/store.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
@@ -35,18 +35,14 @@ const AREAS = [
   { tables: accountsTables, model: accountsModel },
   { tables: worksTables, model: worksModel },
   { tables: ordersTables, model: ordersModel },
-  { tables: walletTables, model: walletModel },
   { tables: auctionsTables, model: auctionsModel },
-  { tables: boxesTables, model: boxesModel },
 ]
 
 type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
 type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
   Area<typeof worksTables, typeof worksModel> &
   Area<typeof ordersTables, typeof ordersModel> &
-  Area<typeof walletTables, typeof walletModel> &
-  Area<typeof auctionsTables, typeof auctionsModel> &
-  Area<typeof boxesTables, typeof boxesModel>
+  Area<typeof auctionsTables, typeof auctionsModel>
 
 /**
  * Each area's seed, in order: an area seeds after those whose records it refers to (works hold
@@ -119,6 +115,8 @@ export class Db {
   casting!: CastingStore
   uploads!: UploadsStore
   payout!: PayoutStore
+  wallet!: WalletStore
+  boxes!: BoxesStore
   private nextIds = new Map<string, number>()
   /** How each kind of order is delivered once paid: not state, so a reset keeps them. */
   readonly deliveries: Deliveries = new Map()
@@ -144,6 +142,8 @@ export class Db {
     this.casting = new CastingStore(seed)
     this.uploads = new UploadsStore()
     this.payout = new PayoutStore(this)
+    this.wallet = new WalletStore(seed, this)
+    this.boxes = new BoxesStore(seed, this)
     this.nextIds = seedCounters(seed)
   }
 

@@ -107,7 +107,7 @@ export const profileOps: OpDef[] = [
       user.real_name = { id_name, id_tail }
       user.check = 1
       const award = db.config.invite_award
-      if (user.inviter_id !== null && cmpMoney(award, 0) > 0) db.earn(user.inviter_id, award, `邀请奖励 ${user.nickname}`, 2)
+      if (user.inviter_id !== null && cmpMoney(award, 0) > 0) db.wallet.earn(user.inviter_id, award, `邀请奖励 ${user.nickname}`, 2)
       return ok({}, '提交成功')
     }),
 

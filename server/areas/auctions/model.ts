@@ -158,7 +158,7 @@ export const auctionsModel = {
   refundDeposit(this: Db, a: Auction, e: AuctionEntry): void {
     if (e.bail_refunded) return
     e.bail_refunded = true
-    this.credit(e.user_id, a.bail, `拍卖保证金退回 ${this.auctionLabel(a)}`.trim())
+    this.wallet.credit(e.user_id, a.bail, `拍卖保证金退回 ${this.auctionLabel(a)}`.trim())
   },
 
   /** The winner did not pay in time: the deposit goes to the seller, the copy back to the seller's collection. */
@@ -171,7 +171,7 @@ export const auctionsModel = {
       // The deposit stays with the platform as the seller's: it is not owed back any more. For
       // the seller it is income (the buyer's money, not the seller's own coming back).
       e.bail_refunded = true
-      this.earn(a.seller_id, a.bail, `买家逾期未付款，保证金赔付 ${label}`.trim())
+      this.wallet.earn(a.seller_id, a.bail, `买家逾期未付款，保证金赔付 ${label}`.trim())
     }
     // The winner's unpaid order of the auction can no longer be paid.
     const theirs = a.winner_id !== null ? [...(this.ordersByUser.get(a.winner_id)?.values() ?? [])] : []

@@ -95,7 +95,7 @@ describe('deposits', () => {
     const before = balance(srv.db, DEMO2.id)
     await joined(srv, srv.tokens.a, copy.id)
     expect(balance(srv.db, DEMO2.id)).toBe(subMoney(before, '20.00'))
-    expect(srv.db.billsOf(DEMO2.id, 1, 2)[0]).toMatchObject({ num: '20.00' })
+    expect(srv.db.wallet.billsOf(DEMO2.id, 1, 2)[0]).toMatchObject({ num: '20.00' })
     const again = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.a)
     expect(again).toMatchObject({ code: 400, message: '您已缴纳保证金' })
     const tab = await srv.post('shop/my_auction', { type: 0, page: 1, limit: 10 }, srv.tokens.a)
@@ -255,7 +255,7 @@ describe('settlement', () => {
     expect(balance(db, DEMO2.id)).toBe(start.a)
     // The loser's deposit is back, once however often the state is settled.
     expect(balance(db, SELLER.id)).toBe(addMoney(start.b, '20.00'))
-    expect(db.billsOf(SELLER.id, 1, 1).filter((l) => l.note.startsWith('拍卖保证金退回'))).toHaveLength(1)
+    expect(db.wallet.billsOf(SELLER.id, 1, 1).filter((l) => l.note.startsWith('拍卖保证金退回'))).toHaveLength(1)
     expect((await post('shop/my_auction', { type: 2 }, tokens.b)).data.list.data).toHaveLength(0)
     expect(await post('shop/auction_product_order_add', { id: b, pay_type: 6 }, tokens.b)).toMatchObject({ code: 400, message: '您未拍得该作品' })
 
@@ -282,7 +282,7 @@ describe('settlement', () => {
     // Nothing is paid or handed over twice.
     expect(await post('shop/balance_pay', { order_id: o1.data.order.id, security: DEMO.security }, tokens.a)).toMatchObject({ code: 400, message: '订单已支付' })
     expect(await post('shop/auction_product_order_add', { id: a, pay_type: 6 }, tokens.a)).toMatchObject({ code: 400, message: '该拍卖已支付' })
-    expect(db.billsOf(DEMO2.id, 1, 1).filter((l) => l.note.startsWith('拍卖保证金退回'))).toHaveLength(1)
+    expect(db.wallet.billsOf(DEMO2.id, 1, 1).filter((l) => l.note.startsWith('拍卖保证金退回'))).toHaveLength(1)
   })
 
   it('without bids every deposit goes back and the copy returns to its holder', async () => {
@@ -319,7 +319,7 @@ describe('settlement', () => {
     db.settle()
     expect(auction.state).toBe('forfeited')
     // (The seed's own auctions settle over the same hours: only this one's line is counted.)
-    const paidOut = db.billsOf(DEMO.id, 1, 1).filter((l) => l.note === `买家逾期未付款，保证金赔付 ${db.auctionLabel(auction)}`)
+    const paidOut = db.wallet.billsOf(DEMO.id, 1, 1).filter((l) => l.note === `买家逾期未付款，保证金赔付 ${db.auctionLabel(auction)}`)
     expect(paidOut.map((l) => l.num)).toEqual(['20.00'])
     expect(balance(db, DEMO2.id)).toBe(start.winner)
     expect(db.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })

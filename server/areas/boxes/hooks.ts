@@ -7,7 +7,7 @@ import type { TestHooks } from '../../state/area.ts'
 export const boxesTestHooks: TestHooks = (app, db) => {
   app.post('/__test/box-stock', async (req, reply) => {
     const b = (req.body ?? {}) as { id?: number; num?: number; prize_stock?: number }
-    const box = db.boxes.get(Number(b.id))
+    const box = db.boxes.boxes.get(Number(b.id))
     if (!box) return reply.code(400).send({ ok: false })
     if (Number.isSafeInteger(b.num) && b.num! >= 0) box.num = Math.min(box.cast_num, b.num!)
     if (Number.isSafeInteger(b.prize_stock) && b.prize_stock! >= 0)

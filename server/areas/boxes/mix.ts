@@ -18,7 +18,7 @@ import { freeCopiesOf, mixDetail, mixRow } from './views.ts'
 export const seriesPicturePath = (seriesId: number) => `art/series/${seriesId}.svg`
 
 function eventOf(db: Db, body: Record<string, unknown>): MixEvent {
-  const m = db.mix(id(body, 'id', '活动不存在'))
+  const m = db.boxes.mix(id(body, 'id', '活动不存在'))
   if (!m) fail('活动不存在')
   return m
 }
@@ -26,7 +26,7 @@ function eventOf(db: Db, body: Record<string, unknown>): MixEvent {
 export const mixOps: OpDef[] = [
   publicOp('mix_index', ({ db, body }) => {
     const { page, limit } = paging(body, 15)
-    const rows = [...db.mixes.values()].sort((a, b) => b.start_at - a.start_at || b.id - a.id).map(mixRow)
+    const rows = [...db.boxes.mixes.values()].sort((a, b) => b.start_at - a.start_at || b.id - a.id).map(mixRow)
     return ok<ReplyOf<'mix_index'>>({ list: paginate(rows, page, limit, 'mix/index') })
   }),
 

@@ -26,14 +26,14 @@ async function server() {
 const IN_STOCK = 1
 const SOLD_OUT = 2
 const setPrizeStock = (db: Db, boxId: number, stock: (seriesId: number) => number) => {
-  for (const p of db.boxes.get(boxId)!.prizes) db.seriesById.get(p.series_id)!.sur_issue = stock(p.series_id)
+  for (const p of db.boxes.boxes.get(boxId)!.prizes) db.seriesById.get(p.series_id)!.sur_issue = stock(p.series_id)
 }
 
 describe('blind boxes', () => {
   it('lists the boxes, shows a box with its contents, and gives the real-name flag only to a signed-in viewer', async () => {
     const { db, post, token } = await server()
     const list = (await post('blindbox/index')).data.list.data as { id: number; num: number; cast_num: number }[]
-    expect(list.map((r) => r.id).sort()).toEqual([...db.boxes.keys()].sort())
+    expect(list.map((r) => r.id).sort()).toEqual([...db.boxes.boxes.keys()].sort())
     expect(list.find((r) => r.id === SOLD_OUT)!.num).toBe(0)
     expect(list.find((r) => r.id === IN_STOCK)!.num).toBeGreaterThan(0)
 
@@ -41,8 +41,8 @@ describe('blind boxes', () => {
     expect(anon.code).toBe(200)
     expect(anon.data).not.toHaveProperty('check')
     const mine = await post('blindbox/blind_box_detail', { id: IN_STOCK }, token)
-    expect(mine.data).toMatchObject({ check: 1, num: db.boxes.get(IN_STOCK)!.num, note: { power_note: expect.any(String), buy_note: expect.any(String) } })
-    expect(mine.data.blind_box.content).toHaveLength(db.boxes.get(IN_STOCK)!.prizes.length)
+    expect(mine.data).toMatchObject({ check: 1, num: db.boxes.boxes.get(IN_STOCK)!.num, note: { power_note: expect.any(String), buy_note: expect.any(String) } })
+    expect(mine.data.blind_box.content).toHaveLength(db.boxes.boxes.get(IN_STOCK)!.prizes.length)
   })
 
   it.each([
@@ -53,14 +53,14 @@ describe('blind boxes', () => {
     ['no pay type', { id: IN_STOCK }, 'token', '请选择支付方式'],
   ] as const)('refuses an order for %s', async (_, body, who, message) => {
     const t = await server()
-    const before = t.db.boxes.get(IN_STOCK)!.num
+    const before = t.db.boxes.boxes.get(IN_STOCK)!.num
     expect(await t.post('blindbox/box_order_add', body, t[who])).toMatchObject({ code: 400, message })
-    expect(t.db.boxes.get(IN_STOCK)!.num).toBe(before)
+    expect(t.db.boxes.boxes.get(IN_STOCK)!.num).toBe(before)
   })
 
   it('reserves a box per order, hands a retry the same order, and gives the box back when the order expires', async () => {
     const { db, post, token } = await server()
-    const box = db.boxes.get(IN_STOCK)!
+    const box = db.boxes.boxes.get(IN_STOCK)!
     const before = box.num
     const a = await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 4 }, token)
     const b = await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 6 }, token)
@@ -84,7 +84,7 @@ describe('blind boxes', () => {
     expect(info.data.cast).toMatchObject({ products_title: prize.title, products_cover: prize.cover })
 
     // Until it is opened the collection shows the box, never what it holds.
-    const box = db.boxes.get(IN_STOCK)!
+    const box = db.boxes.boxes.get(IN_STOCK)!
     const rows = (await post('wallet/my_shai', { type: 1 }, token)).data.list.data as { id: number }[]
     expect(JSON.stringify(rows)).toContain(box.title)
     expect(JSON.stringify(rows)).not.toContain(prize.title)
@@ -131,7 +131,7 @@ describe('blind boxes', () => {
 describe('blind-box prizes and the edition', () => {
   it('draws by weight from a fresh cryptographic roll, not from the order', async () => {
     const { db } = await server()
-    const box = db.boxes.get(IN_STOCK)!
+    const box = db.boxes.boxes.get(IN_STOCK)!
     const total = box.prizes.reduce((n, p) => n + p.weight, 0)
     // The roll walks the prizes in their weights' order: its start, each boundary, its end.
     expect(drawPrize(db, box, 0)!.series_id).toBe(box.prizes[0].series_id)
@@ -151,7 +151,7 @@ describe('blind-box prizes and the edition', () => {
     ['all prizes exhausted', [0, 0, 0], 1, 0, [0, 0, 0]],
   ] as const)('%s: every prize comes out of the stock, never past the edition', async (_, stock, boxes, paidCount, drawn) => {
     const { db, buy } = await server()
-    const ids = db.boxes.get(IN_STOCK)!.prizes.map((p) => p.series_id)
+    const ids = db.boxes.boxes.get(IN_STOCK)!.prizes.map((p) => p.series_id)
     setPrizeStock(db, IN_STOCK, (sid) => stock[ids.indexOf(sid)])
     const minted = () => ids.map((sid) => db.seriesCopies(sid).length)
     const before = minted()

@@ -47,12 +47,12 @@ export function drawPrize(db: Db, b: BlindBox, roll: number = cryptoRoll()): Box
 export const boxDelivery: DeliveryDef = {
   // A box whose prizes are all gone is refused before any money moves.
   check(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
+    const b = db.boxes.boxes.get(o.box_id ?? 0)
     if (!b) fail('订单已失效')
     if (!drawablePrizes(db, b).length) fail('盲盒内容已售罄')
   },
   deliver(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
+    const b = db.boxes.boxes.get(o.box_id ?? 0)
     const prize = b && drawPrize(db, b)
     if (!b || !prize || !db.reserveStock(prize.series_id, 1)) throw new Error('no prize left to draw')
     const c = db.mintCopy(prize.series_id, o.user_id, b.price, { boxId: b.id })
@@ -95,7 +95,7 @@ export function boxOrderOf(db: Db, copyId: number): Order | null {
 
 /** A box that exists, or a refusal. */
 function boxOf(db: Db, body: Record<string, unknown>): BlindBox {
-  const b = db.box(id(body, 'id', '盲盒不存在'))
+  const b = db.boxes.box(id(body, 'id', '盲盒不存在'))
   if (!b) fail('盲盒不存在')
   return b
 }
@@ -103,7 +103,7 @@ function boxOf(db: Db, body: Record<string, unknown>): BlindBox {
 export const blindboxOps: OpDef[] = [
   publicOp('blindbox_index', ({ db }) => {
     db.settle()
-    const rows = [...db.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).map(boxRow)
+    const rows = [...db.boxes.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).map(boxRow)
     return ok<ReplyOf<'blindbox_index'>>({ list: { data: rows, next_page_url: null } })
   }),
 
@@ -128,7 +128,7 @@ export const blindboxOps: OpDef[] = [
     const boxId = id(body, 'id', '盲盒不存在')
     const t = payType(body)
     requireVerified(user)
-    const b = db.box(boxId)
+    const b = db.boxes.box(boxId)
     if (!b) fail('盲盒不存在')
     // A retry of the buyer's own unpaid order of this box (say after a cancelled provider sheet)
     // hands that order back: its box is already reserved.

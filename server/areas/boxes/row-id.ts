@@ -11,5 +11,5 @@ export const boxRowId = (boxId: number): number => BOX_ROW_BASE + boxId
 
 /** The box a collection row id names, or null for a series id. */
 export function boxOfRowId(db: Db, castId: number): BlindBox | null {
-  return castId > BOX_ROW_BASE ? (db.boxes.get(castId - BOX_ROW_BASE) ?? null) : null
+  return castId > BOX_ROW_BASE ? (db.boxes.boxes.get(castId - BOX_ROW_BASE) ?? null) : null
 }

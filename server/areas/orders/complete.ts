@@ -35,11 +35,11 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
     const u = db.user(o.user_id)
     const have = opts.wallet === 1 ? u?.balance : u?.award_balance
     if (!u || cmpMoney(have ?? '0', o.amount) < 0) fail('余额不足')
-    if (!db.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')
+    if (!db.wallet.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')
     charged = true
   }
   if (!db.markPaid(o, payType)) {
-    if (charged) db.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
+    if (charged) db.wallet.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
     fail('订单已支付')
   }
   try {
@@ -47,7 +47,7 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
   } catch (e) {
     // Nothing was handed over: the money goes back and the order stays payable.
     db.revertPaid(o)
-    if (charged) db.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
+    if (charged) db.wallet.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
     console.error(`[orders] delivering order ${o.id} failed:`, e instanceof Error ? e.message : e)
     fail('支付失败，款项已退回')
   }
@@ -64,7 +64,7 @@ export function unpaidOrder(db: Db, orderId: number, userId?: number, kinds?: Or
 }
 
 export function orderLabel(db: Db, o: Order): string {
-  if (o.kind === 'box') return db.boxes.get(o.box_id ?? 0)?.title ?? '盲盒'
+  if (o.kind === 'box') return db.boxes.boxes.get(o.box_id ?? 0)?.title ?? '盲盒'
   const s = o.series_id !== null ? db.seriesById.get(o.series_id) : undefined
   return s ? s.title : '藏品'
 }

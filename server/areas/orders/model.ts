@@ -191,7 +191,7 @@ export const ordersModel = {
     if (o.kind === 'resale' && o.copy_id !== null) this.unlockCopy(o.copy_id, o.id)
     else if (o.kind === 'one' && o.series_id !== null) this.releaseStock(o.series_id, o.num)
     else if (o.kind === 'box' && o.box_id !== null) {
-      const b = this.boxes.get(o.box_id)
+      const b = this.boxes.boxes.get(o.box_id)
       if (b) b.num = Math.min(b.cast_num, b.num + 1)
     }
   },

@@ -30,9 +30,9 @@ export function deliverCopy(auction: boolean): Delivery {
     const fees = unitFees(db, s, o.unit_price)
     const label = `${s.title} #${c.serial}`
     const proceeds = subMoney(subMoney(o.unit_price, fees.plat_free), fees.copyright)
-    if (cmpMoney(proceeds, 0) > 0) db.earn(from, proceeds, `出售藏品 ${label}`)
+    if (cmpMoney(proceeds, 0) > 0) db.wallet.earn(from, proceeds, `出售藏品 ${label}`)
     const artist = db.authorOf(s)
-    if (artist && db.user(artist.user_id) && cmpMoney(fees.copyright, 0) > 0) db.earn(artist.user_id, fees.copyright, `版权费 ${label}`)
+    if (artist && db.user(artist.user_id) && cmpMoney(fees.copyright, 0) > 0) db.wallet.earn(artist.user_id, fees.copyright, `版权费 ${label}`)
   }
 }
 
@@ -59,7 +59,7 @@ export const oneDelivery: DeliveryDef = {
     }
     const fee = mulTrunc(unitFees(db, s, o.unit_price).plat_free, o.num).toFixed(2)
     const proceeds = subMoney(o.amount, fee)
-    if (o.seller_id !== null && db.user(o.seller_id) && cmpMoney(proceeds, 0) > 0) db.earn(o.seller_id, proceeds, `首发销售 ${s.title} ×${o.num}`)
+    if (o.seller_id !== null && db.user(o.seller_id) && cmpMoney(proceeds, 0) > 0) db.wallet.earn(o.seller_id, proceeds, `首发销售 ${s.title} ×${o.num}`)
   },
 }
 

@@ -229,7 +229,7 @@ describe('which first-sale purchases are refused', () => {
     const full = `未支付订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`
     const stock = s.sur_issue
     const { c } = resaleFixture(t.db)
-    const box = [...t.db.boxes.values()].find((b) => b.num > 0 && !t.db.ordersOf(DEMO.id, 'box', 'unpaid').some((o) => o.box_id === b.id))!
+    const box = [...t.db.boxes.boxes.values()].find((b) => b.num > 0 && !t.db.ordersOf(DEMO.id, 'box', 'unpaid').some((o) => o.box_id === b.id))!
     const boxesLeft = box.num
     expect((await t.post('shop/one_sale_order_add', { cast_id: s.id, num: 2, pay_type: 4 }, t.buyer)).data.order?.id).toBe(own.id)
     const third = [...t.db.seriesById.values()].find((x) => ![s.id, other.id].includes(x.id) && x.new_type === 0 && t.db.seriesStatus(x) === 0 && t.db.authorOf(x)?.user_id !== DEMO.id)!

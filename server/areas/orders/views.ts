@@ -31,7 +31,7 @@ export function pendingOrder(db: Db, o: Order): Api.PendingOrder {
   let title = ''
   let artist = { avatar: '', nickname: PLATFORM_NAME }
   if (o.kind === 'box' && o.box_id !== null) {
-    const b = db.boxes.get(o.box_id)
+    const b = db.boxes.boxes.get(o.box_id)
     cover = b?.cover ?? ''
     title = b?.title ?? ''
   } else {

@@ -27,7 +27,7 @@ async function server() {
 
 /** The sum of a user's bill lines on one balance: income adds, expense takes away. */
 const billTotal = (db: Db, userId: number, wallet: 1 | 2) =>
-  db.billsOf(userId, wallet).reduce((sum, b) => (b.status === 1 ? addMoney(sum, b.num) : subMoney(sum, b.num)), '0.00')
+  db.wallet.billsOf(userId, wallet).reduce((sum, b) => (b.status === 1 ? addMoney(sum, b.num) : subMoney(sum, b.num)), '0.00')
 
 /** Every account whose bills do not add up to its balances (should be none). */
 const offBooks = (db: Db) =>
@@ -88,9 +88,9 @@ describe('wallet bills', SLOW, () => {
   it('write one line per movement with its sign and label', async () => {
     const { db, post, sandbox, review, token } = await server()
     const newLines = async (act: () => Promise<unknown>) => {
-      const before = new Set(db.bills.map((b) => b.id))
+      const before = new Set(db.wallet.bills.map((b) => b.id))
       await act()
-      return db.bills.filter((b) => !before.has(b.id)).map((b) => [b.user_id, b.status, b.note.split(' ')[0]])
+      return db.wallet.bills.filter((b) => !before.has(b.id)).map((b) => [b.user_id, b.status, b.note.split(' ')[0]])
     }
     const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0)!
     const artist = db.authorOf(db.seriesOf(c))!.user_id
@@ -128,10 +128,10 @@ describe('wallet bills', SLOW, () => {
     const asUser = (u: { phone: string }) => login(u.phone, 'demo1234')
     const [sellerToken, artistToken] = [await asUser(seller), await asUser(artist)]
     const before = { seller: await income(sellerToken), artist: await income(artistToken) }
-    const lines = db.bills.length
+    const lines = db.wallet.bills.length
     const order = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
     expect((await post('shop/balance_pay', { order_id: order, security: DEMO.security }, token)).code).toBe(200)
-    const earned = (userId: number) => db.bills.slice(lines).filter((b) => b.user_id === userId && b.status === 1)[0].num
+    const earned = (userId: number) => db.wallet.bills.slice(lines).filter((b) => b.user_id === userId && b.status === 1)[0].num
     expect(await income(sellerToken)).toBe(addMoney(before.seller, earned(seller.id)))
     expect(await income(artistToken)).toBe(addMoney(before.artist, earned(artist.id)))
     expect(await income(token)).toBe(seeded)
@@ -145,7 +145,7 @@ describe('wallet bills', SLOW, () => {
   it('list by balance and kind, newest first', async () => {
     const { db, post, token } = await server()
     const all = (await post('wallet/wallet_log', { page: 1, limit: 100 }, token)).data.list.data
-    expect(all.map((l: any) => l.id)).toEqual(db.billsOf(DEMO.id, 1).map((b) => b.id))
+    expect(all.map((l: any) => l.id)).toEqual(db.wallet.billsOf(DEMO.id, 1).map((b) => b.id))
     const out = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 1, status: 2 }, token)).data.list.data
     expect(out.length).toBeGreaterThan(0)
     expect(out.every((l: any) => l.status === 2)).toBe(true)
@@ -228,9 +228,9 @@ describe('withdrawal', SLOW, () => {
     ['above the balance', { draw_num: '5000' }, '余额不足'],
   ])('refuses %s and moves nothing', async (_name, over, message) => {
     const { db, post, token } = await server()
-    const before = { balance: balance(db), bills: db.bills.length, draws: db.draws.length }
+    const before = { balance: balance(db), bills: db.wallet.bills.length, draws: db.wallet.draws.length }
     expect(await post('wallet/draw_make', { ...ok, ...over }, token)).toMatchObject({ code: 400, message })
-    expect({ balance: balance(db), bills: db.bills.length, draws: db.draws.length }).toEqual(before)
+    expect({ balance: balance(db), bills: db.wallet.bills.length, draws: db.wallet.draws.length }).toEqual(before)
   })
 
   it('takes the money once for one key, also when the repeats race the first request', async () => {
@@ -240,7 +240,7 @@ describe('withdrawal', SLOW, () => {
     const replies = await Promise.all([post('wallet/draw_make', keyed, token), post('wallet/draw_make', keyed, token)])
     expect(replies.map((r) => r.code)).toEqual([200, 200])
     expect(await post('wallet/draw_make', keyed, token)).toMatchObject({ code: 200 })
-    expect(db.draws.filter((d) => d.key === keyed.draw_key)).toHaveLength(1)
+    expect(db.wallet.draws.filter((d) => d.key === keyed.draw_key)).toHaveLength(1)
     expect(balance(db)).toBe(subMoney(start, '50'))
     const rows = (await post('wallet/draw_list', {}, token)).data.list.data
     expect(rows[0]).toMatchObject({ num: '50.00', draw_key: keyed.draw_key })

@@ -8,7 +8,7 @@ import type { ReplyOf } from '../../../common/api/index.ts'
 import type { DeliveryDef } from '../orders/complete.ts'
 import { orderRecord } from '../orders/views.ts'
 import { starter, verifyPaymentPassword } from '../orders/ops.ts'
-import { WITHDRAW_NOTE } from './model.ts'
+import { WITHDRAW_NOTE } from './store.ts'
 import { billLine, drawRow, walletRecord } from './views.ts'
 
 /**
@@ -29,7 +29,7 @@ const LATEST = 10
 
 export const rechargeDelivery: DeliveryDef = {
   deliver(db, o) {
-    const line = db.credit(o.user_id, o.amount, RECHARGE_NOTES[o.pay_type] ?? '充值')
+    const line = db.wallet.credit(o.user_id, o.amount, RECHARGE_NOTES[o.pay_type] ?? '充值')
     if (!line) throw new Error('recharge could not be credited')
     line.order_id = o.id
   },
@@ -65,9 +65,9 @@ export async function makeDraw(db: Db, user: User, body: Record<string, unknown>
   const meanwhile = repeat()
   if (meanwhile) return meanwhile
   const amount = money(num)
-  if (!db.debit(user.id, amount, WITHDRAW_NOTE)) fail('余额不足')
+  if (!db.wallet.debit(user.id, amount, WITHDRAW_NOTE)) fail('余额不足')
   const d: DrawRequest = { id: db.nextId('draw'), user_id: user.id, num: amount, fee: percentOf(amount, c.draw_rate), status: 0, manner: '银行卡', created_at: db.now(), ...(key ? { key } : {}) }
-  db.draws.push(d)
+  db.wallet.draws.push(d)
   return d
 }
 
@@ -76,13 +76,13 @@ const DRAW_KEY = /^[A-Za-z0-9_-]{8,64}$/
 
 /** The user's withdrawal made with `key`; refused when it was for another amount. */
 function sameDraw(db: Db, userId: number, key: string, num: string): DrawRequest | null {
-  const d = db.drawsOf(userId).find((x) => x.key === key)
+  const d = db.wallet.drawsOf(userId).find((x) => x.key === key)
   if (d && cmpMoney(d.num, num) !== 0) fail('提现请求有误')
   return d ?? null
 }
 
 export const walletOps: OpDef[] = [
-  userOp('wallet_index', ({ db, user }) => ok<ReplyOf<'wallet_index'>>({ wallet: walletRecord(db, user), list: db.billsOf(user.id, 1).slice(0, LATEST).map(billLine) })),
+  userOp('wallet_index', ({ db, user }) => ok<ReplyOf<'wallet_index'>>({ wallet: walletRecord(db, user), list: db.wallet.billsOf(user.id, 1).slice(0, LATEST).map(billLine) })),
 
   userOp('wallet_show', ({ db }) => {
     const c = db.config
@@ -96,7 +96,7 @@ export const walletOps: OpDef[] = [
     const status = int(body, 'status', { def: 0 })
     if (type !== 1 && type !== 2) fail('参数type错误')
     if (status !== 0 && status !== 1 && status !== 2) fail('参数status错误')
-    const rows = db.billsOf(user.id, type, status === 0 ? undefined : status).map(billLine)
+    const rows = db.wallet.billsOf(user.id, type, status === 0 ? undefined : status).map(billLine)
     return ok<ReplyOf<'wallet_log'>>({ list: paginate(rows, page, limit, 'wallet/wallet_log') })
   }),
 
@@ -123,7 +123,7 @@ export const walletOps: OpDef[] = [
   }),
 
   userOp('draw_list', ({ db, user }) => {
-    const rows = db.drawsOf(user.id).map(drawRow)
+    const rows = db.wallet.drawsOf(user.id).map(drawRow)
     return ok<ReplyOf<'draw_list'>>({ list: paginate(rows, 1, Math.max(1, rows.length), 'wallet/draw_list') })
   }),
 ]

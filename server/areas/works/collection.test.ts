@@ -57,7 +57,7 @@ describe('personal centre and collection operations', () => {
   it('shows an unopened box as the box, under its box and not its series, and opening it once reveals the copy', async () => {
     const { db, post, token, login } = await server()
     const boxCopy = db.ownedCopies(DEMO.id).find((c) => c.products_type === 2)!
-    const box = db.boxes.get(boxCopy.box_id!)!
+    const box = db.boxes.boxes.get(boxCopy.box_id!)!
     const series = db.seriesOf(boxCopy)
     const shai = await post('wallet/my_shai', { type: 1 }, token)
     expect(shai.data.list.data[0]).toMatchObject({ id: boxRowId(box.id), title: box.title, cover: box.cover, count: 1 })

@@ -23,7 +23,7 @@ export const homeOps: OpDef[] = [
       banners: db.banners.map(bannerRecord),
       cast_list: paginate(homeSeries(db, 'featured').map(seriesRow), 1, HOME_ROWS, 'home/index'),
       list3: paginate(homeSeries(db, 'hot').map(seriesRow), 1, HOME_ROWS, 'home/index'),
-      list1: [...db.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).slice(0, HOME_ROWS).map(boxRow),
+      list1: [...db.boxes.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).slice(0, HOME_ROWS).map(boxRow),
       avatar: user?.avatar ?? '',
     }),
   ),

@@ -83,7 +83,7 @@ export function newsDetail(n: News): Api.NewsDetail {
 /** Cover and title a copy shows: an unopened blind box shows the box, not what it holds. */
 export function faceOf(db: Db, c: Copy): { cover: string; title: string } {
   if (c.products_type === 2 && c.box_id !== null) {
-    const b = db.boxes.get(c.box_id)
+    const b = db.boxes.boxes.get(c.box_id)
     if (b) return { cover: b.cover, title: b.title }
   }
   const s = db.seriesOf(c)

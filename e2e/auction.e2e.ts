@@ -49,7 +49,7 @@ describe('auctions', () => {
     await top(seller).locator('[data-test=start] button').click()
     await confirmPassword(seller)
     await expect.poll(() => toastText(seller)).toBe('发起拍卖成功')
-    const auction = db().auction(db().copy(copy.id)!.auction_id!)!
+    const auction = db().auctions.auction(db().copy(copy.id)!.auction_id!)!
     expect(auction).toMatchObject({ seller_id: DEMO.id, start_price: '10.00', plus_price: '1.00', bail: '5.00', state: 'running' })
     await seller.context().close()
     const sellerStart = balance(DEMO.id)
@@ -59,7 +59,7 @@ describe('auctions', () => {
     const rivalStart = balance(SELLER.id)
     const bail = await post('api/shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, rival.token)
     expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, rival.token)).code).toBe(200)
-    const rivalEntry = db().auctionEntriesOf(SELLER.id)[0].id
+    const rivalEntry = db().auctions.auctionEntriesOf(SELLER.id)[0].id
 
     // The second demo user, real-name verified (deposits and bids need it), finds it on the
     // market's detail page and pays the deposit by balance.
@@ -124,8 +124,8 @@ describe('auctions', () => {
 
   it('quick pay of a won auction opens the cashier and a second tap pays the same order', async () => {
     // The seed's ended auction that the demo user won.
-    const won = [...db().auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
-    const entry = db().auctionEntry(DEMO.id, won.id)!
+    const won = [...db().auctions.auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
+    const entry = db().auctions.auctionEntry(DEMO.id, won.id)!
     const { ctx, page } = await phone()
     await signIn(page)
     await page.addInitScript(() => {
@@ -159,11 +159,11 @@ describe('auctions', () => {
   })
 
   it('the owner of the copy cannot join its auction', async () => {
-    const copy = [...db().copies.values()].find((c) => c.auction_id !== null && db().auction(c.auction_id)!.state === 'running')!
+    const copy = [...db().copies.values()].find((c) => c.auction_id !== null && db().auctions.auction(c.auction_id)!.state === 'running')!
     const owner = db().user(copy.owner_id)!
     owner.passwordHash = db().user(DEMO.id)!.passwordHash
     const page = await signedIn(owner.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
-    await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().bidsOf(copy.auction_id!).length)
+    await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().auctions.bidsOf(copy.auction_id!).length)
     await top(page).locator('[data-test=join] button').click()
     await expect.poll(() => toastText(page)).toBe('不能拍卖自己的作品')
     expect(await hash(page)).toContain('goods-auctionDef')

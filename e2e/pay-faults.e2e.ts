@@ -116,7 +116,7 @@ describe('a payment whose answer is lost', () => {
 describe('an auction deposit whose answer is lost', () => {
   it('by balance, reply lost after the server paid: "购买成功", one deposit, one charge', async () => {
     // The seller account has joined no seeded auction; its balance is set to cover the deposit.
-    const a = [...db.auctions.values()].find((a) => db.auctionOpen(a) && a.seller_id !== SELLER.id && !db.auctionEntry(SELLER.id, a.id))
+    const a = [...db.auctions.auctions.values()].find((a) => db.auctions.auctionOpen(a) && a.seller_id !== SELLER.id && !db.auctions.auctionEntry(SELLER.id, a.id))
     if (!a) throw new Error('no running auction in the seed')
     const start = '1000.00'
     db.user(SELLER.id)!.balance = start
@@ -363,10 +363,10 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
   })
 
   it.each(ways)('bid, %s: "出价成功", one bid', async (way) => {
-    const a = [...db.auctions.values()].find((x) => db.auctionOpen(x) && x.seller_id !== DEMO.id && db.auctionEntry(DEMO.id, x.id))
+    const a = [...db.auctions.auctions.values()].find((x) => db.auctions.auctionOpen(x) && x.seller_id !== DEMO.id && db.auctions.auctionEntry(DEMO.id, x.id))
     if (!a) throw new Error('no running auction the demo user has joined in the seed')
-    const entry = db.auctionEntry(DEMO.id, a.id)!
-    const bids = () => db.bidsOf(a.id).filter((b) => b.user_id === DEMO.id).length
+    const entry = db.auctions.auctionEntry(DEMO.id, a.id)!
+    const bids = () => db.auctions.bidsOf(a.id).filter((b) => b.user_id === DEMO.id).length
     const before = bids()
     const page = await signedInAt(`pages/market/auction-payTheBid/auction-payTheBid?id=${entry.id}`)
     await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toMatch(/￥\d/)

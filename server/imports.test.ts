@@ -11,7 +11,6 @@ const ROOT = import.meta.dirname
  */
 const DB_PROTOTYPE_LOOP = [
   'areas/accounts/model.ts',
-  'areas/auctions/model.ts',
   'areas/orders/complete.ts',
   'areas/orders/model.ts',
   'areas/works/listings.ts',

@@ -128,7 +128,7 @@ describe('seed', () => {
     expect(owned.some((c) => c.products_type === 2)).toBe(true) // an unopened blind box
     expect(owned.some((c) => db.isCooling(c))).toBe(true)
     for (const kind of ['one', 'resale', 'box'] as const) expect(db.ordersOf(DEMO.id, kind, 'unpaid')).toHaveLength(1)
-    const tabs = db.auctionEntriesOf(DEMO.id).map((e) => auctionTab(db, e))
+    const tabs = db.auctions.auctionEntriesOf(DEMO.id).map((e) => auctionTab(db, e))
     expect(new Set(tabs)).toEqual(new Set([0, 1, 2]))
     expect(db.tradesOf(DEMO.id, 'bought').length).toBeGreaterThan(0)
     expect(db.tradesOf(DEMO.id, 'sold').length).toBeGreaterThan(0)
@@ -264,7 +264,7 @@ describe('transferCopy', () => {
   })
 
   it('records an auction sale as such and settles the auction', () => {
-    const a = [...db.auctions.values()].find((x) => x.state === 'ended')!
+    const a = [...db.auctions.auctions.values()].find((x) => x.state === 'ended')!
     const [sold, bought] = db.transferCopy(a.copy_id, a.winner_id!, a.win_price!, { auction: true })!
     expect([sold.type, bought.type]).toEqual([3, 4])
     expect(a.state).toBe('paid')
@@ -317,11 +317,11 @@ describe('time-driven state', () => {
   })
 
   it('ends an auction: the top bidder wins and the others get their deposits back', () => {
-    const a = [...db.auctions.values()].find((x) => x.state === 'running' && db.highestBid(x.id)?.user_id === DEMO.id)!
-    const others = [...db.auctionEntries.values()].filter((e) => e.auction_id === a.id && e.user_id !== DEMO.id)
+    const a = [...db.auctions.auctions.values()].find((x) => x.state === 'running' && db.auctions.highestBid(x.id)?.user_id === DEMO.id)!
+    const others = [...db.auctions.auctionEntries.values()].filter((e) => e.auction_id === a.id && e.user_id !== DEMO.id)
     const balances = others.map((e) => db.user(e.user_id)!.balance)
     vi.setSystemTime(a.end_at)
-    expect(db.auction(a.id)).toMatchObject({ state: 'ended', winner_id: DEMO.id })
+    expect(db.auctions.auction(a.id)).toMatchObject({ state: 'ended', winner_id: DEMO.id })
     others.forEach((e, i) => {
       expect(e.bail_refunded).toBe(true)
       expect(toCents(db.user(e.user_id)!.balance) - toCents(balances[i])).toBe(toCents(a.bail))

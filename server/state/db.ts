@@ -13,7 +13,6 @@ import type { Config } from './types.ts'
 import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
 import { worksModel, worksTables } from '../areas/works/model.ts'
 import { ordersModel, ordersTables } from '../areas/orders/model.ts'
-import { auctionsModel, auctionsTables } from '../areas/auctions/model.ts'
 import { reviewDue } from '../areas/works/listings.ts'
 import type { Deliveries } from '../areas/orders/complete.ts'
 import { SocialStore } from '../areas/social/store.ts'
@@ -23,6 +22,7 @@ import { UploadsStore } from '../areas/uploads/store.ts'
 import { PayoutStore } from '../areas/payout/store.ts'
 import { WalletStore } from '../areas/wallet/store.ts'
 import { BoxesStore } from '../areas/boxes/store.ts'
+import { AuctionsStore } from '../areas/auctions/store.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
@@ -35,14 +35,12 @@ const AREAS = [
   { tables: accountsTables, model: accountsModel },
   { tables: worksTables, model: worksModel },
   { tables: ordersTables, model: ordersModel },
-  { tables: auctionsTables, model: auctionsModel },
 ]
 
 type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
 type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
   Area<typeof worksTables, typeof worksModel> &
-  Area<typeof ordersTables, typeof ordersModel> &
-  Area<typeof auctionsTables, typeof auctionsModel>
+  Area<typeof ordersTables, typeof ordersModel>
 
 /**
  * Each area's seed, in order: an area seeds after those whose records it refers to (works hold
@@ -80,7 +78,7 @@ function buildSeed(opts: SeedOptions): Seed {
 const SETTLERS: ((db: Db, now: number) => void)[] = [
   (db, now) => db.expireOrders(now),
   (db, now) => db.drawLotteries(now),
-  (db, now) => db.endAuctions(now),
+  (db, now) => db.auctions.endAuctions(now),
   (db, now) => reviewDue(db, now),
 ]
 
@@ -117,6 +115,7 @@ export class Db {
   payout!: PayoutStore
   wallet!: WalletStore
   boxes!: BoxesStore
+  auctions!: AuctionsStore
   private nextIds = new Map<string, number>()
   /** How each kind of order is delivered once paid: not state, so a reset keeps them. */
   readonly deliveries: Deliveries = new Map()
@@ -144,6 +143,7 @@ export class Db {
     this.payout = new PayoutStore(this)
     this.wallet = new WalletStore(seed, this)
     this.boxes = new BoxesStore(seed, this)
+    this.auctions = new AuctionsStore(seed, this)
     this.nextIds = seedCounters(seed)
   }
 

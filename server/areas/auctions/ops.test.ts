@@ -36,7 +36,7 @@ async function started({ db, post, tokens }: Srv, amounts = { price: '100', plus
   const c = freeCopy(db)
   const r = await post('shop/create_new_auction', { products_id: c.id, ...amounts, num: 0, security: DEMO.security }, tokens.seller)
   expect(r.code, r.message).toBe(200)
-  return { copy: c, auction: db.auction(db.copy(c.id)!.auction_id!)! }
+  return { copy: c, auction: db.auctions.auction(db.copy(c.id)!.auction_id!)! }
 }
 
 /** Pays the deposit by balance and gives back the user's auction record id. */
@@ -46,7 +46,7 @@ async function joined({ db, post }: Srv, token: string, productId: number): Prom
   const paid = await post('shop/auction_balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)
   expect(paid.code, paid.message).toBe(200)
   const uid = db.userByToken(token)!.id
-  return db.auctionEntriesOf(uid)[0].id
+  return db.auctions.auctionEntriesOf(uid)[0].id
 }
 
 describe('starting an auction', () => {
@@ -74,10 +74,10 @@ describe('starting an auction', () => {
   ])('refuses %s, changing nothing', async (_, override, message) => {
     const { db, post, tokens } = await server()
     const body = { products_id: freeCopy(db).id, price: '100', plus_price: '10', bail: '20', num: 0, security: DEMO.security, ...override(db) }
-    const auctions = db.auctions.size
+    const auctions = db.auctions.auctions.size
     const r = await post('shop/create_new_auction', body, tokens.seller)
     expect(r).toMatchObject({ code: 400, message })
-    expect(db.auctions.size).toBe(auctions)
+    expect(db.auctions.auctions.size).toBe(auctions)
   })
 })
 
@@ -122,7 +122,7 @@ describe('deposits', () => {
     srv.db.user(SELLER.id)!.check = 0
     expect(await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.b)).toMatchObject({ code: 400, message: '请先实名认证' })
     expect(srv.db.ordersOf(SELLER.id, 'bail')).toHaveLength(0)
-    expect(srv.db.bidsOf(copy.auction_id!)).toHaveLength(0)
+    expect(srv.db.auctions.bidsOf(copy.auction_id!)).toHaveLength(0)
   })
 
   it.each([
@@ -146,7 +146,7 @@ describe('deposit rules', () => {
     const before = balance(srv.db, DEMO2.id)
     expect((await srv.post('shop/auction_balance_pay', { order_id: made.data.order.id, security: DEMO.security }, srv.tokens.a)).code).toBe(400)
     expect(balance(srv.db, DEMO2.id)).toBe(before)
-    expect(srv.db.auctionEntry(DEMO2.id, auction.id)).toBeNull()
+    expect(srv.db.auctions.auctionEntry(DEMO2.id, auction.id)).toBeNull()
   })
 
   it('takes a deposit in a second auction from one who paid the first', async () => {
@@ -156,7 +156,7 @@ describe('deposit rules', () => {
     expect(second.auction.id).not.toBe(first.auction.id)
     await joined(srv, srv.tokens.a, first.copy.id)
     await joined(srv, srv.tokens.a, second.copy.id)
-    expect(srv.db.auctionEntriesOf(DEMO2.id).filter((e) => [first.auction.id, second.auction.id].includes(e.auction_id))).toHaveLength(2)
+    expect(srv.db.auctions.auctionEntriesOf(DEMO2.id).filter((e) => [first.auction.id, second.auction.id].includes(e.auction_id))).toHaveLength(2)
   })
 
   it('makes a new deposit order once the unpaid one has expired', async () => {
@@ -172,9 +172,9 @@ describe('deposit rules', () => {
   it('starts no auction while auctions are closed', async () => {
     const { db, post, tokens } = await server()
     db.config.open_auction = 0
-    const auctions = db.auctions.size
+    const auctions = db.auctions.auctions.size
     expect((await post('shop/create_new_auction', { products_id: freeCopy(db).id, price: '100', plus_price: '10', bail: '20', num: 0, security: DEMO.security }, tokens.seller)).code).toBe(400)
-    expect(db.auctions.size).toBe(auctions)
+    expect(db.auctions.auctions.size).toBe(auctions)
   })
 
   it.each([
@@ -218,7 +218,7 @@ describe('bids', () => {
     if (refusal) expect(r).toMatchObject({ code: 400, message: refusal })
     else {
       expect(r.code).toBe(200)
-      expect(srv.db.highestBid(auction.id)).toMatchObject({ user_id: DEMO2.id })
+      expect(srv.db.auctions.highestBid(auction.id)).toMatchObject({ user_id: DEMO2.id })
       const log = await srv.post('shop/auction_log', { auction_id: auction.id, limit: 200 })
       expect(log.data.list[0]).toMatchObject({ price: `${Number(price).toFixed(2)}`, nickname: srv.db.user(DEMO2.id)!.nickname })
     }
@@ -232,7 +232,7 @@ describe('bids', () => {
     expect(await srv.post('shop/update_price', { id: a, price: '99999999999999999999' }, srv.tokens.a)).toMatchObject({ code: 400, message: '出价金额格式错误' })
     await srv.end(auction.id)
     expect(await srv.post('shop/update_price', { id: a, price: 120 }, srv.tokens.a)).toMatchObject({ code: 400, message: '拍卖已结束' })
-    expect(srv.db.bidsOf(auction.id)).toHaveLength(0)
+    expect(srv.db.auctions.bidsOf(auction.id)).toHaveLength(0)
   })
 })
 
@@ -304,7 +304,7 @@ describe('settlement', () => {
     const a = await joined(srv, tokens.a, copy.id)
     await post('shop/update_price', { id: a, price: 100 }, tokens.a)
     await srv.end(auction.id)
-    const deadline = db.auctionPayDeadline(auction)
+    const deadline = db.auctions.auctionPayDeadline(auction)
     expect(deadline - auction.end_at).toBe(db.config.auction_pay_hours * 3_600_000)
     const order = await post('shop/auction_product_order_add', { id: a, pay_type: 4 }, tokens.a)
     expect(db.order(order.data.order.id)!.deadline).toBeLessThanOrEqual(deadline)
@@ -319,7 +319,7 @@ describe('settlement', () => {
     db.settle()
     expect(auction.state).toBe('forfeited')
     // (The seed's own auctions settle over the same hours: only this one's line is counted.)
-    const paidOut = db.wallet.billsOf(DEMO.id, 1, 1).filter((l) => l.note === `买家逾期未付款，保证金赔付 ${db.auctionLabel(auction)}`)
+    const paidOut = db.wallet.billsOf(DEMO.id, 1, 1).filter((l) => l.note === `买家逾期未付款，保证金赔付 ${db.auctions.auctionLabel(auction)}`)
     expect(paidOut.map((l) => l.num)).toEqual(['20.00'])
     expect(balance(db, DEMO2.id)).toBe(start.winner)
     expect(db.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })

@@ -30,8 +30,8 @@ function amount(body: Record<string, unknown>, key: string, missing: string, wro
 
 /** The caller's auction record named by `id`, with its auction; refuses anybody else's. */
 function ownEntry(ctx: AuthedContext): { e: AuctionEntry; a: Auction } {
-  const e = ctx.db.auctionEntries.get(id(ctx.body, 'id', '竞拍记录不存在'))
-  const a = e && e.user_id === ctx.user.id ? ctx.db.auction(e.auction_id) : null
+  const e = ctx.db.auctions.auctionEntries.get(id(ctx.body, 'id', '竞拍记录不存在'))
+  const a = e && e.user_id === ctx.user.id ? ctx.db.auctions.auction(e.auction_id) : null
   if (!e || !a) fail('竞拍记录不存在')
   return { e, a }
 }
@@ -54,13 +54,13 @@ function unpaidFor(db: Db, userId: number, kind: 'bail' | 'auction', auctionId: 
 // A paid deposit admits the payer to the auction: their auction record is made.
 export const bailDelivery: DeliveryDef = {
   check(db, o) {
-    const a = db.auction(o.auction_id ?? 0)
-    if (!a || !db.auctionOpen(a)) fail('拍卖已结束')
-    if (db.auctionEntry(o.user_id, a.id)) fail('您已缴纳保证金')
+    const a = db.auctions.auction(o.auction_id ?? 0)
+    if (!a || !db.auctions.auctionOpen(a)) fail('拍卖已结束')
+    if (db.auctions.auctionEntry(o.user_id, a.id)) fail('您已缴纳保证金')
   },
   deliver(db, o) {
     const e: AuctionEntry = { id: db.nextId('entry'), auction_id: o.auction_id!, user_id: o.user_id, bail_order_id: o.id, bail_refunded: false, created_at: db.now() }
-    db.addAuctionEntry(e)
+    db.auctions.addAuctionEntry(e)
   },
   note: (db, o) => `拍卖保证金 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
 }
@@ -69,15 +69,15 @@ export const bailDelivery: DeliveryDef = {
 // royalty); the winner's deposit then goes back too.
 export const auctionDelivery: DeliveryDef = {
   check(db, o) {
-    const a = db.auction(o.auction_id ?? 0)
+    const a = db.auctions.auction(o.auction_id ?? 0)
     if (!a || a.state !== 'ended' || a.winner_id !== o.user_id) fail('订单已失效')
     checkCopy(db, o)
   },
   deliver(db, o) {
-    const a = db.auctions.get(o.auction_id ?? 0)!
+    const a = db.auctions.auctions.get(o.auction_id ?? 0)!
     deliverCopy(true)(db, o)
-    const e = db.auctionEntry(o.user_id, a.id)
-    if (e) db.refundDeposit(a, e)
+    const e = db.auctions.auctionEntry(o.user_id, a.id)
+    if (e) db.auctions.refundDeposit(a, e)
   },
   note: (db, o) => `拍得藏品 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
 }
@@ -85,10 +85,10 @@ export const auctionDelivery: DeliveryDef = {
 export const auctionOps: OpDef[] = [
   /** The bids of an auction, highest first, at most `limit`. */
   publicOp('auction_log', ({ db, body }) => {
-    const a = db.auction(id(body, 'auction_id', '拍卖不存在'))
+    const a = db.auctions.auction(id(body, 'auction_id', '拍卖不存在'))
     if (!a) fail('拍卖不存在')
     const limit = int(body, 'limit', { def: 200, min: 1, max: 500 })
-    return ok<ReplyOf<'auction_log'>>({ list: db.bidsOf(a.id).slice(0, limit).map((b) => bidRow(db, b)) })
+    return ok<ReplyOf<'auction_log'>>({ list: db.auctions.bidsOf(a.id).slice(0, limit).map((b) => bidRow(db, b)) })
   }),
 
   /** The deposit order of a running auction; the owner, a second deposit and an ended auction are refused. */
@@ -97,11 +97,11 @@ export const auctionOps: OpDef[] = [
     const t = payType(body)
     requireVerified(user)
     const c = db.copy(productId)
-    const a = c ? db.lastAuctionOf(c) : null
+    const a = c ? db.auctions.lastAuctionOf(c) : null
     if (!c || !a) fail('该藏品未在拍卖')
     if (a.seller_id === user.id) fail('不能拍卖自己的作品')
-    if (!db.auctionOpen(a)) fail('拍卖已结束')
-    if (db.auctionEntry(user.id, a.id)) fail('您已缴纳保证金')
+    if (!db.auctions.auctionOpen(a)) fail('拍卖已结束')
+    if (db.auctions.auctionEntry(user.id, a.id)) fail('您已缴纳保证金')
     const mine = unpaidFor(db, user.id, 'bail', a.id)
     if (mine) {
       mine.pay_type = t
@@ -122,7 +122,7 @@ export const auctionOps: OpDef[] = [
     const { page, limit } = paging(ctx.body)
     const type = int(ctx.body, 'type', { def: 0 })
     if (type !== 0 && type !== 1 && type !== 2) fail('参数type格式错误')
-    const rows = ctx.db
+    const rows = ctx.db.auctions
       .auctionEntriesOf(ctx.user.id)
       .filter((e) => auctionTab(ctx.db, e) === type)
       .map((e) => auctionRow(ctx.db, e))
@@ -142,10 +142,10 @@ export const auctionOps: OpDef[] = [
     const { a } = ownEntry(ctx)
     requireVerified(ctx.user)
     const price = amount(ctx.body, 'price', '请输入出价金额', '出价金额格式错误')
-    if (!ctx.db.auctionOpen(a)) fail('拍卖已结束')
-    const min = ctx.db.minBid(a)
+    if (!ctx.db.auctions.auctionOpen(a)) fail('拍卖已结束')
+    const min = ctx.db.auctions.minBid(a)
     if (cmpMoney(price, min) < 0) fail(`出价不得低于${min}元`)
-    ctx.db.addBid({ id: ctx.db.nextId('bid'), auction_id: a.id, user_id: ctx.user.id, price, created_at: ctx.db.now() })
+    ctx.db.auctions.addBid({ id: ctx.db.nextId('bid'), auction_id: a.id, user_id: ctx.user.id, price, created_at: ctx.db.now() })
     return ok({}, '出价成功')
   }),
 
@@ -169,13 +169,13 @@ export const auctionOps: OpDef[] = [
     const price = a.win_price ?? '0.00'
     const o = db.createOrder({ kind: 'auction', user_id: user.id, seller_id: a.seller_id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: price, amount: price, pay_type: t })
     // The order lives no longer than the winner's time to pay.
-    o.deadline = Math.min(o.deadline ?? Infinity, db.auctionPayDeadline(a))
+    o.deadline = Math.min(o.deadline ?? Infinity, db.auctions.auctionPayDeadline(a))
     return orderReply(o)
   }),
 
   /** How long an auction of this copy would run, in hours. */
   userOp('action_show', ({ db, body, user }) => {
-    db.auctionableCopy(user.id, id(body, 'products_id', '藏品不存在'))
+    db.auctions.auctionableCopy(user.id, id(body, 'products_id', '藏品不存在'))
     return ok<ReplyOf<'action_show'>>({ time: db.config.auction_hours })
   }),
 
@@ -187,10 +187,10 @@ export const auctionOps: OpDef[] = [
     const bail = amount(body, 'bail', '请输入保证金', '请输入正确的保证金')
     const security = text(body, 'security', { required: '请输入安全密码', max: 64 })
     if (db.config.open_auction !== 1) fail('拍卖暂未开放')
-    db.auctionableCopy(user.id, productId)
+    db.auctions.auctionableCopy(user.id, productId)
     await verifyPaymentPassword(db, user, security)
     // Looked up again: the copy may have been listed or given away while the password was hashed.
-    const c = db.auctionableCopy(user.id, productId)
+    const c = db.auctions.auctionableCopy(user.id, productId)
     const now = db.now()
     const a: Auction = {
       id: db.nextId('auction'),
@@ -205,7 +205,7 @@ export const auctionOps: OpDef[] = [
       winner_id: null,
       win_price: null,
     }
-    db.addAuction(a)
+    db.auctions.addAuction(a)
     c.auction_id = a.id
     c.products_status = 2
     c.price = start

@@ -226,7 +226,7 @@ export const ordersModel = {
       c.in_market = false
     }
     if (c.auction_id !== null) {
-      const a = this.auctions.get(c.auction_id)
+      const a = this.auctions.auctions.get(c.auction_id)
       if (a) a.state = 'paid'
       c.auction_id = null
     }

@@ -99,14 +99,14 @@ export function artistOf(db: Db, s: Series) {
 export function copyDiff(db: Db, c: Copy): number {
   const st = db.copyStatus(c)
   if (st === 1) return db.secondsUntil(c.sale_start)
-  if (st === 2 && c.auction_id !== null) return db.secondsUntil(db.auctions.get(c.auction_id)?.end_at ?? null)
+  if (st === 2 && c.auction_id !== null) return db.secondsUntil(db.auctions.auctions.get(c.auction_id)?.end_at ?? null)
   return 0
 }
 
 /** `product_pre`: one numbered copy. */
 export function productPre(db: Db, c: Copy): Api.ProductPre {
   const s = db.seriesOf(c)
-  const a = c.auction_id !== null ? db.auctions.get(c.auction_id) : undefined
+  const a = c.auction_id !== null ? db.auctions.auctions.get(c.auction_id) : undefined
   const face = faceOf(db, c)
   return {
     id: c.id,
@@ -192,7 +192,7 @@ export function viewerCheck(db: Db, viewer: Viewer): number {
 export function productDetail(db: Db, c: Copy, viewer: Viewer): Api.ProductDetailReply {
   const s = db.seriesOf(c)
   const author = db.authorOf(s)
-  const top = c.auction_id !== null ? db.highestBid(c.auction_id) : null
+  const top = c.auction_id !== null ? db.auctions.highestBid(c.auction_id) : null
   return {
     product_pre: productPre(db, c),
     product_cast: productCast(db, s),

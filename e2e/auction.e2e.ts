@@ -27,7 +27,7 @@ async function signedIn(phoneNo: string, route: string): Promise<Page> {
 }
 
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
-const balance = (uid: number) => db().user(uid)!.balance
+const balance = (uid: number) => db().accounts.user(uid)!.balance
 
 /** Types the payment password into the popup and confirms. */
 async function confirmPassword(page: Page) {
@@ -63,7 +63,7 @@ describe('auctions', () => {
 
     // The second demo user, real-name verified (deposits and bids need it), finds it on the
     // market's detail page and pays the deposit by balance.
-    db().user(DEMO2.id)!.check = 1
+    db().accounts.user(DEMO2.id)!.check = 1
     const bidderStart = balance(DEMO2.id)
     const page = await signedIn(DEMO2.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
     await expect.poll(() => top(page).locator('[data-test=start-price]').innerText()).toBe('起拍价：￥10.00')
@@ -160,8 +160,8 @@ describe('auctions', () => {
 
   it('the owner of the copy cannot join its auction', async () => {
     const copy = [...db().copies.values()].find((c) => c.auction_id !== null && db().auctions.auction(c.auction_id)!.state === 'running')!
-    const owner = db().user(copy.owner_id)!
-    owner.passwordHash = db().user(DEMO.id)!.passwordHash
+    const owner = db().accounts.user(copy.owner_id)!
+    owner.passwordHash = db().accounts.user(DEMO.id)!.passwordHash
     const page = await signedIn(owner.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
     await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().auctions.bidsOf(copy.auction_id!).length)
     await top(page).locator('[data-test=join] button').click()

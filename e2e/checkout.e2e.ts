@@ -30,7 +30,7 @@ function resaleCopy() {
   return c
 }
 
-const balance = () => db.user(DEMO.id)!.balance
+const balance = () => db.accounts.user(DEMO.id)!.balance
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
 

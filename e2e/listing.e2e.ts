@@ -90,8 +90,8 @@ describe('listing for resale', () => {
     expect((await api('cast/up', token, { price: '5.00', id: c.id, security: DEMO.security })).code).toBe(200)
     expect(await hook('listing', { id: db.copy(c.id)!.listing_id, action: 'approve' })).toMatchObject({ ok: true })
     // The second demo account buys: it passes real-name verification first.
-    db.user(DEMO2.id)!.check = 1
-    const buyerStart = db.user(DEMO2.id)!.balance
+    db.accounts.user(DEMO2.id)!.check = 1
+    const buyerStart = db.accounts.user(DEMO2.id)!.balance
 
     const page = await signedIn(DEMO2, `pages/market/goods-def/goods-def?id=${c.id}`)
     const top = topPage(page)
@@ -106,7 +106,7 @@ describe('listing for resale', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     await expect.poll(() => topPage(page).innerText()).toContain(title)
     expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
-    expect(Number(db.user(DEMO2.id)!.balance)).toBe(Number(buyerStart) - 5)
+    expect(Number(db.accounts.user(DEMO2.id)!.balance)).toBe(Number(buyerStart) - 5)
     await page.context().close()
 
     // The seller's series page no longer holds the copy; the listing reads sold.

@@ -20,7 +20,7 @@ const ordersOfSeries = () => db.ordersOf(DEMO.id, 'one').filter((o) => o.series_
 /** The one-price purchase page, signed in, on a fake clock; with the balance and orders before. */
 async function onePricePage() {
   const s = db.series(SERIES)!
-  const start = db.user(DEMO.id)!.balance
+  const start = db.accounts.user(DEMO.id)!.balance
   const before = ordersOfSeries().length
   const { page } = await phone()
   await signIn(page, DEMO.phone, DEMO.password)
@@ -108,7 +108,7 @@ describe('a payment whose answer is lost', () => {
     expect(created).toHaveLength(1)
     const orders = ordersOfSeries().slice(0, ordersOfSeries().length - before)
     expect(orders.map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(DEMO.id)!.balance).toBe(flow === 'balance' ? subMoney(start, s.up_price) : start)
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(flow === 'balance' ? subMoney(start, s.up_price) : start)
     await page.context().close()
   })
 })
@@ -119,7 +119,7 @@ describe('an auction deposit whose answer is lost', () => {
     const a = [...db.auctions.auctions.values()].find((a) => db.auctions.auctionOpen(a) && a.seller_id !== SELLER.id && !db.auctions.auctionEntry(SELLER.id, a.id))
     if (!a) throw new Error('no running auction in the seed')
     const start = '1000.00'
-    db.user(SELLER.id)!.balance = start
+    db.accounts.user(SELLER.id)!.balance = start
     const { page } = await phone()
     await signIn(page, SELLER.phone, SELLER.password)
     await page.clock.install()
@@ -145,7 +145,7 @@ describe('an auction deposit whose answer is lost', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/my-auction/my-auction')
     expect(created).toHaveLength(1)
     expect(db.ordersOf(SELLER.id, 'bail').filter((o) => o.auction_id === a.id).map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(SELLER.id)!.balance).toBe(subMoney(start, a.bail))
+    expect(db.accounts.user(SELLER.id)!.balance).toBe(subMoney(start, a.bail))
     await page.context().close()
   })
 })
@@ -172,7 +172,7 @@ describe('a reload right after confirming', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     expect(created).toHaveLength(0)
     expect(ordersOfSeries().slice(0, ordersOfSeries().length - before).map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
     await page.context().close()
   })
 })
@@ -192,7 +192,7 @@ describe('a reload while "购买成功" shows', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     expect(created).toHaveLength(0)
     expect(ordersOfSeries().slice(0, ordersOfSeries().length - before).map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
     await page.context().close()
   })
 })
@@ -228,7 +228,7 @@ describe('taps and unpaid orders', () => {
   })
 
   it('a double tap on "确认充值" leaves the provider sheet open: the second tap lands on its dimmed background', async () => {
-    const start = db.user(DEMO.id)!.balance
+    const start = db.accounts.user(DEMO.id)!.balance
     const { page } = await phone()
     await signIn(page, DEMO.phone, DEMO.password)
     await open(page, 'pages/my/recharge/recharge')
@@ -241,7 +241,7 @@ describe('taps and unpaid orders', () => {
     expect(await page.locator('[data-test=pay-sheet]').count()).toBe(1)
     await sheet(page).getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('充值成功')
-    expect(db.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
     await page.context().close()
   })
 
@@ -318,7 +318,7 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
   const ways: Way[] = ['reply lost', 'reload']
 
   it.each(ways)('withdrawal, %s: "提现申请已提交", one withdrawal, the amount taken once', async (way) => {
-    const start = db.user(DEMO.id)!.balance
+    const start = db.accounts.user(DEMO.id)!.balance
     const before = db.wallet.drawsOf(DEMO.id).length
     const page = await signedInAt('pages/my/wallet/wallet')
     await top(page).locator('[data-test=withdraw]').click()
@@ -334,12 +334,12 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await expect.poll(() => hash(page)).not.toContain('pages/my/withdraw/withdraw')
     if (way === 'reply lost') expect(await hash(page)).toContain('pages/my/wallet/wallet')
     expect(db.wallet.drawsOf(DEMO.id).length - before).toBe(1)
-    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, '100'))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(subMoney(start, '100'))
     await page.context().close()
   })
 
   it.each(ways)('recharge by the sheet, %s: "充值成功", one credit, and no second order on a further tap', async (way) => {
-    const start = db.user(DEMO.id)!.balance
+    const start = db.accounts.user(DEMO.id)!.balance
     const recharges = () => [...db.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id)
     const before = recharges().length
     const page = await signedInAt('pages/my/recharge/recharge')
@@ -357,7 +357,7 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await expect.poll(() => toastText(page)).toBe('充值成功')
     await top(page).locator('[data-test=submit] button').dispatchEvent('click')
     expect(recharges().length - before).toBe(1)
-    expect(db.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
     expect(await top(page).locator('[data-test=amount]').inputValue()).toBe('50')
     await page.context().close()
   })

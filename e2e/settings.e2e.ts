@@ -83,7 +83,7 @@ describe('account and security', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toBe('#/pages/my/settings/settings')
     await expect.poll(() => topPage(page).locator('[data-test=verified-state]').innerText()).toBe('已实名')
-    expect(db().user(DEMO2.id)!.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
+    expect(db().accounts.user(DEMO2.id)!.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
     // Nothing of the papers stayed on the device.
     expect(JSON.stringify(await stored(page))).not.toMatch(/11010519491231002X|6217000010001234567|李小雷/)
 
@@ -143,7 +143,7 @@ describe('account and security', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
 
     await open(page, 'pages/my/settings/settings')
-    await expect.poll(() => db().sessions.size).toBeGreaterThan(0)
+    await expect.poll(() => db().accounts.sessions.size).toBeGreaterThan(0)
     await topPage(page).locator('[data-test=row-password]').click()
     await expect.poll(() => hash(page)).toContain('pages/my/revise-pwd/revise-pwd')
     const form = topPage(page)

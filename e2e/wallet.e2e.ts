@@ -5,7 +5,7 @@ import { hash, hook, open, phone, signIn, topPage, useStandIn } from './harness'
 const standIn = useStandIn()
 
 /** The demo user's balance as the stand-in holds it. */
-const balance = () => standIn.db.user(1)!.balance
+const balance = () => standIn.db.accounts.user(1)!.balance
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const lines = (page: Page) => topPage(page).locator('[data-test=bill-line]')
 

@@ -58,7 +58,7 @@ describe('stand-in server frame', () => {
 
   it('knows a session by its token', async () => {
     const { db, post } = await server()
-    db.sessions.set('Tok123', 1)
+    db.accounts.sessions.set('Tok123', 1)
     expect((await post('/api/t/me', '{}', { token: 'Tok123' })).json).toMatchObject({ code: 200, data: { id: 1 } })
     expect((await post('/api/t/me', '{}', { token: 'other' })).json?.code).toBe(403)
   })
@@ -84,8 +84,8 @@ describe('stand-in server frame', () => {
 
   it('takes multipart only on an upload path with a session, a few at a time per account', async () => {
     const { app, db } = await server()
-    db.sessions.set('Up1', 1)
-    db.sessions.set('Up2', 2)
+    db.accounts.sessions.set('Up1', 1)
+    db.accounts.sessions.set('Up2', 2)
     const upload = (token: string) =>
       app.inject({ method: 'POST', url: '/api/center/change_head', payload: '--x--', headers: { 'content-type': 'multipart/form-data; boundary=x', token } })
     expect((await upload('Up1')).json()).toMatchObject({ code: 200 })

@@ -115,7 +115,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       reply.header('connection', 'close')
       return reply.code(415).send(envelope(400, '请求格式错误，仅接受JSON'))
     }
-    const user = db.userByToken(String(req.headers['token'] ?? ''))
+    const user = db.accounts.userByToken(String(req.headers['token'] ?? ''))
     if (!user) {
       reply.header('connection', 'close')
       return reply.send(envelope(403, '请先登录'))
@@ -171,7 +171,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         if (fault.http) return reply.code(fault.http).send({ error: 'fault' })
         return { code: fault.code ?? 500, message: fault.message ?? '操作失败', data: {} }
       }
-      const user = db.userByToken(token)
+      const user = db.accounts.userByToken(token)
       let out: Envelope
       if (REFUSED in body) out = envelope(400, (body as Refused)[REFUSED])
       else if (op.auth && !user) out = envelope(403, '请先登录')

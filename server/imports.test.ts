@@ -10,7 +10,6 @@ const ROOT = import.meta.dirname
  * into a store of its own leaves this list; once it is empty, the server has no loop at all.
  */
 const DB_PROTOTYPE_LOOP = [
-  'areas/accounts/model.ts',
   'areas/orders/complete.ts',
   'areas/orders/model.ts',
   'areas/works/listings.ts',

@@ -63,9 +63,9 @@ describe('reset', () => {
     db.social.setLike(DEMO2.id, listed.id, true)
     db.social.setFollow(DEMO2.id, SELLER.id, false)
     db.reserveStock(1, 3)
-    db.createUser({ phone: '13911112222', passwordHash: 'x', securityHash: 'y', invite_code: 'NEW001' })
-    db.sessions.set('tok', DEMO.id)
-    db.inbox.set('5|' + DEMO.phone, { to: DEMO.phone, purpose: '5', code: '123456', at: T0, used: false })
+    db.accounts.createUser({ phone: '13911112222', passwordHash: 'x', securityHash: 'y', invite_code: 'NEW001' })
+    db.accounts.sessions.set('tok', DEMO.id)
+    db.accounts.inbox.set('5|' + DEMO.phone, { to: DEMO.phone, purpose: '5', code: '123456', at: T0, used: false })
     db.ruleTexts.set(1, '<p>changed</p>')
     vi.setSystemTime(T0 + 2 * 3600_000) // orders expire, an auction ends
     db.settle()
@@ -137,9 +137,9 @@ describe('seed', () => {
   })
 
   it('has the accounts the demo needs', () => {
-    expect(db.userByPhone(DEMO.phone)).toMatchObject({ check: 1, balance: '1000.00' })
-    expect(db.userByPhone(DEMO2.phone)).toMatchObject({ check: 0, balance: '20.00' })
-    const seller = db.userByPhone(SELLER.phone)!
+    expect(db.accounts.userByPhone(DEMO.phone)).toMatchObject({ check: 1, balance: '1000.00' })
+    expect(db.accounts.userByPhone(DEMO2.phone)).toMatchObject({ check: 0, balance: '20.00' })
+    const seller = db.accounts.userByPhone(SELLER.phone)!
     expect(db.authorByUser(seller.id)).not.toBeNull()
     expect(db.social.follows(DEMO.id, seller.id)).toBe(true)
     expect(db.authors.size).toBe(8)
@@ -161,7 +161,7 @@ describe('seed', () => {
   it('draws its pictures itself, each a small SVG data address', () => {
     const pics = [
       ...[...db.seriesById.values()].map((s) => s.cover),
-      ...[...db.users.values()].map((u) => u.avatar),
+      ...[...db.accounts.users.values()].map((u) => u.avatar),
       ...db.banners.map((b) => b.pic),
       ...[...db.boxes.boxes.values()].map((b) => b.cover),
     ]
@@ -253,7 +253,7 @@ describe('transferCopy', () => {
     expect(listing.state).toBe('sold')
     expect(db.isCooling(c)).toBe(true)
     expect(db.tradesOf(seller, 'sold')[0]).toBe(sold)
-    expect(tradeList(db, c.id)[0].nickname).toBe(db.user(DEMO.id)!.nickname)
+    expect(tradeList(db, c.id)[0].nickname).toBe(db.accounts.user(DEMO.id)!.nickname)
 
     // A second hand-over for the same order, or from the former owner, changes nothing.
     expect(db.transferCopy(c.id, 12, c.price, { orderId: 4242 })).toBeNull()
@@ -319,15 +319,15 @@ describe('time-driven state', () => {
   it('ends an auction: the top bidder wins and the others get their deposits back', () => {
     const a = [...db.auctions.auctions.values()].find((x) => x.state === 'running' && db.auctions.highestBid(x.id)?.user_id === DEMO.id)!
     const others = [...db.auctions.auctionEntries.values()].filter((e) => e.auction_id === a.id && e.user_id !== DEMO.id)
-    const balances = others.map((e) => db.user(e.user_id)!.balance)
+    const balances = others.map((e) => db.accounts.user(e.user_id)!.balance)
     vi.setSystemTime(a.end_at)
     expect(db.auctions.auction(a.id)).toMatchObject({ state: 'ended', winner_id: DEMO.id })
     others.forEach((e, i) => {
       expect(e.bail_refunded).toBe(true)
-      expect(toCents(db.user(e.user_id)!.balance) - toCents(balances[i])).toBe(toCents(a.bail))
+      expect(toCents(db.accounts.user(e.user_id)!.balance) - toCents(balances[i])).toBe(toCents(a.bail))
     })
     db.settle() // settling again refunds nothing twice
-    others.forEach((e, i) => expect(toCents(db.user(e.user_id)!.balance) - toCents(balances[i])).toBe(toCents(a.bail)))
+    others.forEach((e, i) => expect(toCents(db.accounts.user(e.user_id)!.balance) - toCents(balances[i])).toBe(toCents(a.bail)))
   })
 
   it('opens a presale copy for sale once its time has come', () => {
@@ -359,17 +359,17 @@ describe('money and balances', () => {
   it('debits only what a balance holds and writes a bill line for each movement', () => {
     const lines = db.wallet.billsOf(DEMO2.id).length
     expect(db.wallet.debit(DEMO2.id, '20.01', '购买')).toBeNull()
-    expect(db.user(DEMO2.id)!.balance).toBe('20.00')
+    expect(db.accounts.user(DEMO2.id)!.balance).toBe('20.00')
     expect(db.wallet.debit(DEMO2.id, '20.00', '购买')).toMatchObject({ status: 2, num: '20.00' })
     expect(db.wallet.credit(DEMO2.id, '0.5', '退款')).toMatchObject({ status: 1, num: '0.50' })
-    expect(db.user(DEMO2.id)!.balance).toBe('0.50')
+    expect(db.accounts.user(DEMO2.id)!.balance).toBe('0.50')
     expect(db.wallet.billsOf(DEMO2.id)).toHaveLength(lines + 2)
   })
 })
 
 describe('views', () => {
   it('never send a secret hash', () => {
-    const u = db.user(DEMO.id)!
+    const u = db.accounts.user(DEMO.id)!
     const c = copyWhere(db, (x) => x.owner_id === DEMO.id)
     const s = db.seriesOf(c)
     const out = JSON.stringify([
@@ -380,7 +380,7 @@ describe('views', () => {
       [...db.authors.values()].map((a) => authorRow(db, a, DEMO.id)),
       db.social.followingOf(DEMO.id).map((f) => followRow(db, f)),
       db.social.fansOf(DEMO.id).map((f) => fanRow(db, f)),
-      db.inviteesOf(DEMO.id).map(inviteeRow),
+      db.accounts.inviteesOf(DEMO.id).map(inviteeRow),
       walletRecord(db, u),
     ])
     expect(out).not.toContain(u.passwordHash)

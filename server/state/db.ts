@@ -10,11 +10,11 @@ import { socialSeed } from '../areas/social/seed.ts'
 import { boxesSeed } from '../areas/boxes/seed.ts'
 import { walletSeed } from '../areas/wallet/seed.ts'
 import type { Config } from './types.ts'
-import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
 import { worksModel, worksTables } from '../areas/works/model.ts'
 import { ordersModel, ordersTables } from '../areas/orders/model.ts'
 import { reviewDue } from '../areas/works/listings.ts'
 import type { Deliveries } from '../areas/orders/complete.ts'
+import { AccountsStore } from '../areas/accounts/store.ts'
 import { SocialStore } from '../areas/social/store.ts'
 import { TransfersStore } from '../areas/transfers/store.ts'
 import { CastingStore } from '../areas/casting/store.ts'
@@ -32,14 +32,12 @@ export { DEMO, DEMO2, SELLER }
  * adds to `Db`. A new area adds one line here and one in `AreaParts` below.
  */
 const AREAS = [
-  { tables: accountsTables, model: accountsModel },
   { tables: worksTables, model: worksModel },
   { tables: ordersTables, model: ordersModel },
 ]
 
 type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
-type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
-  Area<typeof worksTables, typeof worksModel> &
+type AreaParts = Area<typeof worksTables, typeof worksModel> &
   Area<typeof ordersTables, typeof ordersModel>
 
 /**
@@ -108,6 +106,7 @@ export class Db {
   /** Platform settings. */
   config!: Config
   /** The areas whose state is a store of its own, given what it reads of the rest. */
+  accounts!: AccountsStore
   social!: SocialStore
   transfers!: TransfersStore
   casting!: CastingStore
@@ -136,11 +135,12 @@ export class Db {
     this.seededAt = now
     for (const area of AREAS) Object.assign(this, area.tables(seed))
     this.config = seed.config
+    this.accounts = new AccountsStore(seed, this)
     this.social = new SocialStore(seed, this)
     this.transfers = new TransfersStore(seed, this)
     this.casting = new CastingStore(seed)
     this.uploads = new UploadsStore()
-    this.payout = new PayoutStore(this)
+    this.payout = new PayoutStore(this.accounts)
     this.wallet = new WalletStore(seed, this)
     this.boxes = new BoxesStore(seed, this)
     this.auctions = new AuctionsStore(seed, this)

@@ -35,7 +35,7 @@ export const inviteOps: OpDef[] = [
 
   userOp('air_drop', ({ db, body, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.inviteesOf(user.id).map(inviteeRow)
+    const rows = db.accounts.inviteesOf(user.id).map(inviteeRow)
     return ok<ReplyOf<'air_drop'>>({ list: paginate(rows, page, limit, 'wallet/air_drop'), wallet: walletRecord(db, user) })
   }),
 

@@ -54,7 +54,7 @@ export function authorForm(body: Record<string, unknown>) {
 
 /** Ends every session of an account (after its login password changed). */
 function endSessions(db: Db, u: User): void {
-  for (const [token, uid] of db.sessions.entries(db.now())) if (uid === u.id) db.sessions.delete(token)
+  for (const [token, uid] of db.accounts.sessions.entries(db.now())) if (uid === u.id) db.accounts.sessions.delete(token)
 }
 
 export const profileOps: OpDef[] = [
@@ -101,9 +101,9 @@ export const profileOps: OpDef[] = [
       if (user.check === 1) fail('您已完成实名认证')
       const { id_name, id_tail, id_hash } = realNameForm(body)
       // One identity verifies one account, so it earns its inviter the award once.
-      const holder = db.identities.get(id_hash)
+      const holder = db.accounts.identities.get(id_hash)
       if (holder !== undefined && holder !== user.id) fail('该身份信息已被其他账号认证')
-      db.identities.set(id_hash, user.id)
+      db.accounts.identities.set(id_hash, user.id)
       user.real_name = { id_name, id_tail }
       user.check = 1
       const award = db.config.invite_award
@@ -122,7 +122,7 @@ export const profileOps: OpDef[] = [
       const again = text(body, 'password_confirmation', { required: '请填写确认登陆密码', max: 64 })
       if (!LOGIN_PASSWORD.test(password)) fail('登录密码须为8-16位字母加数字')
       if (password !== again) fail('两次输入密码不一致')
-      const u = db.userByPhone(account)
+      const u = db.accounts.userByPhone(account)
       // One answer for an unknown number and a wrong code, so the reset cannot probe numbers.
       if (!u || !takeSentCode(db, u.phone, '2', code)) fail('短信验证码错误或已过期')
       u.passwordHash = await hashSecret(password)

@@ -10,7 +10,7 @@ async function server() {
   const { app, db, post, login } = await testServer([...accountOps, ...orderOps, ...auctionOps])
   const tokens = { seller: await login(DEMO.phone), a: await login(DEMO2.phone), b: await login(SELLER.phone) }
   // Bidders with enough money for the amounts below, real-name verified.
-  for (const id of [DEMO2.id, SELLER.id]) Object.assign(db.user(id)!, { balance: '1000.00', check: 1 })
+  for (const id of [DEMO2.id, SELLER.id]) Object.assign(db.accounts.user(id)!, { balance: '1000.00', check: 1 })
   const end = async (auctionId: number) => (await app.inject({ method: 'POST', url: '/__test/auction_end', payload: JSON.stringify({ auction_id: auctionId }), headers: { 'content-type': 'application/json' } })).json()
   /** Moves the stand-in's clock `ms` on from now. */
   let offset = 0
@@ -20,7 +20,7 @@ async function server() {
   return { db, post, tokens, end, wait }
 }
 
-const balance = (db: Db, uid: number) => db.user(uid)!.balance
+const balance = (db: Db, uid: number) => db.accounts.user(uid)!.balance
 
 /** A copy of the demo user's that is free to go to auction. */
 function freeCopy(db: Db) {
@@ -45,7 +45,7 @@ async function joined({ db, post }: Srv, token: string, productId: number): Prom
   expect(made.code, made.message).toBe(200)
   const paid = await post('shop/auction_balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)
   expect(paid.code, paid.message).toBe(200)
-  const uid = db.userByToken(token)!.id
+  const uid = db.accounts.userByToken(token)!.id
   return db.auctions.auctionEntriesOf(uid)[0].id
 }
 
@@ -117,9 +117,9 @@ describe('deposits', () => {
     const srv = await server()
     const { copy } = await started(srv)
     const a = await joined(srv, srv.tokens.a, copy.id)
-    srv.db.user(DEMO2.id)!.check = 0
+    srv.db.accounts.user(DEMO2.id)!.check = 0
     expect(await srv.post('shop/update_price', { id: a, price: 100 }, srv.tokens.a)).toMatchObject({ code: 400, message: '请先实名认证' })
-    srv.db.user(SELLER.id)!.check = 0
+    srv.db.accounts.user(SELLER.id)!.check = 0
     expect(await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.b)).toMatchObject({ code: 400, message: '请先实名认证' })
     expect(srv.db.ordersOf(SELLER.id, 'bail')).toHaveLength(0)
     expect(srv.db.auctions.bidsOf(copy.auction_id!)).toHaveLength(0)
@@ -220,7 +220,7 @@ describe('bids', () => {
       expect(r.code).toBe(200)
       expect(srv.db.auctions.highestBid(auction.id)).toMatchObject({ user_id: DEMO2.id })
       const log = await srv.post('shop/auction_log', { auction_id: auction.id, limit: 200 })
-      expect(log.data.list[0]).toMatchObject({ price: `${Number(price).toFixed(2)}`, nickname: srv.db.user(DEMO2.id)!.nickname })
+      expect(log.data.list[0]).toMatchObject({ price: `${Number(price).toFixed(2)}`, nickname: srv.db.accounts.user(DEMO2.id)!.nickname })
     }
   })
 

@@ -11,7 +11,7 @@ export function copyLabel(db: Db, c: Copy | undefined): string {
 
 /** `bid_row`. */
 export function bidRow(db: Db, b: Bid): Api.BidRow {
-  const u = db.user(b.user_id)
+  const u = db.accounts.user(b.user_id)
   return { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', price: b.price, created_at: fmtTime(b.created_at) }
 }
 

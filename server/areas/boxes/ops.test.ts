@@ -186,9 +186,9 @@ describe('blind-box prizes and the edition', () => {
     const { db, post, token } = await server()
     const made = await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 6 }, token)
     setPrizeStock(db, IN_STOCK, () => 0)
-    const balance = db.user(DEMO.id)!.balance
+    const balance = db.accounts.user(DEMO.id)!.balance
     expect(await post('blindbox/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)).toMatchObject({ code: 400, message: '盲盒内容已售罄' })
-    expect(db.user(DEMO.id)!.balance).toBe(balance)
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(balance)
     expect(db.order(made.data.order.id)!.status).toBe('unpaid')
   })
 })

@@ -135,15 +135,15 @@ describe('the casting fee', () => {
     expect((await srv.post('cast/order_show', { cast_id: castId }, token)).data.product_cast).toMatchObject({ id: castId, price: '5.00' })
     const first = (await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).data.order.id
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 4 }, token)).data.order.id).toBe(first)
-    const balance = srv.db.user(DEMO.id)!.balance
+    const balance = srv.db.accounts.user(DEMO.id)!.balance
     expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).code).toBe(200)
-    expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
+    expect(srv.db.accounts.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
     expect(srv.db.casting.casting(castId)!.state).toBe('minting')
     expect(srv.db.wallet.billsOf(DEMO.id, 1)[0].note).toBe(`铸造费 ${srv.db.casting.casting(castId)!.title}`)
     // Paid once, the order is not paid again, and no new one is made.
     expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).message).toBe('订单已支付')
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).message).toBe('该铸造已支付')
-    expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
+    expect(srv.db.accounts.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
     expect(srv.db.casting.finishMinting(castId)?.state).toBe('done')
   })
 

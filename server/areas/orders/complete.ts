@@ -32,7 +32,7 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
   let charged = false
   const note = d.note?.(db, o) ?? `购买 ${orderLabel(db, o)}`
   if (opts.wallet) {
-    const u = db.user(o.user_id)
+    const u = db.accounts.user(o.user_id)
     const have = opts.wallet === 1 ? u?.balance : u?.award_balance
     if (!u || cmpMoney(have ?? '0', o.amount) < 0) fail('余额不足')
     if (!db.wallet.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')

@@ -33,7 +33,7 @@ function oneSeries(db: Db) {
   return s
 }
 
-const balance = (db: Db, uid: number) => db.user(uid)!.balance
+const balance = (db: Db, uid: number) => db.accounts.user(uid)!.balance
 
 describe('resale orders', () => {
   it('locks the copy, checks the payment password, and pays exactly once', async () => {
@@ -94,7 +94,7 @@ describe('resale orders', () => {
     const { db, post, token } = await server()
     const c = resaleCopy(db)
     const made = await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)
-    db.user(DEMO.id)!.balance = '0.01'
+    db.accounts.user(DEMO.id)!.balance = '0.01'
     const short = await post('shop/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)
     expect(short).toMatchObject({ code: 400, message: '余额不足' })
     expect(db.copy(c.id)!.owner_id).toBe(c.owner_id)
@@ -256,7 +256,7 @@ describe('one-price refusals', () => {
     const s = [...db.seriesById.values()].find((s) => db.authorOf(s)?.user_id === 3 && db.seriesStatus(s) === 0)
     if (!s) throw new Error('seed has no series of the seller-artist on sale')
     const seller = (await post('login_make', { login_account: '13700137000', password: 'demo1234' })).data.token
-    db.user(3)!.check = 1
+    db.accounts.user(3)!.check = 1
     expect(await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 1 }, seller)).toMatchObject({ code: 400, message: '不能购买自己的作品' })
   })
 })

@@ -32,7 +32,7 @@ export function deliverCopy(auction: boolean): Delivery {
     const proceeds = subMoney(subMoney(o.unit_price, fees.plat_free), fees.copyright)
     if (cmpMoney(proceeds, 0) > 0) db.wallet.earn(from, proceeds, `出售藏品 ${label}`)
     const artist = db.authorOf(s)
-    if (artist && db.user(artist.user_id) && cmpMoney(fees.copyright, 0) > 0) db.wallet.earn(artist.user_id, fees.copyright, `版权费 ${label}`)
+    if (artist && db.accounts.user(artist.user_id) && cmpMoney(fees.copyright, 0) > 0) db.wallet.earn(artist.user_id, fees.copyright, `版权费 ${label}`)
   }
 }
 
@@ -59,7 +59,7 @@ export const oneDelivery: DeliveryDef = {
     }
     const fee = mulTrunc(unitFees(db, s, o.unit_price).plat_free, o.num).toFixed(2)
     const proceeds = subMoney(o.amount, fee)
-    if (o.seller_id !== null && db.user(o.seller_id) && cmpMoney(proceeds, 0) > 0) db.wallet.earn(o.seller_id, proceeds, `首发销售 ${s.title} ×${o.num}`)
+    if (o.seller_id !== null && db.accounts.user(o.seller_id) && cmpMoney(proceeds, 0) > 0) db.wallet.earn(o.seller_id, proceeds, `首发销售 ${s.title} ×${o.num}`)
   },
 }
 
@@ -116,13 +116,13 @@ export const SECURITY_LOCK_MS = 30 * 60 * 1000
  */
 export async function verifyPaymentPassword(db: Db, user: { id: number; securityHash: string }, security: string): Promise<void> {
   const locked = '安全密码错误次数过多，请30分钟后再试'
-  const miss = db.securityMisses.get(user.id)
+  const miss = db.accounts.securityMisses.get(user.id)
   if (miss && miss.lockedUntil > db.now()) fail(locked)
   const count = (miss && miss.lockedUntil === 0 ? miss.count : 0) + 1
   const entry = { count, lockedUntil: count >= SECURITY_MAX_MISSES ? db.now() + SECURITY_LOCK_MS : 0 }
-  db.securityMisses.set(user.id, entry)
+  db.accounts.securityMisses.set(user.id, entry)
   if (user.securityHash && (await secretMatches(security, user.securityHash))) {
-    db.securityMisses.delete(user.id)
+    db.accounts.securityMisses.delete(user.id)
     return
   }
   fail(count >= SECURITY_MAX_MISSES ? locked : '安全密码错误')

@@ -16,7 +16,7 @@ import { castFeeOps } from '../casting/cast.ts'
  */
 async function server() {
   const t = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...blindboxOps, ...auctionOps, ...walletOps, ...castFeeOps])
-  for (const id of [DEMO.id, DEMO2.id]) Object.assign(t.db.user(id)!, { check: 1, balance: '1000.00', award_balance: '1000.00' })
+  for (const id of [DEMO.id, DEMO2.id]) Object.assign(t.db.accounts.user(id)!, { check: 1, balance: '1000.00', award_balance: '1000.00' })
   return { ...t, token: await t.login(), other: await t.login(DEMO2.phone) }
 }
 type T = Awaited<ReturnType<typeof server>>
@@ -57,7 +57,7 @@ const ORDERS: Record<Kind, (t: T) => Promise<number>> = {
 const confirm = async (t: T, page: 'pay' | 'cashier', order: string) =>
   (await t.app.inject({ method: 'POST', url: `/sandbox/${page}/confirm`, payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })).json() as { ok: boolean; message: string }
 
-const balances = (db: Db) => ({ balance: db.user(DEMO.id)!.balance, award: db.user(DEMO.id)!.award_balance })
+const balances = (db: Db) => ({ balance: db.accounts.user(DEMO.id)!.balance, award: db.accounts.user(DEMO.id)!.award_balance })
 
 describe('every pay route pays its own kind of order', () => {
   it.each<[string, Kind, 'sheet' | 'cashier' | 'award', number]>([

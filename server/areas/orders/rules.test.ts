@@ -18,7 +18,7 @@ async function server() {
     return r.json() as { ok: boolean; message: string }
   }
   // Both demo buyers verified, with known balances; the seller and the artist start at zero.
-  for (const id of [DEMO.id, DEMO2.id]) Object.assign(t.db.user(id)!, { check: 1, balance: '1000.00', award_balance: '300.00' })
+  for (const id of [DEMO.id, DEMO2.id]) Object.assign(t.db.accounts.user(id)!, { check: 1, balance: '1000.00', award_balance: '300.00' })
   const [buyer, other] = [await t.login(DEMO.phone, DEMO.password), await t.login(DEMO2.phone, DEMO2.password)]
   return { ...t, confirm, buyer, other }
 }
@@ -41,8 +41,8 @@ function resaleFixture(db: Db) {
   s.copyright_tax = '5'
   db.config.plat_free = '3'
   const artist = db.authorOf(s)!.user_id
-  db.user(c.owner_id)!.balance = '0.00'
-  db.user(artist)!.balance = '0.00'
+  db.accounts.user(c.owner_id)!.balance = '0.00'
+  db.accounts.user(artist)!.balance = '0.00'
   return { c, s, seller: c.owner_id, artist }
 }
 
@@ -52,11 +52,11 @@ function oneFixture(db: Db, over: Partial<Series> = {}): Series {
   if (!s) throw new Error('the seed has no one-price series of the seller on sale')
   Object.assign(s, { up_price: '12.50', sur_issue: 20, zong_num: 5, lottery: null, first_end: null, sale_start: null, ...over })
   db.config.plat_free = '3'
-  db.user(SELLER.id)!.balance = '0.00'
+  db.accounts.user(SELLER.id)!.balance = '0.00'
   return s
 }
 
-const bal = (db: Db, id: number) => ({ balance: db.user(id)!.balance, award: db.user(id)!.award_balance })
+const bal = (db: Db, id: number) => ({ balance: db.accounts.user(id)!.balance, award: db.accounts.user(id)!.award_balance })
 
 async function resaleOrder(t: T, c: Copy, token = t.buyer): Promise<number> {
   const r = await t.post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, token)
@@ -129,15 +129,15 @@ describe('what a payment moves', () => {
     if (how === 'alipay') expect((await t.confirm((await t.post('shop/pre_pay_ali', { order_id: id }, t.buyer)).data.result)).ok).toBe(true)
     else expect((await t.post(how, { order_id: id, security: DEMO.security }, t.buyer)).code).toBe(200)
     expect(bal(t.db, DEMO.id)).toEqual(want.buyer)
-    expect(t.db.user(seller)!.balance).toBe('92.00')
-    expect(t.db.user(artist)!.balance).toBe('5.00')
+    expect(t.db.accounts.user(seller)!.balance).toBe('92.00')
+    expect(t.db.accounts.user(artist)!.balance).toBe('5.00')
     expect(t.db.copy(c.id)!.owner_id).toBe(DEMO.id)
   })
 
   it('a balance of exactly the price pays it, down to 0.00', async () => {
     const t = await server()
     const { c } = resaleFixture(t.db)
-    t.db.user(DEMO.id)!.balance = '100.00'
+    t.db.accounts.user(DEMO.id)!.balance = '100.00'
     const id = await resaleOrder(t, c)
     expect((await t.post('shop/balance_pay', { order_id: id, security: DEMO.security }, t.buyer)).code).toBe(200)
     expect(bal(t.db, DEMO.id).balance).toBe('0.00')
@@ -150,7 +150,7 @@ describe('what a payment moves', () => {
     expect(made.data.order).toMatchObject({ amount: '25.00' })
     expect((await t.post('shop/one_balance_pay', { order_id: made.data.order.id, security: DEMO.security }, t.buyer)).code).toBe(200)
     expect(bal(t.db, DEMO.id).balance).toBe('975.00')
-    expect(t.db.user(SELLER.id)!.balance).toBe('24.26')
+    expect(t.db.accounts.user(SELLER.id)!.balance).toBe('24.26')
     expect(s.sur_issue).toBe(18)
   })
 
@@ -184,7 +184,7 @@ const enter = (db: Db, s: Series, userId: number, result: 'pending' | 'won' | 'l
 
 describe('which first-sale purchases are refused', () => {
   it.each<[string, Partial<Series>, (db: Db, s: Series) => void, number, string | null]>([
-    ['a buyer without real-name verification', {}, (db) => void (db.user(DEMO.id)!.check = 0), 1, '请先实名认证'],
+    ['a buyer without real-name verification', {}, (db) => void (db.accounts.user(DEMO.id)!.check = 0), 1, '请先实名认证'],
     ['past the per-user limit, counting own paid orders', {}, (db, s) => void bought(db, DEMO.id, s, 4), 2, '每人限购5份'],
     ['up to the per-user limit', {}, (db, s) => void bought(db, DEMO.id, s, 3), 2, null],
     ['the limit, when only others bought', {}, (db, s) => void bought(db, DEMO2.id, s, 5), 5, null],

@@ -44,7 +44,7 @@ export function pendingOrder(db: Db, o: Order): Api.PendingOrder {
       artist = artistOf(db, s)
     }
   }
-  const seller = o.seller_id !== null ? db.user(o.seller_id) : null
+  const seller = o.seller_id !== null ? db.accounts.user(o.seller_id) : null
   return {
     id: o.id,
     cover,
@@ -73,8 +73,8 @@ export function tradeRow(db: Db, t: TradeRecord): Api.TradeRow {
     num: 1,
     author: artist.nickname,
     authorImg: artist.avatar,
-    from: t.type === 5 ? PLATFORM_NAME : (db.user(t.from_user_id)?.nickname ?? ''),
-    to: db.user(t.to_user_id)?.nickname ?? '',
+    from: t.type === 5 ? PLATFORM_NAME : (db.accounts.user(t.from_user_id)?.nickname ?? ''),
+    to: db.accounts.user(t.to_user_id)?.nickname ?? '',
     type: t.type,
     status: '已完成',
     created_at: fmtTime(t.created_at),

@@ -6,7 +6,7 @@ import { faceOf, artistOf } from '../works/views.ts'
 
 /** A row of the follows page. `status` 1: the followed user follows back. */
 export function followRow(db: Db, f: Follow): Api.FollowRow {
-  const u = db.user(f.target_user_id)
+  const u = db.accounts.user(f.target_user_id)
   const author = db.authorByUser(f.target_user_id)
   return {
     user_id: f.target_user_id,
@@ -21,7 +21,7 @@ export function followRow(db: Db, f: Follow): Api.FollowRow {
 
 /** A row of the fans page. `status` 1: the viewer already follows this fan. */
 export function fanRow(db: Db, f: Follow): Api.FanRow {
-  const u = db.user(f.user_id)
+  const u = db.accounts.user(f.user_id)
   return {
     user_id: f.user_id,
     avatar: u?.avatar ?? '',

@@ -34,7 +34,7 @@ describe('transfer records', () => {
     expect((await records(second)).filter((g) => g.transfer_type === 2).map((g) => [g.from, g.to])).toContainEqual([DEMO2.phone, maskedPhone(DEMO.phone)])
 
     // No record anywhere shows another account's number in full.
-    const phones = [...db.users.values()].map((u) => u.phone)
+    const phones = [...db.accounts.users.values()].map((u) => u.phone)
     for (const [token, own] of [[demo, DEMO.phone], [second, DEMO2.phone]] as const) {
       for (const g of await records(token)) for (const end of [g.from, g.to]) expect(end === own || !phones.includes(end)).toBe(true)
     }

@@ -33,7 +33,7 @@ export const transferOps: OpDef[] = [
     await verifyPaymentPassword(db, user, security)
     let receiver: number | null = null
     if (type === 1) {
-      const r = db.userByPhone(to)
+      const r = db.accounts.userByPhone(to)
       if (!r) fail('该手机账号未注册')
       if (r.id === user.id) fail('不能转赠给自己')
       receiver = r.id

@@ -31,8 +31,8 @@ describe('uploads', () => {
     }
     expect(db.uploads.uploadsByUser.get(DEMO.id)).toHaveLength(MAX_UPLOADS_PER_USER)
     // The avatars (in use) of both users stay; the first casting files went, the last stayed.
-    expect(await served(db.user(DEMO.id)!.avatar)).toBe(200)
-    expect(await served(db.user(DEMO2.id)!.avatar)).toBe(200)
+    expect(await served(db.accounts.user(DEMO.id)!.avatar)).toBe(200)
+    expect(await served(db.accounts.user(DEMO2.id)!.avatar)).toBe(200)
     expect(await served(files[0])).toBe(404)
     expect(await served(files.at(-1)!)).toBe(200)
     // The bytes are kept in files, not in the table.

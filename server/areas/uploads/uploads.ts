@@ -43,7 +43,7 @@ const NAME_IN_REF = /\/uploads\/([a-f0-9]{32}\.[a-z0-9]{2,4})$/
 
 /** The names of a user's uploads something still shows: the avatar, the payout picture, the castings' files and covers. */
 function namesInUse(db: Db, ownerId: number): Set<string> {
-  const u = db.user(ownerId)
+  const u = db.accounts.user(ownerId)
   const refs = [u?.avatar ?? '', u?.wechat_img ?? '']
   for (const c of db.casting.castingsOf(ownerId)) refs.push(...c.files, c.cover)
   const out = new Set<string>()

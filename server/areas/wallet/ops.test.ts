@@ -31,9 +31,9 @@ const billTotal = (db: Db, userId: number, wallet: 1 | 2) =>
 
 /** Every account whose bills do not add up to its balances (should be none). */
 const offBooks = (db: Db) =>
-  [...db.users.values()].filter((u) => billTotal(db, u.id, 1) !== u.balance || billTotal(db, u.id, 2) !== u.award_balance).map((u) => u.id)
+  [...db.accounts.users.values()].filter((u) => billTotal(db, u.id, 1) !== u.balance || billTotal(db, u.id, 2) !== u.award_balance).map((u) => u.id)
 
-const balance = (db: Db, id = DEMO.id) => db.user(id)!.balance
+const balance = (db: Db, id = DEMO.id) => db.accounts.user(id)!.balance
 
 /** Recharges `amount` through the Alipay sheet; gives the order string. */
 async function recharge(post: (p: string, b?: unknown, t?: string) => Promise<any>, token: string, amount: string, via: 'ali' | 'sand' = 'ali') {
@@ -123,8 +123,8 @@ describe('wallet bills', SLOW, () => {
 
     // A sale and its royalty: the seller and the artist earn, the buyer does not.
     const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0 && db.authorOf(db.seriesOf(x))?.user_id !== x.owner_id)!
-    const seller = db.user(c.owner_id)!
-    const artist = db.user(db.authorOf(db.seriesOf(c))!.user_id)!
+    const seller = db.accounts.user(c.owner_id)!
+    const artist = db.accounts.user(db.authorOf(db.seriesOf(c))!.user_id)!
     const asUser = (u: { phone: string }) => login(u.phone, 'demo1234')
     const [sellerToken, artistToken] = [await asUser(seller), await asUser(artist)]
     const before = { seller: await income(sellerToken), artist: await income(artistToken) }
@@ -150,7 +150,7 @@ describe('wallet bills', SLOW, () => {
     expect(out.length).toBeGreaterThan(0)
     expect(out.every((l: any) => l.status === 2)).toBe(true)
     const award = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 2, status: 0 }, token)).data.list.data
-    expect(award.map((l: any) => l.num).reduce((a: string, b: string) => addMoney(a, b), '0')).toBe(db.user(DEMO.id)!.award_balance)
+    expect(award.map((l: any) => l.num).reduce((a: string, b: string) => addMoney(a, b), '0')).toBe(db.accounts.user(DEMO.id)!.award_balance)
     expect((await post('wallet/wallet_log', { type: 3 }, token)).code).toBe(400)
     const idx = await post('wallet/index', {}, token)
     expect(idx.data.wallet.balance).toBe(balance(db))
@@ -256,7 +256,7 @@ describe('withdrawal', SLOW, () => {
     const { db, post, login } = await server()
     const other = await login(DEMO2.phone, DEMO2.password)
     expect(await post('wallet/draw_make', ok, other)).toMatchObject({ code: 400, message: '请先实名认证' })
-    db.user(DEMO2.id)!.check = 1
+    db.accounts.user(DEMO2.id)!.check = 1
     expect(await post('wallet/draw_make', ok, other)).toMatchObject({ code: 400, message: '请先绑定银行卡' })
     expect((await post('wallet/draw_make', ok)).code).toBe(403)
   })
@@ -265,14 +265,14 @@ describe('withdrawal', SLOW, () => {
 describe('invitations', SLOW, () => {
   it('list the invitees, rank the inviters and give the invitation link, with other users’ numbers masked', async () => {
     const { db, post, token } = await server()
-    db.createUser({ phone: '13612345678', passwordHash: '', securityHash: '', invite_code: 'NEW001', inviter_id: DEMO.id })
+    db.accounts.createUser({ phone: '13612345678', passwordHash: '', securityHash: '', invite_code: 'NEW001', inviter_id: DEMO.id })
     const invitees = (await post('wallet/air_drop', { page: 1 }, token)).data
     expect(invitees.list.data[0]).toMatchObject({ phone: '136****5678', check: 0 })
-    expect(invitees.list.data).toHaveLength(db.inviteesOf(DEMO.id).length)
+    expect(invitees.list.data).toHaveLength(db.accounts.inviteesOf(DEMO.id).length)
     expect(invitees.wallet.balance).toBe(balance(db))
 
     const rank = (await post('home/active_rank', {}, token)).data
-    expect(rank.list[0]).toMatchObject({ nickname: db.user(DEMO.id)!.nickname, phone: '138****8000', child_num: db.inviteesOf(DEMO.id).length })
+    expect(rank.list[0]).toMatchObject({ nickname: db.accounts.user(DEMO.id)!.nickname, phone: '138****8000', child_num: db.accounts.inviteesOf(DEMO.id).length })
     expect(rank.time).toMatch(/^\d{4}-\d{2}-\d{2}/)
 
     const rec = (await post('center/recommend', {}, token)).data

@@ -10,7 +10,7 @@ export const WITHDRAW_BACK = '提现审核失败退回'
 export interface WalletNeeds {
   now(): number
   nextId(kind: string): number
-  readonly users: ReadonlyMap<number, User>
+  readonly accounts: { readonly users: ReadonlyMap<number, User> }
 }
 
 /** Wallet: balances (main and award), bill lines and withdrawal requests. */
@@ -28,7 +28,7 @@ export class WalletStore {
 
   /** Adds to a balance (1 main, 2 award) and writes the income line: money of the user's own moving in or coming back. */
   credit(userId: number, amount: string, note: string, wallet: 1 | 2 = 1): BillLine | null {
-    const u = this.#needs.users.get(userId)
+    const u = this.#needs.accounts.users.get(userId)
     if (!u) return null
     if (wallet === 1) u.balance = addMoney(u.balance, amount)
     else u.award_balance = addMoney(u.award_balance, amount)
@@ -44,7 +44,7 @@ export class WalletStore {
 
   /** Takes from a balance and writes the expense line; null, changing nothing, when it is short. */
   debit(userId: number, amount: string, note: string, wallet: 1 | 2 = 1): BillLine | null {
-    const u = this.#needs.users.get(userId)
+    const u = this.#needs.accounts.users.get(userId)
     if (!u) return null
     const have = wallet === 1 ? u.balance : u.award_balance
     if (cmpMoney(have, amount) < 0) return null

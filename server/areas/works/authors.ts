@@ -14,7 +14,7 @@ function galleryCopies(db: Db, authorId: number) {
 /** The user a follow names: must exist and must not be the caller. */
 function followTarget(db: Db, body: Record<string, unknown>, me: number): number {
   const target = id(body, 'user_id', '请选择要关注的用户')
-  if (!db.user(target)) fail('用户不存在')
+  if (!db.accounts.user(target)) fail('用户不存在')
   if (target === me) fail('不能关注自己')
   return target
 }

@@ -67,7 +67,7 @@ describe('personal centre and collection operations', () => {
     expect(await listed(series.id)).toBeUndefined()
 
     // Nobody else opens it.
-    const other = await login(db.user(DEMO2.id)!.phone)
+    const other = await login(db.accounts.user(DEMO2.id)!.phone)
     expect(await post('wallet/open_box', { id: boxCopy.id }, other)).toMatchObject({ code: 400 })
     expect(await post('wallet/open_box', { id: 'x' }, token)).toMatchObject({ code: 400 })
 

@@ -22,7 +22,7 @@ describe('home, banner and ranking operations', () => {
     expect(r.data.list1[0]).toMatchObject({ id: expect.any(Number), num: expect.any(Number), cast_num: expect.any(Number) })
     expect(r.data.avatar).toBe('')
     const token = await login()
-    db.user(DEMO.id)!.avatar = 'data:image/png;base64,AA'
+    db.accounts.user(DEMO.id)!.avatar = 'data:image/png;base64,AA'
     expect((await post('home/index', {}, token)).data.avatar).toBe('data:image/png;base64,AA')
   })
 

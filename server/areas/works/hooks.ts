@@ -14,7 +14,7 @@ const productHooks: TestHooks = (app, db) => {
   app.post('/__test/lottery', async (req, reply) => {
     const b = (req.body ?? {}) as { user_id?: number; cast_id?: number; result?: string; open?: boolean }
     const s = db.series(Number(b.cast_id))
-    const u = db.user(Number(b.user_id))
+    const u = db.accounts.user(Number(b.user_id))
     const result = b.result as LotteryEntry['result']
     if (!s?.lottery || !u || !['won', 'lost', 'pending'].includes(result)) return reply.code(400).send({ ok: false })
     let e = db.lotteryEntry(u.id, s.id)

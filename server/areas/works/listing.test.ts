@@ -60,7 +60,7 @@ describe('listing for resale', () => {
     for (const [what, body, message] of cases) {
       const r = await post('cast/up', body, token)
       expect([what, r.code, r.message]).toEqual([what, 400, message])
-      db.securityMisses.clear()
+      db.accounts.securityMisses.clear()
     }
     expect(JSON.stringify([...db.listings.values()])).toBe(before)
     expect(db.copy(c.free.id)!.listing_id).toBeNull()
@@ -99,7 +99,7 @@ describe('listing for resale', () => {
     // Listed again and bought: the lister can no longer take it down.
     expect((await post('cast/up', { price: '5', id: free.id, security: DEMO.security }, token)).code).toBe(200)
     vi.setSystemTime(Date.now() + REVIEW_DELAY_MS)
-    db.user(DEMO2.id)!.check = 1
+    db.accounts.user(DEMO2.id)!.check = 1
     const order = await post('shop/sale_order_add', { product_id: free.id, pay_type: 6 }, other)
     expect(order.code).toBe(200)
     const relisted = db.listing(free.listing_id!)!
@@ -200,7 +200,7 @@ describe('transfers', () => {
     for (const [what, body, message] of cases) {
       const r = await post('wallet/given', body, token)
       expect([what, r.code, r.message]).toEqual([what, 400, message])
-      db.securityMisses.clear()
+      db.accounts.securityMisses.clear()
     }
     expect(db.copy(c.free.id)!.owner_id).toBe(DEMO.id)
     expect(db.transfers.gifts.length).toBe(gifts)
@@ -231,7 +231,7 @@ describe('transfers', () => {
     const unknown = await post('wallet/given', { ...wrong, other_info: '13511112222' }, token)
     const known = await post('wallet/given', { ...wrong, other_info: DEMO2.phone }, token)
     expect([unknown.message, known.message]).toEqual(['安全密码错误', '安全密码错误'])
-    db.securityMisses.clear()
+    db.accounts.securityMisses.clear()
     expect((await post('wallet/given', { ...wrong, security: DEMO.security, other_info: '13511112222' }, token)).message).toBe('该手机账号未注册')
   })
 
@@ -262,9 +262,9 @@ describe('the personal lists', () => {
     ['listings', 'wallet/my_publish', { type: 0 }],
   ])('show the caller\'s own %s only', async (_n, path, body) => {
     const { db, post, token } = await server()
-    const third = db.createUser({ phone: '13912349999', passwordHash: '', securityHash: '', invite_code: 'THIRD1' })
+    const third = db.accounts.createUser({ phone: '13912349999', passwordHash: '', securityHash: '', invite_code: 'THIRD1' })
     const thirdToken = 'third0user0session0token'
-    db.sessions.set(thirdToken, third.id, db.now())
+    db.accounts.sessions.set(thirdToken, third.id, db.now())
     const rows = async (t: string) => (await post(path, { page: 1, limit: 500, ...body }, t)).data.list.data as unknown[]
     expect((await rows(token)).length).toBeGreaterThan(0)
     expect(await rows(thirdToken)).toEqual([])

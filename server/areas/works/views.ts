@@ -178,14 +178,14 @@ export function noteRecord(s: Series): Api.Note {
  */
 export function tradeList(db: Db, copyId: number): Api.TradeListRow[] {
   return db.copyTrades(copyId).map((t) => {
-    const u = db.user(t.to_user_id)
+    const u = db.accounts.user(t.to_user_id)
     return { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', price: t.price, phone: maskedPhone(u?.phone ?? ''), created_at: fmtTime(t.created_at) }
   })
 }
 
 /** The signed-in viewer's real-name flag `check`; 0 for a visitor. */
 export function viewerCheck(db: Db, viewer: Viewer): number {
-  return viewer === null ? 0 : (db.user(viewer)?.check ?? 0)
+  return viewer === null ? 0 : (db.accounts.user(viewer)?.check ?? 0)
 }
 
 /** The whole `data` of `product_detail` (and of the presale, sold-out and auction pages). */
@@ -309,7 +309,7 @@ export function rankRows(db: Db, type: 0 | 1, limit = 20): Api.RankRow[] {
     per.set(t.user_id, { total: addMoney(r.total, t.price), count: r.count + 1 })
   }
   return [...per.entries()]
-    .map(([uid, r]) => ({ user: db.user(uid), ...r }))
+    .map(([uid, r]) => ({ user: db.accounts.user(uid), ...r }))
     .filter((r) => r.user !== null)
     .sort((a, b) => (type === 0 ? cmpMoney(b.total, a.total) : 0) || b.count - a.count)
     .slice(0, limit)

@@ -38,8 +38,8 @@ async function confirmPassword(page: Page) {
 describe('auctions', () => {
   it('one user starts an auction, another pays the deposit, bids against a third and, winning, pays and gets the copy', async () => {
     // The first demo user puts a held copy up: start 10, raise 1, deposit 5.
-    const copy = db().freeCopies(DEMO.id)[0]
-    const series = db().seriesOf(copy)
+    const copy = db().works.freeCopies(DEMO.id)[0]
+    const series = db().works.seriesOf(copy)
     const item = JSON.stringify({ id: copy.id, cover: series.cover, title: series.title })
     const seller = await signedIn(DEMO.phone, `pages/my/auction/auction?item=${encodeURIComponent(item)}`)
     await expect.poll(() => top(seller).locator('[data-test=hint]').innerText()).toContain(`拍卖时间为${db().config.auction_hours}小时`)
@@ -49,7 +49,7 @@ describe('auctions', () => {
     await top(seller).locator('[data-test=start] button').click()
     await confirmPassword(seller)
     await expect.poll(() => toastText(seller)).toBe('发起拍卖成功')
-    const auction = db().auctions.auction(db().copy(copy.id)!.auction_id!)!
+    const auction = db().auctions.auction(db().works.copy(copy.id)!.auction_id!)!
     expect(auction).toMatchObject({ seller_id: DEMO.id, start_price: '10.00', plus_price: '1.00', bail: '5.00', state: 'running' })
     await seller.context().close()
     const sellerStart = balance(DEMO.id)
@@ -113,10 +113,10 @@ describe('auctions', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     await expect.poll(() => top(page).innerText()).toContain(series.title)
 
-    expect(db().copy(copy.id)!.owner_id).toBe(DEMO2.id)
+    expect(db().works.copy(copy.id)!.owner_id).toBe(DEMO2.id)
     // The winner paid 12 and got the deposit back; the seller got 12 less the fees.
     expect(balance(DEMO2.id)).toBe(subMoney(bidderStart, '12.00'))
-    const artist = db().authorOf(series)!.user_id
+    const artist = db().works.authorOf(series)!.user_id
     const fees = addMoney(percentOf('12.00', db().config.plat_free), artist === DEMO.id ? '0' : percentOf('12.00', series.copyright_tax))
     expect(balance(DEMO.id)).toBe(addMoney(sellerStart, subMoney('12.00', fees)))
     await page.context().close()
@@ -147,19 +147,19 @@ describe('auctions', () => {
     const [first, second] = await opened()
     expect(first).toMatch(/\/sandbox\/cashier\?order=/)
     expect(second).toBe(first)
-    expect(db().ordersOf(DEMO.id, 'auction', 'unpaid')).toHaveLength(1)
+    expect(db().orders.ordersOf(DEMO.id, 'auction', 'unpaid')).toHaveLength(1)
 
     // Paying at the cashier hands the copy over.
     const cashier = await ctx.newPage()
     await cashier.goto(first)
     await cashier.getByText('确认支付').click()
     await expect.poll(() => cashier.locator('#msg').innerText()).toBe('支付成功，请返回App查看')
-    expect(db().copy(won.copy_id)!.owner_id).toBe(DEMO.id)
+    expect(db().works.copy(won.copy_id)!.owner_id).toBe(DEMO.id)
     await ctx.close()
   })
 
   it('the owner of the copy cannot join its auction', async () => {
-    const copy = [...db().copies.values()].find((c) => c.auction_id !== null && db().auctions.auction(c.auction_id)!.state === 'running')!
+    const copy = [...db().works.copies.values()].find((c) => c.auction_id !== null && db().auctions.auction(c.auction_id)!.state === 'running')!
     const owner = db().accounts.user(copy.owner_id)!
     owner.passwordHash = db().accounts.user(DEMO.id)!.passwordHash
     const page = await signedIn(owner.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)

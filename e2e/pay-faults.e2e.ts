@@ -15,11 +15,11 @@ beforeAll(() => {
 const SERIES = 16
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
-const ordersOfSeries = () => db.ordersOf(DEMO.id, 'one').filter((o) => o.series_id === SERIES)
+const ordersOfSeries = () => db.orders.ordersOf(DEMO.id, 'one').filter((o) => o.series_id === SERIES)
 
 /** The one-price purchase page, signed in, on a fake clock; with the balance and orders before. */
 async function onePricePage() {
-  const s = db.series(SERIES)!
+  const s = db.works.series(SERIES)!
   const start = db.accounts.user(DEMO.id)!.balance
   const before = ordersOfSeries().length
   const { page } = await phone()
@@ -144,7 +144,7 @@ describe('an auction deposit whose answer is lost', () => {
     await page.clock.runFor(700)
     await expect.poll(() => hash(page)).toContain('pages/my/my-auction/my-auction')
     expect(created).toHaveLength(1)
-    expect(db.ordersOf(SELLER.id, 'bail').filter((o) => o.auction_id === a.id).map((o) => o.status)).toEqual(['paid'])
+    expect(db.orders.ordersOf(SELLER.id, 'bail').filter((o) => o.auction_id === a.id).map((o) => o.status)).toEqual(['paid'])
     expect(db.accounts.user(SELLER.id)!.balance).toBe(subMoney(start, a.bail))
     await page.context().close()
   })
@@ -200,7 +200,7 @@ describe('a reload while "购买成功" shows', () => {
 describe('taps and unpaid orders', () => {
   /** A listed copy on sale that the demo user does not own. */
   function resaleCopy() {
-    const c = [...db.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.listing(c.listing_id)?.state === 'open' && db.listing(c.listing_id)?.review_status === 1 && db.copyStatus(c) === 0)
+    const c = [...db.works.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.works.listing(c.listing_id)?.state === 'open' && db.works.listing(c.listing_id)?.review_status === 1 && db.works.copyStatus(c) === 0)
     if (!c) throw new Error('no copy on resale in the seed')
     return c
   }
@@ -223,7 +223,7 @@ describe('taps and unpaid orders', () => {
     await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     await page.context().close()
   })
 
@@ -254,7 +254,7 @@ describe('taps and unpaid orders', () => {
     await top(page).locator('[data-test=pay-btn] button').click()
     await sheet(page).getByText('取消').click()
     await expect.poll(() => toastText(page)).toBe('支付失败')
-    const [first] = db.ordersOf(DEMO.id, 'resale', 'unpaid').filter((o) => o.copy_id === c.id)
+    const [first] = db.orders.ordersOf(DEMO.id, 'resale', 'unpaid').filter((o) => o.copy_id === c.id)
 
     await open(page, `pages/market/goods-def/goods-def?id=${c.id}`)
     await top(page).locator('[data-test=pay-own]').click()
@@ -263,8 +263,8 @@ describe('taps and unpaid orders', () => {
     await top(page).locator('[data-test=pay-btn] button').click()
     await sheet(page).getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db.order(first.id)!.status).toBe('paid')
-    expect(db.ordersOf(DEMO.id, 'resale').filter((o) => o.copy_id === c.id)).toHaveLength(1)
+    expect(db.orders.order(first.id)!.status).toBe('paid')
+    expect(db.orders.ordersOf(DEMO.id, 'resale').filter((o) => o.copy_id === c.id)).toHaveLength(1)
     await page.context().close()
   })
 
@@ -340,7 +340,7 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
 
   it.each(ways)('recharge by the sheet, %s: "充值成功", one credit, and no second order on a further tap', async (way) => {
     const start = db.accounts.user(DEMO.id)!.balance
-    const recharges = () => [...db.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id)
+    const recharges = () => [...db.orders.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id)
     const before = recharges().length
     const page = await signedInAt('pages/my/recharge/recharge')
     await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('最小充值：￥10.00')
@@ -384,11 +384,11 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
   })
 
   it.each(ways)('listing, %s: "上架成功", one listing', async (way) => {
-    const c = db.ownedCopies(DEMO.id).find((x) => db.moveRefusal(DEMO.id, x.id) === null && !db.isCooling(x))
+    const c = db.works.ownedCopies(DEMO.id).find((x) => db.works.moveRefusal(DEMO.id, x.id) === null && !db.works.isCooling(x))
     if (!c) throw new Error('the seed has no listable copy of the demo user')
-    const item = JSON.stringify({ id: c.id, cover: '', title: db.seriesOf(c).title, copyright_tax: '5' })
+    const item = JSON.stringify({ id: c.id, cover: '', title: db.works.seriesOf(c).title, copyright_tax: '5' })
     const page = await signedInAt(`pages/my/go-up/go-up?item=${encodeURIComponent(item)}&fee=3`)
-    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.seriesOf(c).title)
+    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.works.seriesOf(c).title)
     const settled = await loseFirst(page, '**/api/cast/up', way)
     await top(page).locator('[data-test=price]').fill('6.80')
     await top(page).locator('[data-test=sell] button').click()
@@ -398,15 +398,15 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await expect.poll(() => toastText(page)).toBe('上架成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/release/release')
-    expect(db.listingsOf(DEMO.id).filter((l) => l.copy_id === c.id && l.state === 'open')).toHaveLength(1)
+    expect(db.works.listingsOf(DEMO.id).filter((l) => l.copy_id === c.id && l.state === 'open')).toHaveLength(1)
     await page.context().close()
   })
 
   it.each(ways)('gift, %s: "转赠成功", one gift', async (way) => {
-    const c = db.freeCopies(DEMO.id)[0]
-    const item = JSON.stringify({ id: c.id, cover: '', title: db.seriesOf(c).title })
+    const c = db.works.freeCopies(DEMO.id)[0]
+    const item = JSON.stringify({ id: c.id, cover: '', title: db.works.seriesOf(c).title })
     const page = await signedInAt(`pages/my/derivatives/derivatives?item=${encodeURIComponent(item)}`)
-    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.seriesOf(c).title)
+    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.works.seriesOf(c).title)
     const settled = await loseFirst(page, '**/api/wallet/given', way)
     await top(page).locator('[data-test=receiver]').fill(DEMO2.phone)
     await top(page).locator('[data-test=security]').fill(DEMO.security)
@@ -415,7 +415,7 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await expect.poll(() => toastText(page)).toBe('转赠成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/transferRecord/transferRecord')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO2.id)
     expect(db.transfers.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt)).toHaveLength(1)
     await page.context().close()
   })

@@ -4,19 +4,6 @@ import { describe, expect, it } from 'vitest'
 
 const ROOT = import.meta.dirname
 
-/**
- * The loop that is left: the areas whose model still sits on the one `Db` prototype (each
- * method sees the whole `Db`, and `Db` is made of the models). An area that moves its state
- * into a store of its own leaves this list; once it is empty, the server has no loop at all.
- */
-const DB_PROTOTYPE_LOOP = [
-  'areas/orders/complete.ts',
-  'areas/orders/model.ts',
-  'areas/works/listings.ts',
-  'areas/works/model.ts',
-  'state/db.ts',
-]
-
 /** Every source file of the server (tests left out: nothing imports them), by its path from `server/`. */
 function sources(dir = ROOT): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -85,8 +72,8 @@ describe('the server imports', () => {
     expect(upward).toEqual([])
   })
 
-  it('form no loop but the one of the Db prototype', () => {
-    expect(loops(graph)).toEqual([DB_PROTOTYPE_LOOP])
+  it('form no loop of files', () => {
+    expect(loops(graph)).toEqual([])
   })
 
   it.each([

@@ -9,12 +9,10 @@ import { transfersSeed } from '../areas/transfers/seed.ts'
 import { socialSeed } from '../areas/social/seed.ts'
 import { boxesSeed } from '../areas/boxes/seed.ts'
 import { walletSeed } from '../areas/wallet/seed.ts'
-import type { Config } from './types.ts'
-import { worksModel, worksTables } from '../areas/works/model.ts'
-import { ordersModel, ordersTables } from '../areas/orders/model.ts'
-import { reviewDue } from '../areas/works/listings.ts'
-import type { Deliveries } from '../areas/orders/complete.ts'
+import type { Config, Order, OrderKind } from './types.ts'
 import { AccountsStore } from '../areas/accounts/store.ts'
+import { WorksStore } from '../areas/works/store.ts'
+import { OrdersStore } from '../areas/orders/store.ts'
 import { SocialStore } from '../areas/social/store.ts'
 import { TransfersStore } from '../areas/transfers/store.ts'
 import { CastingStore } from '../areas/casting/store.ts'
@@ -26,19 +24,6 @@ import { AuctionsStore } from '../areas/auctions/store.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
-
-/**
- * Each area of the stand-in: the tables it keeps (laid from the seed) and the model methods it
- * adds to `Db`. A new area adds one line here and one in `AreaParts` below.
- */
-const AREAS = [
-  { tables: worksTables, model: worksModel },
-  { tables: ordersTables, model: ordersModel },
-]
-
-type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
-type AreaParts = Area<typeof worksTables, typeof worksModel> &
-  Area<typeof ordersTables, typeof ordersModel>
 
 /**
  * Each area's seed, in order: an area seeds after those whose records it refers to (works hold
@@ -74,11 +59,21 @@ function buildSeed(opts: SeedOptions): Seed {
  * drawn, auctions end, listings whose review time has come are approved. An area with a rule of its own adds it here.
  */
 const SETTLERS: ((db: Db, now: number) => void)[] = [
-  (db, now) => db.expireOrders(now),
-  (db, now) => db.drawLotteries(now),
+  (db, now) => db.orders.expireOrders(now),
+  (db, now) => db.works.drawLotteries(now),
   (db, now) => db.auctions.endAuctions(now),
-  (db, now) => reviewDue(db, now),
+  (db, now) => db.works.reviewDue(now),
 ]
+
+/** What a paid order hands over. */
+export type Delivery = (db: Db, o: Order) => void
+/**
+ * How an order of one kind is delivered: `check` refuses one that can no longer be, `note` is
+ * what the bill line of a balance payment says ("购买 …" unless the kind says otherwise).
+ */
+export type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
+/** The deliveries of one server, per order kind; each area that sells adds its own when it is registered. */
+export type Deliveries = Map<OrderKind, DeliveryDef>
 
 /** Hashes of the demo secrets, made once per process: scrypt is slow, and resets are frequent. */
 let seedSecrets: { password: string; security: string } | null = null
@@ -87,26 +82,24 @@ function demoSecrets() {
   return seedSecrets
 }
 
-// The tables and model methods of every area are members of Db (see AREAS).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Db extends AreaParts {}
-
 /**
- * The whole in-memory state of the stand-in server, one object over every area's tables, with
- * every area's model methods. `reset()` puts the seed back.
+ * The whole in-memory state of the stand-in server: each area's store (`db.accounts`,
+ * `db.works`, ...), the platform settings, the id counters and the deliveries. `reset()` puts
+ * the seed back, with every store made anew.
  *
  * Time-driven changes (unpaid orders expiring, lotteries being drawn, auctions ending) happen
  * lazily: the lookups that read the affected records call `settle()` first, so whatever an
  * operation reads is up to date with the clock.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Db {
   /** The clock the seed was laid at. */
   seededAt = 0
   /** Platform settings. */
   config!: Config
-  /** The areas whose state is a store of its own, given what it reads of the rest. */
+  /** Each area's state: a store of its own, given what it reads of the rest (this object). */
   accounts!: AccountsStore
+  works!: WorksStore
+  orders!: OrdersStore
   social!: SocialStore
   transfers!: TransfersStore
   casting!: CastingStore
@@ -133,9 +126,10 @@ export class Db {
     const secrets = demoSecrets()
     const seed = buildSeed({ now, marketRows: marketRowsSetting(), passwordHash: secrets.password, securityHash: secrets.security })
     this.seededAt = now
-    for (const area of AREAS) Object.assign(this, area.tables(seed))
     this.config = seed.config
     this.accounts = new AccountsStore(seed, this)
+    this.works = new WorksStore(seed, this)
+    this.orders = new OrdersStore(seed, this)
     this.social = new SocialStore(seed, this)
     this.transfers = new TransfersStore(seed, this)
     this.casting = new CastingStore(seed)
@@ -159,7 +153,6 @@ export class Db {
     for (const s of SETTLERS) s(this, now)
   }
 }
-for (const area of AREAS) Object.assign(Db.prototype, area.model)
 
 /** Id counters start past the largest seeded id of each kind. */
 function seedCounters(seed: Seed): Map<string, number> {

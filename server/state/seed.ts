@@ -34,7 +34,10 @@ import type {
 } from './types.ts'
 import { banner, qrLike } from '../core/art.ts'
 
-const DAY = 24 * 3_600_000
+/** Spans of time the seeds lay their records at (ms). */
+export const MIN = 60_000
+export const HOUR = 60 * MIN
+export const DAY = 24 * HOUR
 
 
 export interface SeedOptions {

@@ -19,9 +19,9 @@ export const accountsTestHooks: TestHooks = (app, db) => {
   app.post('/__test/user-rule', async (req) => {
     const b = (req.body ?? {}) as { type?: number; content?: string | null }
     const type = Number(b.type)
-    const seeded = db.rules.find((r) => r.type === type)
-    if (typeof b.content === 'string') db.ruleTexts.set(type, b.content)
-    else if (seeded) db.ruleTexts.set(type, seeded.content)
+    const seeded = db.works.rules.find((r) => r.type === type)
+    if (typeof b.content === 'string') db.works.ruleTexts.set(type, b.content)
+    else if (seeded) db.works.ruleTexts.set(type, seeded.content)
     return { ok: true }
   })
   /** `POST /__test/author-review {phone, state}`: the platform's reviewer deciding an author application (2 certified, 3 rejected; 0 and 1 too). */

@@ -242,7 +242,7 @@ export const accountOps: OpDef[] = [
   }),
 
   publicOp('user_rule', ({ body, db }) => {
-    const rule = db.rule(int(body, 'type', { required: '参数type错误' }))
+    const rule = db.works.rule(int(body, 'type', { required: '参数type错误' }))
     if (!rule) fail('参数type错误')
     return ok<ReplyOf<'user_rule'>>({ text: { title: rule.title, content: rule.content, created_at: fmtTime(rule.created_at) } })
   }),

@@ -1,12 +1,8 @@
 import { avatar } from '../../core/art.ts'
 import { money } from '../../core/money.ts'
-import { DEMO, DEMO2, SELLER, type AreaSeed } from '../../state/seed.ts'
+import { DAY, DEMO, DEMO2, SELLER, type AreaSeed } from '../../state/seed.ts'
 import type { User } from './types.ts'
 import { blankUser } from './user.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /** The seeded accounts: the demo accounts, the artists' accounts and a few collectors. */
 export const accountsSeed: AreaSeed = (seed, { passwordHash, securityHash }) => {

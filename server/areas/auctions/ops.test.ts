@@ -24,7 +24,7 @@ const balance = (db: Db, uid: number) => db.accounts.user(uid)!.balance
 
 /** A copy of the demo user's that is free to go to auction. */
 function freeCopy(db: Db) {
-  const c = db.freeCopies(DEMO.id)[0]
+  const c = db.works.freeCopies(DEMO.id)[0]
   if (!c) throw new Error('seed: the demo user holds no free copy')
   return c
 }
@@ -36,7 +36,7 @@ async function started({ db, post, tokens }: Srv, amounts = { price: '100', plus
   const c = freeCopy(db)
   const r = await post('shop/create_new_auction', { products_id: c.id, ...amounts, num: 0, security: DEMO.security }, tokens.seller)
   expect(r.code, r.message).toBe(200)
-  return { copy: c, auction: db.auctions.auction(db.copy(c.id)!.auction_id!)! }
+  return { copy: c, auction: db.auctions.auction(db.works.copy(c.id)!.auction_id!)! }
 }
 
 /** Pays the deposit by balance and gives back the user's auction record id. */
@@ -55,16 +55,16 @@ describe('starting an auction', () => {
     const { copy, auction } = await started(srv)
     expect(auction).toMatchObject({ start_price: '100.00', plus_price: '10.00', bail: '20.00', state: 'running', seller_id: DEMO.id })
     expect(auction.end_at - auction.start_at).toBe(srv.db.config.auction_hours * 3_600_000)
-    expect(srv.db.copy(copy.id)).toMatchObject({ products_status: 2, in_market: true })
+    expect(srv.db.works.copy(copy.id)).toMatchObject({ products_status: 2, in_market: true })
     const shown = await srv.post('shop/action_show', { products_id: freeCopy(srv.db).id }, srv.tokens.seller)
     expect(shown.data.time).toBe(srv.db.config.auction_hours)
   })
 
   it.each([
-    ['a copy of somebody else', (db: Db) => ({ products_id: [...db.copies.values()].find((c) => c.owner_id !== DEMO.id)!.id }), '藏品不存在'],
-    ['a listed copy', (db: Db) => ({ products_id: db.ownedCopies(DEMO.id).find((c) => c.listing_id !== null)!.id }), '该藏品已上架'],
-    ['a copy locked by an order', (db: Db) => ({ products_id: db.ownedCopies(DEMO.id).find((c) => c.lock_order_id !== null)!.id }), '该藏品锁单中'],
-    ['a copy already at auction', (db: Db) => ({ products_id: db.ownedCopies(DEMO.id).find((c) => c.auction_id !== null)?.id ?? lockAuction(db) }), '该藏品已在拍卖中'],
+    ['a copy of somebody else', (db: Db) => ({ products_id: [...db.works.copies.values()].find((c) => c.owner_id !== DEMO.id)!.id }), '藏品不存在'],
+    ['a listed copy', (db: Db) => ({ products_id: db.works.ownedCopies(DEMO.id).find((c) => c.listing_id !== null)!.id }), '该藏品已上架'],
+    ['a copy locked by an order', (db: Db) => ({ products_id: db.works.ownedCopies(DEMO.id).find((c) => c.lock_order_id !== null)!.id }), '该藏品锁单中'],
+    ['a copy already at auction', (db: Db) => ({ products_id: db.works.ownedCopies(DEMO.id).find((c) => c.auction_id !== null)?.id ?? lockAuction(db) }), '该藏品已在拍卖中'],
     ['a start price of 0', () => ({ price: '0' }), '请输入正确的起拍价'],
     ['a raise with three decimals', () => ({ plus_price: '1.005' }), '请输入正确的加价幅度'],
     ['a negative deposit', () => ({ bail: '-5' }), '请输入正确的保证金'],
@@ -110,7 +110,7 @@ describe('deposits', () => {
     const one = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 4 }, srv.tokens.a)
     const two = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.a)
     expect(two.data.order.id).toBe(one.data.order.id)
-    expect(srv.db.ordersOf(DEMO2.id, 'bail', 'unpaid')).toHaveLength(1)
+    expect(srv.db.orders.ordersOf(DEMO2.id, 'bail', 'unpaid')).toHaveLength(1)
   })
 
   it('needs real-name verification for the deposit and for each bid', async () => {
@@ -121,7 +121,7 @@ describe('deposits', () => {
     expect(await srv.post('shop/update_price', { id: a, price: 100 }, srv.tokens.a)).toMatchObject({ code: 400, message: '请先实名认证' })
     srv.db.accounts.user(SELLER.id)!.check = 0
     expect(await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, srv.tokens.b)).toMatchObject({ code: 400, message: '请先实名认证' })
-    expect(srv.db.ordersOf(SELLER.id, 'bail')).toHaveLength(0)
+    expect(srv.db.orders.ordersOf(SELLER.id, 'bail')).toHaveLength(0)
     expect(srv.db.auctions.bidsOf(copy.auction_id!)).toHaveLength(0)
   })
 
@@ -166,7 +166,7 @@ describe('deposit rules', () => {
     srv.wait(srv.db.config.pay_seconds * 1000 + 1)
     const two = await srv.post('shop/auction_order_add', { products_id: copy.id, pay_type: 4 }, srv.tokens.a)
     expect(two.data.order.id).not.toBe(one)
-    expect(srv.db.order(two.data.order.id)!.status).toBe('unpaid')
+    expect(srv.db.orders.order(two.data.order.id)!.status).toBe('unpaid')
   })
 
   it('starts no auction while auctions are closed', async () => {
@@ -188,13 +188,13 @@ describe('deposit rules', () => {
   ] as const)('%s that expires gives nothing back to the first-sale stock', async (_n, order) => {
     const srv = await server()
     const { copy, auction } = await started(srv)
-    const series = srv.db.seriesOf(copy)
+    const series = srv.db.works.seriesOf(copy)
     const id = await order(srv, copy.id, auction.id)
     // Sold out: a copy given back would show.
     series.sur_issue = 0
     srv.wait(srv.db.config.pay_seconds * 1000 + 1)
     srv.db.settle()
-    expect(srv.db.order(id)?.status ?? 'expired').not.toBe('unpaid')
+    expect(srv.db.orders.order(id)?.status ?? 'expired').not.toBe('unpaid')
     expect(series.sur_issue).toBe(0)
   })
 })
@@ -241,7 +241,7 @@ describe('settlement', () => {
     const srv = await server()
     const { db, post, tokens } = srv
     const { copy, auction } = await started(srv)
-    const series = db.seriesOf(copy)
+    const series = db.works.seriesOf(copy)
     const a = await joined(srv, tokens.a, copy.id)
     const b = await joined(srv, tokens.b, copy.id)
     await post('shop/update_price', { id: b, price: 100 }, tokens.b)
@@ -265,19 +265,19 @@ describe('settlement', () => {
     const o1 = await post('shop/auction_product_order_add', { id: a, pay_type: 8 }, tokens.a)
     const o2 = await post('shop/auction_product_order_add', { id: a, pay_type: 6 }, tokens.a)
     expect(o2.data.order.id).toBe(o1.data.order.id)
-    expect(db.ordersOf(DEMO2.id, 'auction')).toHaveLength(1)
+    expect(db.orders.ordersOf(DEMO2.id, 'auction')).toHaveLength(1)
 
     const paid = await post('shop/balance_pay', { order_id: o1.data.order.id, security: DEMO.security }, tokens.a)
     expect(paid.code, paid.message).toBe(200)
-    expect(db.copy(copy.id)).toMatchObject({ owner_id: DEMO2.id, auction_id: null })
+    expect(db.works.copy(copy.id)).toMatchObject({ owner_id: DEMO2.id, auction_id: null })
     expect(auction.state).toBe('paid')
     // The winner paid the price and got the deposit back.
     expect(balance(db, DEMO2.id)).toBe(addMoney(subMoney(start.a, '130.00'), '20.00'))
     // The seller gets the price less the service fee (and the royalty, which goes to the artist).
     const fees = addMoney(percentOf('130.00', db.config.plat_free), percentOf('130.00', series.copyright_tax))
-    const artist = db.authorOf(series)!.user_id
+    const artist = db.works.authorOf(series)!.user_id
     expect(balance(db, DEMO.id)).toBe(artist === DEMO.id ? addMoney(start.seller, percentOf('130.00', series.copyright_tax), subMoney('130.00', fees)) : addMoney(start.seller, subMoney('130.00', fees)))
-    expect(db.tradesOf(DEMO2.id, 'bought')[0]).toMatchObject({ type: 4, copy_id: copy.id })
+    expect(db.orders.tradesOf(DEMO2.id, 'bought')[0]).toMatchObject({ type: 4, copy_id: copy.id })
 
     // Nothing is paid or handed over twice.
     expect(await post('shop/balance_pay', { order_id: o1.data.order.id, security: DEMO.security }, tokens.a)).toMatchObject({ code: 400, message: '订单已支付' })
@@ -293,8 +293,8 @@ describe('settlement', () => {
     await srv.end(auction.id)
     expect(auction.state).toBe('failed')
     expect(balance(srv.db, DEMO2.id)).toBe(addMoney(before, '20.00'))
-    expect(srv.db.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })
-    expect(srv.db.freeCopies(DEMO.id).some((c) => c.id === copy.id)).toBe(true)
+    expect(srv.db.works.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })
+    expect(srv.db.works.freeCopies(DEMO.id).some((c) => c.id === copy.id)).toBe(true)
   })
 
   it('a winner who does not pay in time forfeits the deposit to the seller; the copy is the seller\'s to list or auction again', async () => {
@@ -307,7 +307,7 @@ describe('settlement', () => {
     const deadline = db.auctions.auctionPayDeadline(auction)
     expect(deadline - auction.end_at).toBe(db.config.auction_pay_hours * 3_600_000)
     const order = await post('shop/auction_product_order_add', { id: a, pay_type: 4 }, tokens.a)
-    expect(db.order(order.data.order.id)!.deadline).toBeLessThanOrEqual(deadline)
+    expect(db.orders.order(order.data.order.id)!.deadline).toBeLessThanOrEqual(deadline)
     const start = { winner: balance(db, DEMO2.id) }
 
     const clock = db.now
@@ -322,8 +322,8 @@ describe('settlement', () => {
     const paidOut = db.wallet.billsOf(DEMO.id, 1, 1).filter((l) => l.note === `买家逾期未付款，保证金赔付 ${db.auctions.auctionLabel(auction)}`)
     expect(paidOut.map((l) => l.num)).toEqual(['20.00'])
     expect(balance(db, DEMO2.id)).toBe(start.winner)
-    expect(db.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })
-    expect(db.moveRefusal(DEMO.id, copy.id)).toBeNull()
+    expect(db.works.copy(copy.id)).toMatchObject({ owner_id: DEMO.id, auction_id: null, in_market: false })
+    expect(db.works.moveRefusal(DEMO.id, copy.id)).toBeNull()
     expect(await post('shop/auction_product_order_add', { id: a, pay_type: 6 }, tokens.a)).toMatchObject({ code: 400, message: '已超过付款期限，保证金已赔付卖家' })
     expect(await post('shop/balance_pay', { order_id: order.data.order.id, security: DEMO.security }, tokens.a)).toMatchObject({ code: 400 })
     expect((await post('shop/my_auction', { type: 2 }, tokens.a)).data.list.data).toHaveLength(0)

@@ -4,7 +4,7 @@ import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
 import type { Auction, AuctionEntry, Db, Order } from '../../state/db.ts'
 import { cmpMoney, isAmount, money } from '../../core/money.ts'
-import type { DeliveryDef } from '../orders/complete.ts'
+import type { DeliveryDef } from '../../state/db.ts'
 import { checkCopy, verifyPaymentPassword, deliverCopy, orderReply, passwordPay, payType, requireVerified, starter } from '../orders/ops.ts'
 import { auctionPayShow, auctionRow, auctionShow, auctionTab, bidRow, copyLabel } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
@@ -48,7 +48,7 @@ function wonAuction(ctx: AuthedContext): { e: AuctionEntry; a: Auction } {
 
 /** The caller's unpaid order of `kind` for an auction: handed back instead of making a second one. */
 function unpaidFor(db: Db, userId: number, kind: 'bail' | 'auction', auctionId: number): Order | undefined {
-  return db.ordersOf(userId, kind, 'unpaid').find((o) => o.auction_id === auctionId)
+  return db.orders.ordersOf(userId, kind, 'unpaid').find((o) => o.auction_id === auctionId)
 }
 
 // A paid deposit admits the payer to the auction: their auction record is made.
@@ -62,7 +62,7 @@ export const bailDelivery: DeliveryDef = {
     const e: AuctionEntry = { id: db.nextId('entry'), auction_id: o.auction_id!, user_id: o.user_id, bail_order_id: o.id, bail_refunded: false, created_at: db.now() }
     db.auctions.addAuctionEntry(e)
   },
-  note: (db, o) => `拍卖保证金 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
+  note: (db, o) => `拍卖保证金 ${copyLabel(db, db.works.copies.get(o.copy_id ?? 0))}`.trim(),
 }
 
 // A paid won auction hands the copy to the winner and pays the seller (and the artist's
@@ -79,7 +79,7 @@ export const auctionDelivery: DeliveryDef = {
     const e = db.auctions.auctionEntry(o.user_id, a.id)
     if (e) db.auctions.refundDeposit(a, e)
   },
-  note: (db, o) => `拍得藏品 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
+  note: (db, o) => `拍得藏品 ${copyLabel(db, db.works.copies.get(o.copy_id ?? 0))}`.trim(),
 }
 
 export const auctionOps: OpDef[] = [
@@ -96,7 +96,7 @@ export const auctionOps: OpDef[] = [
     const productId = id(body, 'products_id', '该藏品未在拍卖')
     const t = payType(body)
     requireVerified(user)
-    const c = db.copy(productId)
+    const c = db.works.copy(productId)
     const a = c ? db.auctions.lastAuctionOf(c) : null
     if (!c || !a) fail('该藏品未在拍卖')
     if (a.seller_id === user.id) fail('不能拍卖自己的作品')
@@ -107,8 +107,8 @@ export const auctionOps: OpDef[] = [
       mine.pay_type = t
       return orderReply(mine)
     }
-    db.assertOrderRoom(user.id, 'bail')
-    const o = db.createOrder({ kind: 'bail', user_id: user.id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: a.bail, amount: a.bail, pay_type: t })
+    db.orders.assertOrderRoom(user.id, 'bail')
+    const o = db.orders.createOrder({ kind: 'bail', user_id: user.id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: a.bail, amount: a.bail, pay_type: t })
     return orderReply(o)
   }),
 
@@ -164,10 +164,10 @@ export const auctionOps: OpDef[] = [
       mine.pay_type = t
       return orderReply(mine)
     }
-    const c = db.copies.get(a.copy_id)
+    const c = db.works.copies.get(a.copy_id)
     if (!c || c.owner_id !== a.seller_id) fail('订单已失效')
     const price = a.win_price ?? '0.00'
-    const o = db.createOrder({ kind: 'auction', user_id: user.id, seller_id: a.seller_id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: price, amount: price, pay_type: t })
+    const o = db.orders.createOrder({ kind: 'auction', user_id: user.id, seller_id: a.seller_id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: price, amount: price, pay_type: t })
     // The order lives no longer than the winner's time to pay.
     o.deadline = Math.min(o.deadline ?? Infinity, db.auctions.auctionPayDeadline(a))
     return orderReply(o)

@@ -1,10 +1,6 @@
-import { DEMO, seededCopy, type AreaSeed } from '../../state/seed.ts'
+import { DAY, DEMO, HOUR, MIN, seededCopy, type AreaSeed } from '../../state/seed.ts'
 import type { Auction, AuctionEntry, Bid, Copy } from '../../state/types.ts'
 import { seedOrder } from '../orders/seed.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /** The seeded auctions: two running, one ended and won by the demo user; their deposits and bids. */
 export const auctionsSeed: AreaSeed = (seed) => {

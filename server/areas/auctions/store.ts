@@ -12,13 +12,17 @@ export interface AuctionsNeeds {
   /** Brings time-driven state up to the clock (ending auctions among it). */
   settle(): void
   readonly config: Config
-  readonly copies: ReadonlyMap<number, Copy>
-  seriesOf(copy: Copy): Series
-  heldCopy(userId: number, id: number): Copy | null
-  /** Why a held copy may not move (listing, giving away, auction), or null. */
-  moveRefusal(userId: number, copyId: number): string | null
-  readonly ordersByUser: ReadonlyMap<number, ReadonlyMap<number, Order>>
-  cancelOrder(order: Order): boolean
+  readonly works: {
+    readonly copies: ReadonlyMap<number, Copy>
+    seriesOf(copy: Copy): Series
+    heldCopy(userId: number, id: number): Copy | null
+    /** Why a held copy may not move (listing, giving away, auction), or null. */
+    moveRefusal(userId: number, copyId: number): string | null
+  }
+  readonly orders: {
+    readonly ordersByUser: ReadonlyMap<number, ReadonlyMap<number, Order>>
+    cancelOrder(order: Order): boolean
+  }
   readonly wallet: Pick<WalletStore, 'credit' | 'earn'>
 }
 
@@ -131,9 +135,9 @@ export class AuctionsStore {
    */
   auctionableCopy(userId: number, copyId: number): Copy {
     // The one rule of whether a held copy may move (listing, giving away, auction).
-    const why = this.#needs.moveRefusal(userId, copyId)
+    const why = this.#needs.works.moveRefusal(userId, copyId)
     if (why) fail(why)
-    return this.#needs.heldCopy(userId, copyId)!
+    return this.#needs.works.heldCopy(userId, copyId)!
   }
 
   auctionEntry(userId: number, auctionId: number): AuctionEntry | null {
@@ -199,14 +203,14 @@ export class AuctionsStore {
       this.#needs.wallet.earn(a.seller_id, a.bail, `买家逾期未付款，保证金赔付 ${label}`.trim())
     }
     // The winner's unpaid order of the auction can no longer be paid.
-    const theirs = a.winner_id !== null ? [...(this.#needs.ordersByUser.get(a.winner_id)?.values() ?? [])] : []
-    for (const o of theirs) if (o.kind === 'auction' && o.auction_id === a.id && o.status === 'unpaid') this.#needs.cancelOrder(o)
+    const theirs = a.winner_id !== null ? [...(this.#needs.orders.ordersByUser.get(a.winner_id)?.values() ?? [])] : []
+    for (const o of theirs) if (o.kind === 'auction' && o.auction_id === a.id && o.status === 'unpaid') this.#needs.orders.cancelOrder(o)
     this.releaseAuctionedCopy(a)
   }
 
   /** Takes a copy out of an auction that is over without a sale: it is its holder's, unlisted, again. */
   releaseAuctionedCopy(a: Auction): void {
-    const c = this.#needs.copies.get(a.copy_id)
+    const c = this.#needs.works.copies.get(a.copy_id)
     if (c && c.auction_id === a.id) {
       c.auction_id = null
       c.products_status = 3
@@ -215,7 +219,7 @@ export class AuctionsStore {
   }
 
   auctionLabel(a: Auction): string {
-    const copy = this.#needs.copies.get(a.copy_id)
-    return copy ? `${this.#needs.seriesOf(copy).title} #${copy.serial}` : ''
+    const copy = this.#needs.works.copies.get(a.copy_id)
+    return copy ? `${this.#needs.works.seriesOf(copy).title} #${copy.serial}` : ''
   }
 }

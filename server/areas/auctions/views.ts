@@ -6,7 +6,7 @@ import { faceOf, artistOf } from '../works/views.ts'
 
 /** A copy's label in bill lines: "title #serial". */
 export function copyLabel(db: Db, c: Copy | undefined): string {
-  return c ? `${db.seriesOf(c).title} #${c.serial}` : ''
+  return c ? `${db.works.seriesOf(c).title} #${c.serial}` : ''
 }
 
 /** `bid_row`. */
@@ -30,8 +30,8 @@ export function auctionTab(db: Db, e: AuctionEntry): 0 | 1 | 2 | null {
 /** The auction of a record, the copy on offer and its series; each undefined once gone. */
 export function auctionOf(db: Db, e: AuctionEntry) {
   const a = db.auctions.auctions.get(e.auction_id)
-  const c = a ? db.copies.get(a.copy_id) : undefined
-  const s = c ? db.seriesOf(c) : undefined
+  const c = a ? db.works.copies.get(a.copy_id) : undefined
+  const s = c ? db.works.seriesOf(c) : undefined
   return { a, c, s }
 }
 

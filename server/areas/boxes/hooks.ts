@@ -12,8 +12,8 @@ export const boxesTestHooks: TestHooks = (app, db) => {
     if (Number.isSafeInteger(b.num) && b.num! >= 0) box.num = Math.min(box.cast_num, b.num!)
     if (Number.isSafeInteger(b.prize_stock) && b.prize_stock! >= 0)
       for (const p of box.prizes) {
-        const s = db.seriesById.get(p.series_id)
-        if (s) s.sur_issue = Math.min(b.prize_stock!, s.total_issue - db.seriesCopies(s.id).length)
+        const s = db.works.seriesById.get(p.series_id)
+        if (s) s.sur_issue = Math.min(b.prize_stock!, s.total_issue - db.works.seriesCopies(s.id).length)
       }
     return { ok: true }
   })

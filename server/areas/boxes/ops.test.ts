@@ -26,7 +26,7 @@ async function server() {
 const IN_STOCK = 1
 const SOLD_OUT = 2
 const setPrizeStock = (db: Db, boxId: number, stock: (seriesId: number) => number) => {
-  for (const p of db.boxes.boxes.get(boxId)!.prizes) db.seriesById.get(p.series_id)!.sur_issue = stock(p.series_id)
+  for (const p of db.boxes.boxes.get(boxId)!.prizes) db.works.seriesById.get(p.series_id)!.sur_issue = stock(p.series_id)
 }
 
 describe('blind boxes', () => {
@@ -78,8 +78,8 @@ describe('blind boxes', () => {
     const { db, post, token, other, buy } = await server()
     const { made, paid } = await buy(IN_STOCK)
     expect(paid!.code).toBe(200)
-    const o = db.order(made.data.order.id)!
-    const prize = db.seriesById.get(o.prize_series_id!)!
+    const o = db.orders.order(made.data.order.id)!
+    const prize = db.works.seriesById.get(o.prize_series_id!)!
     const info = await post('blindbox/box_info', { order_id: o.id }, token)
     expect(info.data.cast).toMatchObject({ products_title: prize.title, products_cover: prize.cover })
 
@@ -98,7 +98,7 @@ describe('blind boxes', () => {
 
     for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box']) expect(await post(path, { order_id: o.id }, other)).toMatchObject({ code: 400, message: '订单不存在' })
     expect((await post('blindbox/receive_blind_box', { order_id: o.id }, token)).code).toBe(200)
-    expect(db.copies.get(copyId)!.products_type).toBe(prize.products_type)
+    expect(db.works.copies.get(copyId)!.products_type).toBe(prize.products_type)
     expect(await post('blindbox/receive_blind_box', { order_id: o.id }, token)).toMatchObject({ code: 400, message: '该盲盒已领取' })
     expect(await post('wallet/open_box', { id: copyId }, token)).toMatchObject({ code: 400, message: '该盲盒已开启' })
   })
@@ -106,7 +106,7 @@ describe('blind boxes', () => {
   it('counts a box opened in the collection as received', async () => {
     const { db, post, token, buy } = await server()
     const { made } = await buy(IN_STOCK)
-    const o = db.order(made.data.order.id)!
+    const o = db.orders.order(made.data.order.id)!
     expect((await post('wallet/open_box', { id: o.copy_ids[0] }, token)).code).toBe(200)
     expect(await post('blindbox/receive_blind_box', { order_id: o.id }, token)).toMatchObject({ code: 400, message: '该盲盒已领取' })
   })
@@ -117,7 +117,7 @@ describe('blind boxes', () => {
     ['no order id', 'none', '订单不存在'],
   ] as const)('answers box_info and receive_blind_box for %s with a refusal', async (_, which, message) => {
     const { db, post, token } = await server()
-    const orderOf = (kind: string, status: string) => [...db.orders.values()].find((o) => o.user_id === DEMO.id && o.kind === kind && o.status === status)!.id
+    const orderOf = (kind: string, status: string) => [...db.orders.orders.values()].find((o) => o.user_id === DEMO.id && o.kind === kind && o.status === status)!.id
     const body = which === 'none' ? {} : { order_id: which === 'unpaid' ? orderOf('box', 'unpaid') : orderOf('resale', 'paid') }
     for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box']) expect(await post(path, body, token)).toMatchObject({ code: 400, message })
   })
@@ -153,7 +153,7 @@ describe('blind-box prizes and the edition', () => {
     const { db, buy } = await server()
     const ids = db.boxes.boxes.get(IN_STOCK)!.prizes.map((p) => p.series_id)
     setPrizeStock(db, IN_STOCK, (sid) => stock[ids.indexOf(sid)])
-    const minted = () => ids.map((sid) => db.seriesCopies(sid).length)
+    const minted = () => ids.map((sid) => db.works.seriesCopies(sid).length)
     const before = minted()
     let paid = 0
     for (let i = 0; i < boxes; i++) {
@@ -166,9 +166,9 @@ describe('blind-box prizes and the edition', () => {
     if (drawn) expect(got).toEqual(drawn)
     expect(got.reduce((a, b) => a + b, 0)).toBe(paidCount)
     ids.forEach((sid, i) => {
-      const s = db.seriesById.get(sid)!
+      const s = db.works.seriesById.get(sid)!
       expect(s.sur_issue).toBe(stock[i] - got[i])
-      expect(db.seriesCopies(sid).length).toBeLessThanOrEqual(s.total_issue)
+      expect(db.works.seriesCopies(sid).length).toBeLessThanOrEqual(s.total_issue)
     })
   })
 
@@ -189,6 +189,6 @@ describe('blind-box prizes and the edition', () => {
     const balance = db.accounts.user(DEMO.id)!.balance
     expect(await post('blindbox/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)).toMatchObject({ code: 400, message: '盲盒内容已售罄' })
     expect(db.accounts.user(DEMO.id)!.balance).toBe(balance)
-    expect(db.order(made.data.order.id)!.status).toBe('unpaid')
+    expect(db.orders.order(made.data.order.id)!.status).toBe('unpaid')
   })
 })

@@ -1,10 +1,6 @@
 import { cover } from '../../core/art.ts'
-import { seededSeries, type AreaSeed } from '../../state/seed.ts'
+import { DAY, seededSeries, type AreaSeed } from '../../state/seed.ts'
 import type { BlindBox, MixEvent } from '../../state/types.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /** The seeded blind boxes and compound events. */
 export const boxesSeed: AreaSeed = (seed) => {

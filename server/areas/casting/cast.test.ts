@@ -3,7 +3,7 @@ import { testServer, type Reply } from '../../test-server.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { castFeeOps, castPageOps } from './cast.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
-import { MAX_UNPAID_OF_KIND } from '../orders/model.ts'
+import { MAX_UNPAID_OF_KIND } from '../orders/store.ts'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
@@ -33,7 +33,7 @@ async function upload(type: number, file: Buffer, opts: { name?: string; cover?:
 
 const castBody = async (over: Record<string, unknown> = {}) => {
   const pic = (await upload(1, PNG)).data.file as string
-  return { type: 1, files: pic, cover: '', cast_num: '10', title: '新作', desc: '一件新作品', copyright_tax: 5, class_id: srv.db.categories[0].id, ...over }
+  return { type: 1, files: pic, cover: '', cast_num: '10', title: '新作', desc: '一件新作品', copyright_tax: 5, class_id: srv.db.works.categories[0].id, ...over }
 }
 
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import type { Casting } from '../../state/db.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { goodsClass } from '../works/views.ts'
 import { orderRecord } from '../orders/views.ts'
-import type { DeliveryDef } from '../orders/complete.ts'
+import type { DeliveryDef } from '../../state/db.ts'
 import { passwordPay, payType, starter } from '../orders/ops.ts'
 import { castUpload, isGifRef, ownCastFile, storeCastFile } from './files.ts'
 import { castingPreview } from './views.ts'
@@ -63,14 +63,14 @@ function castFields(ctx: AuthedContext) {
   if ([...title].length > MAX_TITLE) fail(`名称不能超过${MAX_TITLE}个字`)
   const desc = text(body, 'desc', { required: '请输入商品介绍', max: 2000 })
   const classId = int(body, 'class_id', { required: '请选择分类' })
-  if (!db.category(classId)) fail('请选择分类')
+  if (!db.works.category(classId)) fail('请选择分类')
   // A picture casting without a cover of its own shows its first picture; audio and video get a drawn one.
   if (!cover) cover = type === 1 ? files[0] : coverArt(title, (title.codePointAt(0) ?? 0) % 360)
   return { type, files, cover, cast_num: castNum, title, desc, copyright_tax: taxText, class_id: classId }
 }
 
 export const castPageOps: OpDef[] = [
-  publicOp('cast_index', ({ db }) => ok<ReplyOf<'cast_index'>>({ goods_class: db.categories.map(goodsClass) })),
+  publicOp('cast_index', ({ db }) => ok<ReplyOf<'cast_index'>>({ goods_class: db.works.categories.map(goodsClass) })),
 
   /**
    * Multipart: "files" the file, "type" 1 picture / 2 audio / 3 video, "cover" the cover picture
@@ -124,13 +124,13 @@ export const castFeeOps: OpDef[] = [
     if (c.state !== 'unpaid') fail('该铸造已支付')
     // A retry (say after an answer that never came) hands back the user's unpaid fee order of
     // this casting rather than leave a spare one behind.
-    const mine = ctx.db.ordersOf(ctx.user.id, 'cast', 'unpaid').find((x) => x.casting_id === c.id)
+    const mine = ctx.db.orders.ordersOf(ctx.user.id, 'cast', 'unpaid').find((x) => x.casting_id === c.id)
     if (mine) {
       mine.pay_type = t
       return ok<ReplyOf<'order_add'>>({ order: orderRecord(mine) })
     }
-    ctx.db.assertOrderRoom(ctx.user.id, 'cast')
-    const o = ctx.db.createOrder({ kind: 'cast', user_id: ctx.user.id, seller_id: null, casting_id: c.id, unit_price: c.fee, amount: c.fee, pay_type: t })
+    ctx.db.orders.assertOrderRoom(ctx.user.id, 'cast')
+    const o = ctx.db.orders.createOrder({ kind: 'cast', user_id: ctx.user.id, seller_id: null, casting_id: c.id, unit_price: c.fee, amount: c.fee, pay_type: t })
     return ok<ReplyOf<'order_add'>>({ order: orderRecord(o) })
   }),
 

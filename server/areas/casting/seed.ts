@@ -1,11 +1,7 @@
 import { mulTrunc } from '../../../common/money.ts'
 import { cover } from '../../core/art.ts'
-import { DEMO, SELLER, type AreaSeed } from '../../state/seed.ts'
+import { DAY, DEMO, HOUR, SELLER, type AreaSeed } from '../../state/seed.ts'
 import type { Casting } from '../../state/types.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /** The seeded castings of the demo user and the artist, one of them listed for review. */
 export const castingSeed: AreaSeed = (seed) => {

@@ -12,12 +12,12 @@ import type { ReplyOf } from '../../../common/api/index.ts'
 export const helpOps: OpDef[] = [
   /** Every question, in the editors' order, as one page. */
   publicOp('question_list', ({ db }) => {
-    const rows = db.questions.map((q) => ({ id: q.id, title: q.title }))
+    const rows = db.works.questions.map((q) => ({ id: q.id, title: q.title }))
     return ok<ReplyOf<'question_list'>>({ list: paginate(rows, 1, Math.max(1, rows.length), 'center/question_list') })
   }),
 
   publicOp('question_detail', ({ db, body }) => {
-    const q = db.question(id(body, 'id', '问题不存在'))
+    const q = db.works.question(id(body, 'id', '问题不存在'))
     if (!q) fail('问题不存在')
     return ok<ReplyOf<'question_detail'>>({ detail: { title: q.title, content: q.content } })
   }),

@@ -5,18 +5,9 @@ import type { Db, Order, OrderKind } from '../../state/db.ts'
 /**
  * Completing an order: every way of paying (balance, provider sheet, cashier, provider
  * notification) ends in `completeOrder`, which moves the money and the goods exactly once.
- * What a paid order hands over is registered per order kind by the area that sells it.
+ * What a paid order hands over is registered per order kind by the area that sells it
+ * (`DeliveryDef`, in `db.deliveries`).
  */
-
-/** What a paid order hands over. */
-export type Delivery = (db: Db, o: Order) => void
-/**
- * How an order of one kind is delivered: `check` refuses one that can no longer be, `note` is
- * what the bill line of a balance payment says ("购买 …" unless the kind says otherwise).
- */
-export type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
-/** The deliveries of one server, per order kind; each area that sells adds its own when it is registered. */
-export type Deliveries = Map<OrderKind, DeliveryDef>
 
 /**
  * Pays an unpaid order, once: checks it can still be delivered, takes the money from the
@@ -38,7 +29,7 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
     if (!db.wallet.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')
     charged = true
   }
-  if (!db.markPaid(o, payType)) {
+  if (!db.orders.markPaid(o, payType)) {
     if (charged) db.wallet.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
     fail('订单已支付')
   }
@@ -46,7 +37,7 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
     d.deliver(db, o)
   } catch (e) {
     // Nothing was handed over: the money goes back and the order stays payable.
-    db.revertPaid(o)
+    db.orders.revertPaid(o)
     if (charged) db.wallet.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
     console.error(`[orders] delivering order ${o.id} failed:`, e instanceof Error ? e.message : e)
     fail('支付失败，款项已退回')
@@ -56,7 +47,7 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
 
 /** An unpaid order (of `userId`, of one of `kinds`, when given), or a refusal saying why not. */
 export function unpaidOrder(db: Db, orderId: number, userId?: number, kinds?: OrderKind[]): Order {
-  const o = db.order(orderId)
+  const o = db.orders.order(orderId)
   if (!o || (userId !== undefined && o.user_id !== userId) || (kinds && !kinds.includes(o.kind))) fail('订单不存在')
   if (o.status === 'paid') fail('订单已支付')
   if (o.status !== 'unpaid') fail('订单已失效')
@@ -65,6 +56,6 @@ export function unpaidOrder(db: Db, orderId: number, userId?: number, kinds?: Or
 
 export function orderLabel(db: Db, o: Order): string {
   if (o.kind === 'box') return db.boxes.boxes.get(o.box_id ?? 0)?.title ?? '盲盒'
-  const s = o.series_id !== null ? db.seriesById.get(o.series_id) : undefined
+  const s = o.series_id !== null ? db.works.seriesById.get(o.series_id) : undefined
   return s ? s.title : '藏品'
 }

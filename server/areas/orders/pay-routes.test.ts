@@ -31,17 +31,17 @@ type Kind = 'resale' | 'one' | 'box' | 'bail' | 'recharge' | 'cast'
 /** A new unpaid order of each kind for the demo user. */
 const ORDERS: Record<Kind, (t: T) => Promise<number>> = {
   resale: async (t) => {
-    const c = [...t.db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && t.db.listing(x.listing_id)?.review_status === 1 && t.db.listing(x.listing_id)?.state === 'open' && t.db.copyStatus(x) === 0)!
+    const c = [...t.db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && t.db.works.listing(x.listing_id)?.review_status === 1 && t.db.works.listing(x.listing_id)?.state === 'open' && t.db.works.copyStatus(x) === 0)!
     return orderId(await t.post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, t.token))
   },
   one: async (t) => {
-    const s = [...t.db.seriesById.values()].find((x) => x.new_type === 0 && t.db.seriesStatus(x) === 0 && x.sur_issue > 0 && t.db.authorOf(x)?.user_id !== DEMO.id)!
+    const s = [...t.db.works.seriesById.values()].find((x) => x.new_type === 0 && t.db.works.seriesStatus(x) === 0 && x.sur_issue > 0 && t.db.works.authorOf(x)?.user_id !== DEMO.id)!
     s.zong_num = 0
     return orderId(await t.post('shop/one_sale_order_add', { cast_id: s.id, num: 1, pay_type: 4 }, t.token))
   },
   box: async (t) => orderId(await t.post('blindbox/box_order_add', { id: 1, pay_type: 4 }, t.token)),
   bail: async (t) => {
-    const c = t.db.freeCopies(DEMO2.id)[0]
+    const c = t.db.works.freeCopies(DEMO2.id)[0]
     const started = await t.post('shop/create_new_auction', { products_id: c.id, price: '10', plus_price: '1', bail: '5', num: 0, security: DEMO2.security }, t.other)
     expect(started.code, started.message).toBe(200)
     return orderId(await t.post('shop/auction_order_add', { products_id: c.id, pay_type: 4 }, t.token))
@@ -78,7 +78,7 @@ describe('every pay route pays its own kind of order', () => {
   ])('%s pays a %s order', async (path, kind, how, payType) => {
     const t = await server()
     const id = await ORDERS[kind](t)
-    const amount = t.db.order(id)!.amount
+    const amount = t.db.orders.order(id)!.amount
     const before = balances(t.db)
     if (how === 'award') {
       const r = await t.post(path, { order_id: id, security: DEMO.security }, t.token)
@@ -90,6 +90,6 @@ describe('every pay route pays its own kind of order', () => {
       const order = how === 'sheet' ? String(r.data.result) : new URL(r.data.result).searchParams.get('order')!
       expect(await confirm(t, how === 'sheet' ? 'pay' : 'cashier', order)).toEqual({ ok: true, message: '支付成功' })
     }
-    expect(t.db.order(id)).toMatchObject({ kind, status: 'paid', pay_type: payType })
+    expect(t.db.orders.order(id)).toMatchObject({ kind, status: 'paid', pay_type: payType })
   })
 })

@@ -1,9 +1,5 @@
-import { authorUser, DEMO, orderWith, seededCopy, seededSeries, type AreaSeed, type Seed } from '../../state/seed.ts'
+import { authorUser, DAY, DEMO, HOUR, MIN, orderWith, seededCopy, seededSeries, type AreaSeed, type Seed } from '../../state/seed.ts'
 import type { Copy, Order, OrderKind } from '../../state/types.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /** A seeded order: what it says over the defaults below. */
 export type SeededOrder = Partial<Order> & { id: number; kind: OrderKind; user_id: number; amount: string; created_at: number }

@@ -7,7 +7,7 @@ import { uploadedImage } from '../uploads/uploads.ts'
 import { payoutInfo } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 
-/** The payout-account operations: what is bound per channel, and binding one (see `model.ts`). */
+/** The payout-account operations: what is bound per channel, and binding one (see `store.ts`). */
 
 /** Card numbers as Chinese banks issue them: 12 to 19 digits. */
 export const CARD_DIGITS = /^\d{12,19}$/

@@ -17,12 +17,12 @@ const ids = (r: { data: { list: { data: Record<string, unknown>[] } } }, key: st
 describe('social lists', () => {
   it('lists what the existing operations recorded, the latest first, and forgets what was undone', async () => {
     const { db, post, token } = await server()
-    const [a, b] = db.marketCopies().slice(0, 2)
+    const [a, b] = db.works.marketCopies().slice(0, 2)
     await post('shop/like_add', { id: a.id }, token)
     await post('shop/like_add', { id: b.id }, token)
     const likes = await post('shop/like_list', { page: 1, limit: 10 }, token)
     expect(ids(likes, 'product_id').slice(0, 2)).toEqual([b.id, a.id])
-    expect(likes.data.list.data[0]).toMatchObject({ cast: { title: expect.any(String) }, pre: { price: b.price, products_status: db.copyStatus(b) } })
+    expect(likes.data.list.data[0]).toMatchObject({ cast: { title: expect.any(String) }, pre: { price: b.price, products_status: db.works.copyStatus(b) } })
     await post('shop/like_del', { id: b.id }, token)
     expect(ids(await post('shop/like_list', { page: 1, limit: 10 }, token), 'product_id')).not.toContain(b.id)
 

@@ -19,7 +19,7 @@ export const socialOps: OpDef[] = [
   userOp('history_list', ({ db, body, user }) => {
     const { page, limit } = paging(body)
     const rows = db.social.historyOf(user.id).flatMap((h) => {
-      const c = db.copies.get(h.copy_id)
+      const c = db.works.copies.get(h.copy_id)
       return c ? [goodsCard(db, c, user.id)] : []
     })
     return ok<ReplyOf<'history_list'>>({ list: paginate(rows, page, limit, 'shop/history_list') })

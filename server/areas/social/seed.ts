@@ -1,9 +1,5 @@
-import { DEMO, DEMO2, SELLER, seededCopy, type AreaSeed } from '../../state/seed.ts'
+import { DAY, DEMO, DEMO2, HOUR, MIN, seededCopy, SELLER, type AreaSeed } from '../../state/seed.ts'
 import type { Copy, Follow, History, Like } from '../../state/types.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /** The seeded likes, follows and the demo user's browsing history. */
 export const socialSeed: AreaSeed = (seed) => {

@@ -4,8 +4,7 @@ import type { Author, Copy, Follow, History, Like, Series } from '../../state/ty
 /** What the social store reads of the rest of the state. */
 export interface SocialNeeds {
   now(): number
-  readonly seriesById: ReadonlyMap<number, Series>
-  readonly copies: ReadonlyMap<number, Copy>
+  readonly works: { readonly seriesById: ReadonlyMap<number, Series>; readonly copies: ReadonlyMap<number, Copy> }
 }
 
 /**
@@ -56,9 +55,9 @@ export class SocialStore {
 
   /** Likes the works of an author have received. */
   authorLikes(author: Author): number {
-    const seriesIds = new Set([...this.#needs.seriesById.values()].filter((s) => s.author_id === author.id).map((s) => s.id))
+    const seriesIds = new Set([...this.#needs.works.seriesById.values()].filter((s) => s.author_id === author.id).map((s) => s.id))
     return this.likes.reduce((n, l) => {
-      const sid = l.kind === 'series' ? l.target_id : this.#needs.copies.get(l.target_id)?.series_id
+      const sid = l.kind === 'series' ? l.target_id : this.#needs.works.copies.get(l.target_id)?.series_id
       return n + (sid !== undefined && seriesIds.has(sid) ? 1 : 0)
     }, 0)
   }

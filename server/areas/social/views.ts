@@ -7,7 +7,7 @@ import { faceOf, artistOf } from '../works/views.ts'
 /** A row of the follows page. `status` 1: the followed user follows back. */
 export function followRow(db: Db, f: Follow): Api.FollowRow {
   const u = db.accounts.user(f.target_user_id)
-  const author = db.authorByUser(f.target_user_id)
+  const author = db.works.authorByUser(f.target_user_id)
   return {
     user_id: f.target_user_id,
     avatar: author?.avatar ?? u?.avatar ?? '',
@@ -34,15 +34,15 @@ export function fanRow(db: Db, f: Follow): Api.FanRow {
 /** `like_row`: a liked copy; null when the copy is gone. */
 export function likeRow(db: Db, l: Like): Api.LikeRow | null {
   if (l.kind !== 'copy') return null
-  const c = db.copies.get(l.target_id)
+  const c = db.works.copies.get(l.target_id)
   if (!c) return null
-  const s = db.seriesOf(c)
+  const s = db.works.seriesOf(c)
   const face = faceOf(db, c)
   const artist = artistOf(db, s)
   return {
     product_id: c.id,
     cast: { cover: face.cover, title: face.title },
     authors: { avatar: artist.avatar, nickname: artist.nickname },
-    pre: { price: c.price, products_type: c.products_type, products_status: db.copyStatus(c) },
+    pre: { price: c.price, products_type: c.products_type, products_status: db.works.copyStatus(c) },
   }
 }

@@ -13,7 +13,7 @@ describe('transfer records', () => {
     const { db, post, login } = await testServer([...accountOps, ...transferOps])
     const demo = await login()
     const second = await login(DEMO2.phone, DEMO2.password)
-    const [toAccount, toWallet] = db.freeCopies(DEMO.id)
+    const [toAccount, toWallet] = db.works.freeCopies(DEMO.id)
     for (const [copy, type, other] of [[toAccount, 1, DEMO2.phone], [toWallet, 2, WALLET]] as const) {
       const r = await post('wallet/given', { product_pre_id: copy.id, type, other_info: other, security: DEMO.security }, demo)
       expect(r.code).toBe(200)

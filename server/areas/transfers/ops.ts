@@ -16,7 +16,7 @@ export const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/
 export const transferOps: OpDef[] = [
   userOp('given_nft', ({ body, db, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.freeCopies(user.id).map((c) => givenNftRow(db, c))
+    const rows = db.works.freeCopies(user.id).map((c) => givenNftRow(db, c))
     return ok({ list: paginate(rows, page, limit, 'wallet/given_nft') })
   }),
 
@@ -26,7 +26,7 @@ export const transferOps: OpDef[] = [
     if (type !== 1 && type !== 2) fail('转出失败,请稍后再试')
     const to = text(body, 'other_info', { required: type === 1 ? '请输入手机账号' : '请输入钱包地址', max: 64 })
     const security = text(body, 'security', { required: '请输入密码', max: 64 })
-    const why = db.moveRefusal(user.id, copyId)
+    const why = db.works.moveRefusal(user.id, copyId)
     if (why) fail(why)
     // The payment password comes before the receiver is looked up, so only the account's holder
     // learns whether a number is registered.
@@ -39,7 +39,7 @@ export const transferOps: OpDef[] = [
       receiver = r.id
     } else if (!WALLET_ADDRESS.test(to)) fail('钱包地址格式错误')
     // Asked again: other requests ran while the password was hashed.
-    const still = db.moveRefusal(user.id, copyId)
+    const still = db.works.moveRefusal(user.id, copyId)
     if (still) fail(still)
     if (!db.transfers.giftCopy(copyId, receiver, to, type)) fail('转出失败,请稍后再试')
     return ok({}, '转赠成功')

@@ -1,10 +1,6 @@
 import { hexOf } from '../../core/art.ts'
-import { DEMO, DEMO2, seededCopy, type AreaSeed } from '../../state/seed.ts'
+import { DAY, DEMO, DEMO2, HOUR, seededCopy, type AreaSeed } from '../../state/seed.ts'
 import type { Copy, Gift } from '../../state/types.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /** The seeded gifts: one to the demo user, one from the demo user to the second account. */
 export const transfersSeed: AreaSeed = (seed) => {

@@ -8,7 +8,7 @@ const HOUR = 3_600_000
 export interface TransfersNeeds {
   now(): number
   nextId(kind: string): number
-  readonly copies: ReadonlyMap<number, Copy>
+  readonly works: { readonly copies: ReadonlyMap<number, Copy> }
   readonly config: Config
 }
 
@@ -28,7 +28,7 @@ export class TransfersStore {
    * The caller checks that the copy is free to go (`moveRefusal`).
    */
   giftCopy(copyId: number, toUserId: number | null, toText: string, type: 1 | 2): Gift | null {
-    const c = this.#needs.copies.get(copyId)
+    const c = this.#needs.works.copies.get(copyId)
     if (!c || c.owner_id === toUserId) return null
     const now = this.#needs.now()
     const g: Gift = {

@@ -5,7 +5,7 @@ import { addMoney, subMoney } from '../../core/money.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps, orderOps } from '../orders/ops.ts'
 import { walletOps } from './ops.ts'
-import { MAX_UNPAID_OF_KIND } from '../orders/model.ts'
+import { MAX_UNPAID_OF_KIND } from '../orders/store.ts'
 import { inviteOps } from '../accounts/invite.ts'
 import { profileOps } from '../accounts/profile.ts'
 
@@ -72,7 +72,7 @@ describe('wallet bills', SLOW, () => {
     expect(offBooks(db)).toEqual([])
 
     // A resale purchase by balance: the buyer pays, the seller gets the proceeds, the artist the royalty.
-    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0)!
+    const c = [...db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.works.listing(x.listing_id)?.state === 'open' && db.works.listing(x.listing_id)?.review_status === 1 && db.works.copyStatus(x) === 0)!
     const made = await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)
     expect((await post('shop/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)).code).toBe(200)
 
@@ -92,8 +92,8 @@ describe('wallet bills', SLOW, () => {
       await act()
       return db.wallet.bills.filter((b) => !before.has(b.id)).map((b) => [b.user_id, b.status, b.note.split(' ')[0]])
     }
-    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0)!
-    const artist = db.authorOf(db.seriesOf(c))!.user_id
+    const c = [...db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.works.listing(x.listing_id)?.state === 'open' && db.works.listing(x.listing_id)?.review_status === 1 && db.works.copyStatus(x) === 0)!
+    const artist = db.works.authorOf(db.works.seriesOf(c))!.user_id
     const order = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
     const cases: [string, () => Promise<unknown>, unknown[]][] = [
       ['purchase, sale and royalty', () => post('shop/balance_pay', { order_id: order, security: DEMO.security }, token), [[DEMO.id, 2, '购买'], [c.owner_id, 1, '出售藏品'], [artist, 1, '版权费']]],
@@ -122,9 +122,9 @@ describe('wallet bills', SLOW, () => {
     expect(await income(token)).toBe(seeded)
 
     // A sale and its royalty: the seller and the artist earn, the buyer does not.
-    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0 && db.authorOf(db.seriesOf(x))?.user_id !== x.owner_id)!
+    const c = [...db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.works.listing(x.listing_id)?.state === 'open' && db.works.listing(x.listing_id)?.review_status === 1 && db.works.copyStatus(x) === 0 && db.works.authorOf(db.works.seriesOf(x))?.user_id !== x.owner_id)!
     const seller = db.accounts.user(c.owner_id)!
-    const artist = db.accounts.user(db.authorOf(db.seriesOf(c))!.user_id)!
+    const artist = db.accounts.user(db.works.authorOf(db.works.seriesOf(c))!.user_id)!
     const asUser = (u: { phone: string }) => login(u.phone, 'demo1234')
     const [sellerToken, artistToken] = [await asUser(seller), await asUser(artist)]
     const before = { seller: await income(sellerToken), artist: await income(artistToken) }
@@ -169,7 +169,7 @@ describe('recharge', SLOW, () => {
     expect(balance(db)).toBe(addMoney(start, '100'))
     // Its bill line names the order it settled, so the app can tell that this recharge went through.
     const lines = (await post('wallet/wallet_log', { page: 1, limit: 5, type: 1, status: 1 }, token)).data.list.data
-    const paid = [...db.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id && o.status === 'paid')
+    const paid = [...db.orders.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id && o.status === 'paid')
     expect(lines[0]).toMatchObject({ note: '支付宝充值', num: '100.00', order_id: paid.at(-1)!.id })
   })
 
@@ -182,16 +182,16 @@ describe('recharge', SLOW, () => {
     [{ recharge_num: '100', pay_type: 6 }, '请选择充值方式'],
   ])('refuses %o', async (body, message) => {
     const { db, post, token } = await server()
-    const orders = db.orders.size
+    const orders = db.orders.orders.size
     expect(await post('wallet/recharge_edit', body, token)).toMatchObject({ code: 400, message })
-    expect(db.orders.size).toBe(orders)
+    expect(db.orders.orders.size).toBe(orders)
   })
 
   it('is not payable from a balance, and its starters serve only recharge orders', async () => {
     const { db, post, token } = await server()
     const id = (await post('wallet/recharge_edit', { recharge_num: '30', pay_type: 4 }, token)).data.order.id
     expect((await post('shop/balance_pay', { order_id: id, security: DEMO.security }, token)).code).toBe(400)
-    const other = [...db.orders.values()].find((o) => o.user_id === DEMO.id && o.status === 'unpaid' && o.kind !== 'recharge')!
+    const other = [...db.orders.orders.values()].find((o) => o.user_id === DEMO.id && o.status === 'unpaid' && o.kind !== 'recharge')!
     expect((await post('wallet/recharge_pay_ali', { order_id: other.id, pay_type: 4 }, token)).code).toBe(400)
   })
 })

@@ -5,7 +5,7 @@ import { int, paging, text } from '../../core/validate.ts'
 import { cmpMoney, isAmount, money, percentOf } from '../../core/money.ts'
 import type { Db, DrawRequest, User } from '../../state/db.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
-import type { DeliveryDef } from '../orders/complete.ts'
+import type { DeliveryDef } from '../../state/db.ts'
 import { orderRecord } from '../orders/views.ts'
 import { starter, verifyPaymentPassword } from '../orders/ops.ts'
 import { WITHDRAW_NOTE } from './store.ts'
@@ -109,8 +109,8 @@ export const walletOps: OpDef[] = [
     if (cmpMoney(num, min) < 0) fail(`充值不能小于${Number(min)}元`)
     if (cmpMoney(num, RECHARGE_MAX) > 0) fail(`单笔充值不能超过${Number(RECHARGE_MAX)}元`)
     const amount = money(num)
-    db.assertOrderRoom(user.id, 'recharge')
-    const o = db.createOrder({ kind: 'recharge', user_id: user.id, unit_price: amount, amount, pay_type: payType })
+    db.orders.assertOrderRoom(user.id, 'recharge')
+    const o = db.orders.createOrder({ kind: 'recharge', user_id: user.id, unit_price: amount, amount, pay_type: payType })
     return ok<ReplyOf<'recharge_edit'>>({ order: orderRecord(o) })
   }),
   starter('recharge_pay_wechat', ['recharge'], 'wechat'),

@@ -1,11 +1,7 @@
 import { poster } from '../../core/art.ts'
 import { addMoney, cmpMoney, percentOf, subMoney } from '../../core/money.ts'
-import { DEMO, SELLER, seededSeries, type AreaSeed } from '../../state/seed.ts'
+import { DAY, DEMO, HOUR, seededSeries, SELLER, type AreaSeed } from '../../state/seed.ts'
 import type { BillLine, DrawRequest } from '../../state/types.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /**
  * The wallet's part of the seed, laid after every other area's rows: the demo user's bill lines

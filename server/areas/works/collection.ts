@@ -27,7 +27,7 @@ export const collectionOps: OpDef[] = [
     // A box row lists the copies that came out of that box, opened or not; a series lists its
     // opened copies only, so an unopened box never shows beside the collectibles of its prize.
     const box = boxOfRowId(db, castId)
-    const rows = db
+    const rows = db.works
       .ownedCopies(user.id)
       .filter((c) => (box ? c.box_id === box.id : c.series_id === castId && c.products_type !== 2))
       .map((c) => ownedItem(db, c))
@@ -35,13 +35,13 @@ export const collectionOps: OpDef[] = [
   }),
 
   userOp('open_box', ({ body, db, user }) => {
-    const c = db.heldCopy(user.id, id(body))
+    const c = db.works.heldCopy(user.id, id(body))
     if (!c) fail('藏品不存在')
     if (c.products_type !== 2) fail('该盲盒已开启')
     // Opening here receives the prize of the box order as the blind-box page would.
     const o = boxOrderOf(db, c.id)
     if (o) receiveBox(db, o)
-    else c.products_type = db.seriesOf(c).products_type
+    else c.products_type = db.works.seriesOf(c).products_type
     return ok({}, '开启成功')
   }),
 ]

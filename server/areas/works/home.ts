@@ -13,14 +13,14 @@ const HOME_ROWS = 10
 
 /** Series of a home row, newest first. */
 function homeSeries(db: Db, which: 'featured' | 'hot') {
-  return [...db.seriesById.values()].filter((s) => s[which]).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  return [...db.works.seriesById.values()].filter((s) => s[which]).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
 }
 
 export const homeOps: OpDef[] = [
   /** The home tab: banners, featured and hot series (first page of each), blind boxes, the viewer's avatar. */
   publicOp('home_index', ({ db, user }) =>
     ok<ReplyOf<'home_index'>>({
-      banners: db.banners.map(bannerRecord),
+      banners: db.works.banners.map(bannerRecord),
       cast_list: paginate(homeSeries(db, 'featured').map(seriesRow), 1, HOME_ROWS, 'home/index'),
       list3: paginate(homeSeries(db, 'hot').map(seriesRow), 1, HOME_ROWS, 'home/index'),
       list1: [...db.boxes.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).slice(0, HOME_ROWS).map(boxRow),
@@ -29,7 +29,7 @@ export const homeOps: OpDef[] = [
   ),
   /** The page behind a banner that has one. */
   publicOp('banner_detail', ({ db, body }) => {
-    const b = db.banner(id(body, 'id'))
+    const b = db.works.banner(id(body, 'id'))
     if (!b) fail('内容不存在')
     return ok<ReplyOf<'banner_detail'>>({ detail: bannerDetail(b) })
   }),
@@ -48,7 +48,7 @@ export const DEFAULT_VERSION: VersionManifest = {
   url: 'https://example.com/tarnvell/download',
 }
 
-export const manifestOf = (db: Db) => db.announcedVersion ?? DEFAULT_VERSION
+export const manifestOf = (db: Db) => db.works.announcedVersion ?? DEFAULT_VERSION
 
 /** `GET /sandbox/version.json`: the latest build the stand-in knows of. */
 export function registerVersionRoute(app: FastifyInstance, db: Db): void {

@@ -10,12 +10,12 @@ export const newsOps: OpDef[] = [
   publicOp('news_list', ({ db, body }) => {
     const type = int(body, 'type', { def: 1, min: 1, max: 5 })
     const { page, limit } = paging(body, 10)
-    return ok<ReplyOf<'news_list'>>({ list: paginate(db.newsOf(type).map(newsRow), page, limit, 'center/news_list') })
+    return ok<ReplyOf<'news_list'>>({ list: paginate(db.works.newsOf(type).map(newsRow), page, limit, 'center/news_list') })
   }),
 
   /** One announcement; each reading counts as a view. */
   publicOp('news_detail', ({ db, body }) => {
-    const n = db.newsItem(id(body, 'id'))
+    const n = db.works.newsItem(id(body, 'id'))
     if (!n) fail('公告不存在')
     n.view_num++
     return ok<ReplyOf<'news_detail'>>({ detail: newsDetail(n) })

@@ -12,10 +12,10 @@ import type { ReplyOf } from '../../../common/api/index.ts'
  * id does not name both.
  */
 function detailCopy(db: Db, productId: number): Copy | null {
-  const c = db.copy(productId)
+  const c = db.works.copy(productId)
   if (c) return c
-  const l = db.listing(productId)
-  return l && l.copy_id !== null ? db.copy(l.copy_id) : null
+  const l = db.works.listing(productId)
+  return l && l.copy_id !== null ? db.works.copy(l.copy_id) : null
 }
 
 /** The work detail pages: a copy, a one-price series, a held copy, browsing history, lottery entry. */
@@ -39,14 +39,14 @@ export const productOps: OpDef[] = [
   /** A one-price series with the viewer's limits, lottery state and priority right. */
   publicOp('product_one_detail', ({ db, body, user }) => {
     db.settle()
-    const s = db.series(id(body, 'cast_id'))
+    const s = db.works.series(id(body, 'cast_id'))
     if (!s) fail('作品不存在')
     return ok<ReplyOf<'product_one_detail'>>(productOneDetail(db, s, user?.id ?? null))
   }),
 
   /** A copy the signed-in user holds; anybody else's copy is not shown. */
   userOp('my_object_detail', ({ db, body, user }) => {
-    const c = db.heldCopy(user.id, id(body, 'id'))
+    const c = db.works.heldCopy(user.id, id(body, 'id'))
     if (!c) fail('藏品不存在')
     // What an unopened box holds shows only once it is opened.
     if (c.products_type === 2) fail('请先开启盲盒')
@@ -69,13 +69,13 @@ export const productOps: OpDef[] = [
   /** Joins the lottery of a lottery series, once per user, until entries close. */
   userOp('lucky_join', ({ db, body, user }) => {
     db.settle()
-    const s = db.series(id(body, 'cast_id'))
+    const s = db.works.series(id(body, 'cast_id'))
     if (!s) fail('作品不存在')
     const plan = s.lottery
     if (s.new_type !== 2 || !plan) fail('该作品不支持抽签')
-    if (db.lotteryEntry(user.id, s.id)) fail('您已参与抽签')
+    if (db.works.lotteryEntry(user.id, s.id)) fail('您已参与抽签')
     if (plan.drawn || db.now() >= plan.join_end) fail('抽签已结束')
-    db.lotteryEntries.push({ id: db.nextId('lottery'), series_id: s.id, user_id: user.id, created_at: db.now(), result: 'pending' })
+    db.works.lotteryEntries.push({ id: db.nextId('lottery'), series_id: s.id, user_id: user.id, created_at: db.now(), result: 'pending' })
     return ok({}, '抽签成功')
   }),
 ]

@@ -1,11 +1,7 @@
 import { banner, cover, hexOf } from '../../core/art.ts'
 import { fromCents } from '../../core/money.ts'
-import { DEMO, DEMO2, SELLER, type AreaSeed } from '../../state/seed.ts'
+import { DAY, DEMO, DEMO2, HOUR, MIN, SELLER, type AreaSeed } from '../../state/seed.ts'
 import type { Author, Banner, Category, Copy, CopyStatus, Listing, LotteryEntry, News, PriorityRight, Question, RuleText, Series, TradeRecord } from '../../state/types.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 /**
  * The seeded works: authors, categories, series in every sale state, the copies the accounts

@@ -2,11 +2,10 @@ import type { Db, User } from './db.ts'
 import type { OperationName } from '../../common/api/index.ts'
 import { pathOf, type Envelope, type RequestBody } from '../core/op.ts'
 
-/**
- * An operation over the state: what its handler is given (the body, the caller, the state)
- * and how an area declares one by its name in the catalogue.
- */
+// An operation over the state: what its handler is given (the body, the caller, the state)
+// and how an area declares one by its name in the catalogue.
 
+/** What an operation's handler is given. */
 export interface OpContext<B extends object = Record<string, unknown>> {
   /** The parsed JSON body; always an object (a missing or non-object body reads as {}). */
   body: B

@@ -31,3 +31,16 @@ describe('the casting page’s request set-up', () => {
     expect(toast).toHaveBeenCalledWith('请选择分类')
   })
 })
+
+describe('the casting page’s catalogue', () => {
+  it('holds the app’s operations but the 44 left out, under the same names and paths', async () => {
+    const { catalogue, CAST_LEFT_OUT } = await import('../common/api/catalogue')
+    const { castCatalogue } = await import('./api')
+    expect(CAST_LEFT_OUT).toHaveLength(44)
+    expect(new Set(CAST_LEFT_OUT).size).toBe(44)
+    expect(Object.keys(castCatalogue)).toHaveLength(84)
+    for (const [name, path] of Object.entries(castCatalogue)) expect(catalogue[name as keyof typeof catalogue]).toBe(path)
+    expect(Object.keys(castCatalogue)).not.toContain('one_pre_pay_ali')
+    expect(castCatalogue).toMatchObject({ cast_index: 'api/cast/index', cast_add1: 'api/cast/cast_add1', upload_file: 'api/cast/upload_file' })
+  })
+})

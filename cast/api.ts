@@ -1,16 +1,12 @@
 import type { Operations } from '../common/api/index.ts'
-import { createRequestSetup, type ApiReply, type RequestSetup } from '../common/request'
+import { castCatalogue, type CastOpName } from '../common/api/catalogue'
+import { createRequestSetup, type ApiReply, type Params, type RequestSetup } from '../common/request'
 import { castStorage } from './storage'
 
-/** The operations the casting page calls, each at its path under `api/`. */
-export const castCatalogue = {
-  cast_index: 'api/cast/index',
-  cast_add1: 'api/cast/cast_add1',
-  upload_file: 'api/cast/upload_file',
-} as const
+export { castCatalogue }
 
-type CastOp = Exclude<keyof typeof castCatalogue, 'upload_file'>
-type CastApi = { [K in CastOp]: (params?: Operations[K]['request']) => Promise<ApiReply<Operations[K]['reply']> | null> }
+/** The casting page's operations, each with its request fields and reply `data`. */
+type CastApi = { [K in CastOpName]: (params?: Operations[K]['request']) => Promise<ApiReply<Operations[K]['reply']> | null> }
 
 /** Keys a 403 removes from the casting page's storage (never the app's). */
 export const SESSION_KEYS = ['userpwd', 'token', 'lang', 'id'] as const
@@ -43,10 +39,10 @@ function need(): CastRequest {
   return client
 }
 
-export const api: CastApi = {
-  cast_index: (params) => need().call(castCatalogue.cast_index, params as never),
-  cast_add1: (params) => need().call(castCatalogue.cast_add1, params as never),
-}
+/** Every operation of the casting page's catalogue by name: `api.cast_index()`. */
+export const api: CastApi = Object.fromEntries(
+  (Object.keys(castCatalogue) as CastOpName[]).map((name) => [name, (params?: object) => need().call(castCatalogue[name], params as Params | undefined)]),
+) as CastApi
 
 /** The casting-file upload: multipart, with the headers the form read from its address. */
 export function uploadCastFile(file: Blob, type: number, cover: Blob | null, headers: { token: string; lang: string }) {

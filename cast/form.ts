@@ -70,3 +70,18 @@ export function verify(f: CastFields): string | null {
 
 /** A well-formed cast id: a positive whole number, as number or digits. */
 export const isCastId = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && /^[1-9]\d{0,11}$/.test(String(v))
+
+/**
+ * Whether the page is shown in a frame of its own origin: the app's casting host page, which
+ * alone may hand it a session token. Opened on its own, or framed by another site, the token
+ * in its link could be anyone's.
+ */
+export function framedByOwnOrigin(win: Window = window): boolean {
+  if (win.parent === win) return false
+  try {
+    return win.parent.location.origin === win.location.origin
+  } catch {
+    // The parent's address is out of reach: a frame of another origin.
+    return false
+  }
+}

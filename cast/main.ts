@@ -9,7 +9,7 @@ import { setLocale } from './texts'
 import { createCastRequest, installCastApi } from './api'
 import { startRouter } from './router'
 import { hideLoading, showLoading, toast } from './ui'
-import botBtnp from '../common/components/bot-btnp/bot-btnp.vue'
+import { registerCastComponents } from './components'
 
 // Start-up of the casting page, once per load, in this order.
 const app = createApp(App)
@@ -17,10 +17,10 @@ const app = createApp(App)
 // The state store, read from the casting page's own storage.
 app.use(createPinia())
 const store = useCastStore()
-// The shared behaviour the components read (appearance flag, page opening).
+// The shared behaviour the components read (appearance flag, texts, page opening, toasts, catalogue).
 provideCastBehaviour(app)
-// The one global component the casting page shows.
-app.component('botBtnp', botBtnp)
+// The fourteen global components, in their order; the casting form shows `botBtnp`.
+registerCastComponents(app)
 // The text tables, locale fixed now from the stored language.
 setLocale(String(store.lang))
 // The server base address, read once by the request set-up.

@@ -1,36 +1,27 @@
+import { shallowRef } from 'vue'
+import { textPack as appPack } from '../common/texts/textPack'
+import { placeholderPack } from '../common/texts/placeholderPack'
+
 /**
  * The casting page's text tables, chosen once at start-up from the store's `lang`: "1" the
- * Chinese table, "2" the placeholder table (one key `a`, so every keyed text reads empty).
- * The Chinese table holds the keys the casting page and its components read; its category
- * label keeps the casting page's own wording "艺术品分类".
+ * app's Chinese table without `goods20` and with the casting page's own category label
+ * "艺术品分类", "2" the placeholder table (one key `a`, so every keyed text reads empty).
  */
-export const textPack: Readonly<Record<string, string>> = {
-  casting2: '上传文件',
-  casting3: '最大',
-  casting4: '上传封面',
-  casting5: '选择文件',
-  casting6: '版税',
-  casting7: '铸造数量',
-  casting8: '输入铸造数量',
-  casting9: '名称',
-  casting10: '输入一件商品的名称',
-  casting11: '介绍',
-  casting12: '输入一件商品的描述',
-  casting13: '艺术品分类',
-  casting14: '铸造商品',
-  register5: '获取验证码',
-  register11: '请输入手机号',
-  register12: '验证码已发送',
-}
+const { goods20: _notOnTheCastingPage, ...shared } = appPack.t
+export const textPack: { t: Readonly<Record<string, string>> } = { t: { ...shared, casting13: '艺术品分类' } }
+export { placeholderPack }
 
-export const placeholderPack: Readonly<Record<string, string>> = { a: 'a' }
-
-let current: Readonly<Record<string, string>> = textPack
+const current = shallowRef<Readonly<Record<string, string>>>(textPack.t)
 
 /** Picks the table of a locale (start-up); an unknown locale reads the Chinese table. */
 export function setLocale(lang: string): void {
-  current = lang === '2' ? placeholderPack : textPack
+  current.value = lang === '2' ? placeholderPack.t : textPack.t
 }
 
 /** The current table; a missing key reads as empty text. */
-export const i18n = (key: string): string => current[key] ?? ''
+export const i18n = (key: string): string => (Object.prototype.hasOwnProperty.call(current.value, key) ? current.value[key] : '')
+
+/** The current table as a record, for the shared components (`i18n.register12`). */
+export const texts: Readonly<Record<string, string>> = new Proxy({} as Record<string, string>, {
+  get: (_t, key) => (typeof key === 'string' ? i18n(key) : undefined),
+})

@@ -1,6 +1,6 @@
-import { closeToast, showFailToast, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
 
-/** Toasts, the loading indicator and the picture preview of the casting page, in one place. */
+/** Toasts and the loading indicator of the casting page, in one place. */
 let loadingShown = false
 
 /** The plain toast, without icon. */
@@ -33,7 +33,3 @@ export function hideLoading(): void {
   loadingShown = false
 }
 
-/** Full-screen preview of pictures, starting at one of them. */
-export function previewImages(images: string[], startPosition: number): void {
-  showImagePreview({ images, startPosition })
-}

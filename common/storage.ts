@@ -41,3 +41,10 @@ export function createDeviceStorage(prefix = ''): DeviceStorage {
     },
   }
 }
+
+/**
+ * Prefix of the casting page's keys in the same `localStorage`: what the casting page writes or
+ * removes never touches the app's session, while the app's sign-out can still clear the
+ * casting page's copy of the token.
+ */
+export const CAST_STORAGE_PREFIX = 'cast.'

@@ -122,6 +122,36 @@ describe('auctions', () => {
     await page.context().close()
   })
 
+  it('a decimal point typed in the bid ends it: 1333.33 bids 1333, its fees worked out on 1333', async () => {
+    const copy = db().works.freeCopies(DEMO.id)[0]
+    const seller = await login(DEMO.phone)
+    expect((await post('api/shop/create_new_auction', { products_id: copy.id, price: '10', plus_price: '1', bail: '5', num: 0, security: DEMO.security }, seller.token)).code).toBe(200)
+    db().accounts.user(DEMO2.id)!.check = 1 // deposits and bids need a verified user
+    const bidder = await login(DEMO2.phone)
+    const bail = await post('api/shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, bidder.token)
+    expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, bidder.token)).code).toBe(200)
+    const entry = db().auctions.auctionEntriesOf(DEMO2.id)[0].id
+    const rate = db().works.seriesOf(copy).copyright_tax
+    const page = await signedIn(DEMO2.phone, `pages/market/auction-payTheBid/auction-payTheBid?id=${entry}`)
+    await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('必须至少为：￥10.00')
+    const field = top(page).locator('[data-test=bid]')
+    await field.fill('')
+    await field.pressSequentially('1333.33')
+    expect(await field.inputValue()).toBe('1333')
+    const fee = (Math.round(1333 * Number(rate) * 0.01 * 100) / 100).toFixed(2)
+    expect(await top(page).locator('[data-test=royalty]').innerText()).toBe(`${fee}元`)
+    // A pasted amount keeps its whole part too; deleting lets typing go on.
+    await field.fill('88.8')
+    expect(await field.inputValue()).toBe('88')
+    await field.press('Backspace')
+    await field.pressSequentially('5')
+    expect(await field.inputValue()).toBe('85')
+    await top(page).locator('[data-test=bid-btn] button').click()
+    await expect.poll(() => toastText(page)).toBe('出价成功')
+    expect(db().auctions.bidsOf(db().works.copy(copy.id)!.auction_id!).map((b) => b.price)).toEqual(['85.00'])
+    await page.context().close()
+  })
+
   it('quick pay of a won auction opens the cashier and a second tap pays the same order', async () => {
     // The seed's ended auction that the demo user won.
     const won = [...db().auctions.auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
@@ -158,7 +188,7 @@ describe('auctions', () => {
     await ctx.close()
   })
 
-  it('the owner of the copy cannot join its auction', async () => {
+  it('the owner of the copy cannot join its auction: a warning says so', async () => {
     const copy = [...db().works.copies.values()].find((c) => c.auction_id !== null && db().auctions.auction(c.auction_id)!.state === 'running')!
     const owner = db().accounts.user(copy.owner_id)!
     owner.passwordHash = db().accounts.user(DEMO.id)!.passwordHash
@@ -166,6 +196,7 @@ describe('auctions', () => {
     await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().auctions.bidsOf(copy.auction_id!).length)
     await top(page).locator('[data-test=join] button').click()
     await expect.poll(() => toastText(page)).toBe('不能拍卖自己的作品')
+    expect(await page.locator('.van-toast:visible .van-toast__icon').getAttribute('class')).toContain('van-icon-warning-o')
     expect(await hash(page)).toContain('goods-auctionDef')
     await page.context().close()
   })

@@ -5,7 +5,7 @@ import { DEMO, type Db } from '../server/state/db.ts'
 import { subMoney } from '../server/core/money.ts'
 import { TOKEN_KEY } from '../app/core/session.ts'
 import { CAST_STORAGE_PREFIX } from '../cast/storage.ts'
-import { hash, hook, open, phone, signIn, topPage as top, useStandIn } from './harness'
+import { baseUrl, hash, hook, open, phone, signIn, topPage as top, useStandIn } from './harness'
 
 const standIn = useStandIn()
 let db!: Db
@@ -123,5 +123,47 @@ describe('casting', () => {
     expect(await hash(page)).toContain(HOST)
     expect(await frame(page).locator('input[name=title]').inputValue()).toBe('秋色')
     expect(castingTitled('秋色')).toBeUndefined()
+  })
+
+  it('opens a picture full screen over the form and comes back to the form as it was', async () => {
+    const page = await signedInHost()
+    await uploadPicture(page)
+    await fillForm(page, '冬雪')
+    const f = frame(page)
+    await f.locator('.cast-form__thumb img').click()
+    const inner = page.frames().find((x) => x.url().includes('/static/index.html'))!
+    await expect.poll(() => inner.evaluate(() => location.hash)).toBe('#/preview-image')
+    await f.locator('.van-image-preview').waitFor()
+    await f.locator('.van-image-preview__close-icon').click()
+    await page.clock.runFor(500)
+    await expect.poll(() => inner.evaluate(() => location.hash)).toMatch(/^#\/\?lang=/)
+    expect(await f.locator('input[name=title]').inputValue()).toBe('冬雪')
+    expect(await f.locator('.cast-form__thumb').count()).toBe(1)
+    // The session the host handed over is still the one the form uses.
+    expect(await inner.evaluate((k) => localStorage.getItem(k), CAST_STORAGE_PREFIX + 'token')).not.toBeNull()
+  })
+
+  it('opened on its own, the page takes no token from its link and acts as no account', async () => {
+    const { page } = await phone()
+    const token = (await signIn(page)).token
+    await page.goto(`${baseUrl()}/static/index.html#/?lang=1&token=${token}&screen=false`)
+    await page.locator('[data-test=kind]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: 'JPG、PNG' }).click()
+    await (await chooser).setFiles(PICTURE)
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('请先登录')
+    expect(await page.locator('.cast-form__thumb').count()).toBe(0)
+    expect(await page.evaluate((k) => localStorage.getItem(k), CAST_STORAGE_PREFIX + 'token')).toBeNull()
+  })
+
+  it('signing out clears the casting page’s copy of the token', async () => {
+    const page = await signedInHost()
+    const castToken = () => page.evaluate((k) => localStorage.getItem(k), CAST_STORAGE_PREFIX + 'token')
+    expect(await castToken()).not.toBeNull()
+    await open(page, 'pages/my/settings/settings')
+    await top(page).locator('[data-test=sign-out]').click()
+    await page.locator('.settings__dialog .van-dialog__confirm').click()
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)).toBeNull()
+    expect(await castToken()).toBeNull()
   })
 })

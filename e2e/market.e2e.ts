@@ -180,6 +180,48 @@ describe('primary market preset replies', () => {
   })
 })
 
+/** The titles of the copyright market's rows as the stand-in lists them, with or without the "在售" filter. */
+async function primaryTitles(productsStatus: number | null): Promise<string[]> {
+  const body = { class_id: null, products_status: productsStatus, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null, type: 0 }
+  const r = await fetch(`${baseUrl()}/api/shop/one_index`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return ((await r.json()) as { data: { list: { data: { title: string }[] } } }).data.list.data.map((row) => row.title)
+}
+
+describe('primary market preset timings', () => {
+  it.each([
+    ['both answered at once', false],
+    ['the plain reply held until after the preset reply', true],
+  ])('shows the preset rows when %s', async (_n, holdPlain) => {
+    const onSale = await primaryTitles(1)
+    expect(onSale).not.toEqual(await primaryTitles(null))
+    const { ctx, page } = await phone()
+    await page.clock.install()
+    const replies: (number | null)[] = []
+    let presetIn!: () => void
+    const presetAnswered = new Promise<void>((r) => (presetIn = r))
+    page.on('requestfinished', (r) => {
+      if (!r.url().endsWith('/api/shop/one_index')) return
+      const status = (JSON.parse(r.postData() ?? '{}') as { products_status: number | null }).products_status
+      replies.push(status)
+      if (status === 1) presetIn()
+    })
+    await page.route('**/api/shop/one_index', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { products_status: number | null }
+      if (holdPlain && body.products_status !== 1) await presetAnswered
+      await route.continue()
+    })
+    await open(page, 'pages/tabbar/bazaar/bazaar')
+    // The preset's 400 ms timer: the plain request is out by then.
+    await page.clock.runFor(400)
+    await expect.poll(() => replies.length).toBe(2)
+    expect(replies).toEqual(holdPlain ? [1, null] : [null, 1])
+    await expect.poll(() => cards(page).locator('.mcard__title').allTextContents()).toEqual(onSale)
+    await page.clock.runFor(2000)
+    expect(await cards(page).locator('.mcard__title').allTextContents()).toEqual(onSale)
+    await ctx.close()
+  })
+})
+
 describe('announcements', () => {
   it('switches kinds and opens one', async () => {
     const { ctx, page } = await phone()

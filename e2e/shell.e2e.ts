@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { hash, open, phone, topPage, useStandIn } from './harness'
+import type { Page } from 'playwright-core'
+import { DEMO } from '../server/state/db.ts'
+import { hash, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
@@ -98,6 +100,53 @@ describe('app shell', () => {
     await page.waitForSelector('.page-host:visible .page-black')
     // The stored dark flag turns the tab bar's colours dark as soon as a screen is created.
     await expect.poll(() => page.locator('.tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(41, 43, 43)')
+    await ctx.close()
+  })
+})
+
+/** Waits `n` frames of the page: scroll events and size changes are handled by then. */
+const frames = (page: Page, n: number) =>
+  page.evaluate((n) => new Promise<void>((done) => {
+    let i = 0
+    const next = () => (++i >= n ? done() : requestAnimationFrame(next))
+    requestAnimationFrame(next)
+  }), n)
+
+describe('reach-bottom', () => {
+  // Each reply holds exactly `limit` rows, so every reach-bottom asks for more.
+  it.each([
+    ['my auctions', 'pages/my/my-auction/my-auction', 'shop/my_auction', (i: number) => ({ id: i + 1, auction_id: i + 1, cover: '', title: `拍品${i}`, price: '10', my_price: '10', bail: '1', end_time: '2030-01-01 00:00:00' })],
+    ['the bills', 'pages/my/bill/bill', 'wallet/wallet_log', (i: number) => ({ id: i + 1, note: `账单${i}`, created_at: '2026-01-01 00:00:00', status: 1, num: '1' })],
+  ])('on %s comes from the user scrolling down, not from a tab change shrinking the list', async (_n, route, op, row) => {
+    const { ctx, page } = await phone()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await page.route(`**/api/${op}`, async (r) => {
+      const { limit } = JSON.parse(r.request().postData() ?? '{}') as { limit: number }
+      const list = { data: Array.from({ length: limit }, (_, i) => row(i)), next_page_url: null }
+      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', data: { list } }) })
+    })
+    const sent = sentBodies(page, op)
+    await open(page, route)
+    await expect.poll(() => sent.length).toBe(1)
+    await frames(page, 5)
+    const scroller = topPage(page).locator('.page-scroll')
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    for (const limit of [20, 30]) {
+      await toEnd()
+      await expect.poll(() => sent.at(-1)?.limit).toBe(limit)
+      await frames(page, 5)
+    }
+    // Scrolled to the end of 30 rows, the next tab starts again from 10 and stays there.
+    const before = sent.length
+    await topPage(page).locator('.van-tab').nth(1).click()
+    await expect.poll(() => sent.length).toBe(before + 1)
+    await frames(page, 20)
+    expect(sent.slice(before).map((b) => b.limit)).toEqual([10])
+    // The shorter list left the view at its end: the user scrolls up a little, then down again.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollTop - 200))
+    await frames(page, 2)
+    await toEnd()
+    await expect.poll(() => sent.slice(before).map((b) => b.limit)).toEqual([10, 20])
     await ctx.close()
   })
 })

@@ -4,12 +4,13 @@ import { catalogue, type OpName } from '../common/api/catalogue.ts'
 
 /**
  * Catalogue operations the stand-in does not answer yet. Each one answered comes off this
- * list; once it is empty, the stand-in answers the whole catalogue.
+ * list; while it is empty, the stand-in answers the whole catalogue.
  */
-const NOT_ANSWERED_YET: OpName[] = ['cast_detail', 'calendar', 'one_pre_pay_wechat', 'one_pre_pay_ali']
+const NOT_ANSWERED_YET: OpName[] = []
 
 describe('the stand-in and the catalogue', () => {
-  it('answers every operation of the catalogue at its path', async () => {
+  it('answers every operation of the catalogue at its path, each path once', async () => {
+    // A path two operations declare fails the build here: the router refuses a second route.
     const { app } = await buildServer({ distDir: '/nonexistent' })
     const unanswered: OpName[] = []
     for (const [name, path] of Object.entries(catalogue) as [OpName, string][]) {

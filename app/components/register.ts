@@ -1,18 +1,18 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
-import unavbar from './unavbar/unavbar.vue'
-import botBtn from './bot-btn/bot-btn.vue'
+import unavbar from '../../common/components/unavbar/unavbar.vue'
+import botBtn from '../../common/components/bot-btn/bot-btn.vue'
 import botBtnp from '../../common/components/bot-btnp/bot-btnp.vue'
-import type usearch from './usearch/usearch.vue'
-import type uswiper from './uswiper/uswiper.vue'
-import fall from './fall/fall.vue'
-import mytitle from './mytitle/mytitle.vue'
-import type pwdPay from './pwd-pay/pwd-pay.vue'
-import type orderInfo from './order-info/order-info.vue'
-import type payWay from './pay-way/pay-way.vue'
-import type countdown from './countdown/countdown.vue'
-import type countdownP from './countdown-p/countdown-p.vue'
-import type myupload from './myupload/myupload.vue'
-import empty from './empty/empty.vue'
+import type usearch from '../../common/components/usearch/usearch.vue'
+import type uswiper from '../../common/components/uswiper/uswiper.vue'
+import fall from '../../common/components/fall/fall.vue'
+import mytitle from '../../common/components/mytitle/mytitle.vue'
+import type pwdPay from '../../common/components/pwd-pay/pwd-pay.vue'
+import type orderInfo from '../../common/components/order-info/order-info.vue'
+import type payWay from '../../common/components/pay-way/pay-way.vue'
+import type countdown from '../../common/components/countdown/countdown.vue'
+import type countdownP from '../../common/components/countdown-p/countdown-p.vue'
+import type myupload from '../../common/components/myupload/myupload.vue'
+import empty from '../../common/components/empty/empty.vue'
 
 /**
  * The global components, registered under these names in this order. The ones that only
@@ -23,16 +23,16 @@ export const globalComponents: [string, Component][] = [
   ['unavbar', unavbar],
   ['botBtn', botBtn],
   ['botBtnp', botBtnp],
-  ['usearch', defineAsyncComponent(() => import('./usearch/usearch.vue'))],
-  ['uswiper', defineAsyncComponent(() => import('./uswiper/uswiper.vue'))],
+  ['usearch', defineAsyncComponent(() => import('../../common/components/usearch/usearch.vue'))],
+  ['uswiper', defineAsyncComponent(() => import('../../common/components/uswiper/uswiper.vue'))],
   ['fall', fall],
   ['mytitle', mytitle],
-  ['pwdPay', defineAsyncComponent(() => import('./pwd-pay/pwd-pay.vue'))],
-  ['orderInfo', defineAsyncComponent(() => import('./order-info/order-info.vue'))],
-  ['payWay', defineAsyncComponent(() => import('./pay-way/pay-way.vue'))],
-  ['countdown', defineAsyncComponent(() => import('./countdown/countdown.vue'))],
-  ['countdownP', defineAsyncComponent(() => import('./countdown-p/countdown-p.vue'))],
-  ['myupload', defineAsyncComponent(() => import('./myupload/myupload.vue'))],
+  ['pwdPay', defineAsyncComponent(() => import('../../common/components/pwd-pay/pwd-pay.vue'))],
+  ['orderInfo', defineAsyncComponent(() => import('../../common/components/order-info/order-info.vue'))],
+  ['payWay', defineAsyncComponent(() => import('../../common/components/pay-way/pay-way.vue'))],
+  ['countdown', defineAsyncComponent(() => import('../../common/components/countdown/countdown.vue'))],
+  ['countdownP', defineAsyncComponent(() => import('../../common/components/countdown-p/countdown-p.vue'))],
+  ['myupload', defineAsyncComponent(() => import('../../common/components/myupload/myupload.vue'))],
   ['empty', empty],
 ]
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api, callByName, installApi } from './api'
-import { catalogue } from './catalogue'
+import { catalogue } from '../../common/api/catalogue'
 
 describe('operation catalogue', () => {
   it('binds every name to its path and rejects unknown names before sending', async () => {

@@ -1,5 +1,5 @@
 import type { Operations } from '../../common/api/index.ts'
-import { catalogue, type OpName } from './catalogue'
+import { catalogue, type OpName } from '../../common/api/catalogue'
 import type { ApiReply, Params, RequestClient } from './request'
 
 export type { ApiReply, Params, OpName }

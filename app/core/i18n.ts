@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
-import { textPack } from './texts/textPack'
-import { placeholderPack } from './texts/placeholderPack'
+import { textPack } from '../../common/texts/textPack'
+import { placeholderPack } from '../../common/texts/placeholderPack'
 
 /** A key of the full (Chinese) text table. */
 export type TextKey = keyof typeof textPack.t

@@ -17,11 +17,13 @@ export function listOf<T>(reply: ApiReply | null | undefined): { rows: T[]; more
 /**
  * Paging by next page: a full load sends page 1 and replaces the rows; reaching the bottom
  * while more rows follow sends the next page and appends. Only the latest request's reply
- * is applied, so a slow earlier reply never overwrites a newer one.
+ * is applied, so a slow earlier reply never overwrites a newer one. `read` takes the rows and
+ * the "more" marker from an applied reply in place of `listOf` (to filter them, say); when it
+ * gives null the reply carries no list and leaves rows, page and state as they were.
  */
 export function useNextPage<T, R extends ApiReply = ApiReply>(
   fetchPage: (page: number) => Promise<R | null>,
-  opts: { initial?: LoadState } & ReplyRule = {},
+  opts: { initial?: LoadState; read?: (reply: R) => { rows: T[]; more: boolean } | null } & ReplyRule = {},
 ) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<LoadState>(opts.initial ?? 'noMore')
@@ -41,7 +43,12 @@ export function useNextPage<T, R extends ApiReply = ApiReply>(
       state.value = settled
       return reply
     }
-    const { rows: got, more } = listOf<T>(reply)
+    const read = opts.read ? opts.read(reply) : listOf<T>(reply)
+    if (!read) {
+      state.value = settled
+      return reply
+    }
+    const { rows: got, more } = read
     rows.value = append ? [...rows.value, ...got] : got
     page.value = p
     state.value = settled = more ? 'more' : 'noMore'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSession } from './session'
 import type { DeviceStorage } from '../platform/storage'
+import { CAST_STORAGE_PREFIX, createDeviceStorage } from '../../common/storage'
 import type { CredentialStore } from '../platform/credentials'
 
 /** A storage and a credential store that log every write and removal, in order. */
@@ -18,7 +19,8 @@ function recorded() {
     set: async (k, v) => void (log.push(`secret ${k}`), secrets.set(k, v)),
     remove: async (k) => void (log.push(`forget ${k}`), secrets.delete(k)),
   }
-  return { log, values, secrets, session: createSession({ storage, credentials }) }
+  const castStorage = createDeviceStorage(CAST_STORAGE_PREFIX)
+  return { log, values, secrets, castStorage, session: createSession({ storage, credentials, castStorage }) }
 }
 
 describe('session', () => {
@@ -47,7 +49,11 @@ describe('session', () => {
   ])('%s', async (_name, opts, kept) => {
     await r.session.signIn({ token: 't', userId: 3, remember: { login_account: 'a', password: 'b' } })
     for (const k of ['lang', 'screenStyle', 'areacode']) r.values.set(k, 'v')
+    r.castStorage.set('token', 't')
+    r.castStorage.set('lang', '1')
     const done = r.session.signOutLocal(opts)
+    // The casting page's copy of the token goes too; the rest of its storage is its own.
+    expect([r.castStorage.get('token'), r.castStorage.get('lang')]).toEqual([undefined, '1'])
     // The device keys are gone before the credential store has finished.
     expect([r.values.has('token'), r.values.has('id')]).toEqual([false, false])
     await done

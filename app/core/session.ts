@@ -1,4 +1,4 @@
-import { storage as deviceStorage, type DeviceStorage } from '../platform/storage'
+import { castPageStorage, storage as deviceStorage, type DeviceStorage } from '../platform/storage'
 import { credentials as credentialStore, type CredentialStore } from '../platform/credentials'
 import { txt } from '../../common/fields'
 
@@ -21,11 +21,14 @@ export interface RememberedCredentials {
 
 export interface SessionDeps {
   storage?: DeviceStorage
+  /** The casting page's storage, whose copy of the token goes with the app's. */
+  castStorage?: DeviceStorage
   credentials?: CredentialStore
 }
 
 export function createSession(deps: SessionDeps = {}) {
   const storage = deps.storage ?? deviceStorage
+  const castCopy = deps.castStorage ?? castPageStorage
   const creds = deps.credentials ?? credentialStore
 
   const remembered = {
@@ -83,15 +86,18 @@ export function createSession(deps: SessionDeps = {}) {
       if (granted.userId !== undefined) storage.set(USER_ID_KEY, granted.userId)
     },
     /**
-     * The local sign-out: the remembered credentials, `token` and `id` go; `withLang` (the road
-     * of a 403 reply) removes the stored language too. The store's fields keep their values.
-     * The keys are gone at once; only the credential store finishes later.
+     * The local sign-out: the remembered credentials, `token` and `id` go, and the casting
+     * page's copy of the token with them (it would otherwise still act as the signed-out
+     * account); `withLang` (the road of a 403 reply) removes the stored language too. The
+     * store's fields keep their values. The keys are gone at once; only the credential store
+     * finishes later.
      */
     signOutLocal(opts: { withLang?: boolean } = {}): Promise<void> {
       const forgotten = remembered.forget().catch((e: unknown) => {
         console.warn('session: could not forget the credentials', e instanceof Error ? e.name : '')
       })
       storage.remove(TOKEN_KEY)
+      castCopy.remove(TOKEN_KEY)
       if (opts.withLang) storage.remove(LANG_KEY)
       storage.remove(USER_ID_KEY)
       return forgotten

@@ -4,15 +4,15 @@ import type { Component } from 'vue'
 import { vi } from 'vitest'
 import { installApi } from '../core/api'
 import { createRequest } from '../core/request'
-import { catalogue, type OpName } from '../core/catalogue'
+import { catalogue, type OpName } from '../../common/api/catalogue'
 import { globalMixin } from '../core/mixin'
 import { PAGE_KEY } from '../core/lifecycle'
 import { SHARED_BEHAVIOUR } from '../../common/behaviour'
 import { createDeviceStorage } from '../../common/storage'
 import { createMemoryCredentialStore } from '../platform/credentials'
 import type { PageEntry, PageHooks, Query } from '../platform/pageStack'
-import { computed } from 'vue'
 import { useAppStore } from '../core/store'
+import { sharedBehaviour } from '../core/global'
 
 /** What the fake server answers one call with: a reply envelope, or null for a transport failure. */
 export type Answer = { code: number; message?: string; data?: unknown } | null
@@ -89,7 +89,7 @@ export function mountPage(page: Component, opts: { path?: string; query?: Query;
       provide: {
         // A widget mounted without a path lives outside any page.
         ...(opts.path === undefined ? {} : { [PAGE_KEY as symbol]: entry }),
-        [SHARED_BEHAVIOUR as symbol]: { curScreenStyle: computed(() => store.screenStyle), openWin: vi.fn() },
+        [SHARED_BEHAVIOUR as symbol]: { ...sharedBehaviour(), openWin: vi.fn() },
         ...(global.provide ?? {}),
       },
     },

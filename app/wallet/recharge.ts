@@ -9,6 +9,7 @@ import { forgetKept, keep, kept as keptUnder } from '../checkout/kept'
 import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from '../checkout/checkout'
 import { settleOrder, type OrderState } from '../checkout/order-state'
 import type { BillLine } from '../../common/api/index.ts'
+import { heldRef, onceGuard } from '../../common/once'
 
 /** A recharge method of the recharge page's own list (it does not use the pay-way picker). */
 export interface RechargeMethod {
@@ -61,7 +62,8 @@ export async function rechargeLookup(act: RechargeAct): Promise<OrderState> {
  * a page reloaded meanwhile asks about it (`resume`).
  */
 export function useRecharge(onPaid: () => void) {
-  const busy = ref(false)
+  const guard = onceGuard()
+  const busy = heldRef(guard)
   const unsettled = ref<RechargeAct | null>(null)
 
   const forget = () => {
@@ -76,12 +78,12 @@ export function useRecharge(onPaid: () => void) {
       toastSuccess(RECHARGE_DONE_TEXT)
       setTimeout(() => {
         forget()
-        busy.value = false
+        guard.release()
         onPaid()
       }, 1000)
       return
     }
-    busy.value = false
+    guard.release()
     if (state === 'unknown') {
       if (!session.isSignedIn()) return
       unsettled.value = act
@@ -94,12 +96,11 @@ export function useRecharge(onPaid: () => void) {
   /** A call that failed outright moved no money: say so (the request set-up said nothing). */
   function failed(reply: unknown) {
     if (!reply && session.isSignedIn()) toast(FAILED_CALL_TEXT)
-    busy.value = false
+    guard.release()
   }
 
   async function start(amount: string, method: RechargeMethod): Promise<void> {
-    if (busy.value) return
-    busy.value = true
+    if (!guard.take()) return
     const earlier = unsettled.value
     if (earlier) {
       toast(CONFIRMING_TEXT)
@@ -136,7 +137,7 @@ export function useRecharge(onPaid: () => void) {
       return null
     }
     const act: RechargeAct = { order, amount: txt(kept.amount) }
-    busy.value = true
+    guard.take()
     toast(CONFIRMING_TEXT)
     void settleOrder(() => rechargeLookup(act), order).then((state) => ended(act, state))
     return act.amount

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { textPack } from '../core/texts/textPack'
+import { textPack } from '../../common/texts/textPack'
 import { rechargeError, withdrawError, WRONG_AMOUNT } from './amount'
 import { billAmount, billRequest, drawStatus } from './bill'
 import { invitePhone } from './invite'

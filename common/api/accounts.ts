@@ -89,7 +89,8 @@ export interface AccountsOps {
   >
   login_make: Op<{ login_account: string; password: string }, SignInReply>
   login_make1: Op<{ login_account: string; sms_code: string }, SignInReply>
-  send_code: Op<{ phone: string; type: string; captcha: string; key: string }, NoData>
+  /** `captcha` and `key` answer the picture code; `country_code` only from the casting page's code button. */
+  send_code: Op<{ phone: string; type: string; captcha?: string; key?: string; country_code?: string }, NoData>
   send_email_code: Op<{ email: string; type: string }, NoData>
   forget_make: Op<{ login_account: string; sms_code: string; password: string; password_confirmation: string }, NoData>
   user_rule: Op<{ type: number }, { text: Text }>

@@ -26,6 +26,32 @@ export interface CastingPreview {
   price: string
 }
 
+/** A casting in full, as its owner sees it (`cast_detail`). */
+export interface CastingDetail extends CastingPreview {
+  /** Cast type: 1 image, 2 audio, 3 video. */
+  type: number
+  cast_num: number
+  /** 0 fee unpaid, 1 minting, 2 finished. */
+  status: number
+  /** 0 the finished casting may be put on sale; anything else: no action. */
+  show_type: number
+}
+
+/** One upcoming primary release of the release calendar. */
+export interface CalendarEntry {
+  /** The series (its detail page id). */
+  id: number
+  title: string
+  cover: string
+  /** Day of the release start, "2026-1-5". */
+  date: string
+  /** Hour and minute of the release start, "20:00". */
+  time: string
+  /** Copies issued. */
+  total_issue: number
+  price: string
+}
+
 /** The request of `cast_add1`: the casting form, as the casting page sends it. */
 export interface CastAddRequest {
   /** Cast type: 1 image, 2 audio, 3 video. */
@@ -59,8 +85,8 @@ export interface CastingOps {
   my_list: Op<NoFields, NoData>
   my_list_check: Op<{ type: number }, { list: MintedCast[] }>
   my_list_cast_check: Op<{ type: number }, { list: MintedCast[]; plat_free: string }>
-  cast_detail: Op<NoFields, NoData>
-  calendar: Op<NoFields, NoData>
+  cast_detail: Op<{ cast_id: Id }, { product_cast: CastingDetail }>
+  calendar: Op<NoFields, { list: CalendarEntry[] }>
   order_show: Op<{ cast_id: Id }, { product_cast: CastingPreview }>
   order_add: Op<{ cast_id: Id; pay_type: Num }, { order: Order }>
   cast_pay_wechat: Op<PayStartRequest, PayStartReply>

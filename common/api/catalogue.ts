@@ -138,3 +138,29 @@ export const catalogue = {
 } as const satisfies Record<OperationName, string>
 
 export type OpName = keyof typeof catalogue
+
+/**
+ * The 44 operations the casting page's catalogue leaves out: the fixed-price market and lottery,
+ * compound, the payment starters and award payments, and the rest no casting code reaches.
+ */
+export const CAST_LEFT_OUT = [
+  // fixed-price market and lottery
+  'one_index', 'product_one_detail', 'one_order_pro_list', 'one_sale_order_add', 'one_balance_pay', 'one_pay_sale_order', 'one_pre_pay_ali', 'one_pre_pay_wechat', 'shop_one_air_pay', 'lucky_join',
+  // compound
+  'mix_index', 'mix_detail', 'mix_compose', 'mix_receive',
+  // Alipay, WeChat and quick-pay starters
+  'pre_pay_ali', 'cast_pay_ali', 'recharge_pay_ali', 'auction_pay_ali', 'box_pay_ali',
+  'cast_pay_wechat', 'auction_pay_wechat', 'box_pay_wechat',
+  'pre_pay_sand', 'cast_pay_sand', 'recharge_pay_sand', 'auction_pay_sand', 'box_pay_sand',
+  // award-balance payments
+  'air_pay', 'blindbox_air_pay', 'shop_air_pay',
+  // others
+  'calendar', 'my_object_detail', 'my_list_cast_check', 'up_new', 'blindbox_pay_sale_order', 'service_info', 'rank', 'my_auction_pay_show', 'auction_product_order_add', 'captcha', 'my_shai', 'active_rank', 'open_box', 'open_status',
+] as const satisfies readonly OpName[]
+
+export type CastOpName = Exclude<OpName, (typeof CAST_LEFT_OUT)[number]>
+
+/** The casting page's catalogue: the app's operations but for those left out, same names, same paths. */
+export const castCatalogue: { readonly [K in CastOpName]: (typeof catalogue)[K] } = Object.fromEntries(
+  Object.entries(catalogue).filter(([name]) => !(CAST_LEFT_OUT as readonly string[]).includes(name)),
+) as { readonly [K in CastOpName]: (typeof catalogue)[K] }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-vi.mock('../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
@@ -11,7 +11,7 @@ vi.mock('../../platform/navigation', () => ({
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
 
-import { toast } from '../../core/ui'
+import { toastWarning } from '../../core/ui'
 import { openWin } from '../../platform/navigation'
 import { createTexts } from '../../core/i18n'
 import { mountPage, type Answer, type Answers } from '../../test/mount-page'
@@ -41,7 +41,7 @@ describe('artist cards', () => {
     const { w, server } = mountCards({ list: rows(), go: 1 })
     await w.findAll('[data-test=artist-follow]')[0].trigger('click')
     await w.findAll('[data-test=artist-follow]')[0].trigger('click')
-    expect(toast).toHaveBeenCalledWith('需要先登录,2秒后进入登录页面')
+    expect(toastWarning).toHaveBeenCalledWith('需要先登录,2秒后进入登录页面')
     vi.advanceTimersByTime(1999)
     expect(openWin).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

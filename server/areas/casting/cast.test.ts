@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type Reply } from '../../test-server.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { castFeeOps, castPageOps } from './cast.ts'
+import { castingOps } from './ops.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
 import { MAX_UNPAID_OF_KIND } from '../orders/store.ts'
 
@@ -11,7 +12,7 @@ const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(20)])
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom'), Buffer.alloc(12)])
 const HTML = Buffer.from('<html><script>alert(1)</script></html>')
 
-const srv = await testServer([...accountOps, ...castPageOps, ...castFeeOps])
+const srv = await testServer([...accountOps, ...castPageOps, ...castFeeOps, ...castingOps])
 let token = ''
 
 /** A multipart upload as the casting page sends it: "files", "type", "cover". */
@@ -160,5 +161,29 @@ describe('the casting fee', () => {
     const other = await srv.login(DEMO2.phone)
     expect((await srv.post('cast/order_show', { cast_id: castId }, other)).message).toBe('铸造不存在')
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, other)).message).toBe('铸造不存在')
+  })
+})
+
+describe('casting detail and release calendar', () => {
+  it('shows the own casting in full and no one else\'s', async () => {
+    const castId = (await srv.post('cast/cast_add1', await castBody(), token)).data.cast.id
+    const r = await srv.post('cast/cast_detail', { cast_id: castId }, token)
+    expect(r.data.product_cast).toMatchObject({ id: castId, title: '新作', type: 1, cast_num: 10, status: 0, price: '5.00' })
+    const other = await srv.login(DEMO2.phone)
+    expect(await srv.post('cast/cast_detail', { cast_id: castId }, other)).toMatchObject({ code: 400, message: '铸造不存在' })
+    expect((await srv.post('cast/cast_detail', { cast_id: 'x' }, token)).code).toBe(400)
+  })
+
+  it('lists the series whose sale has not started, soonest first, each once', async () => {
+    const now = srv.db.now()
+    const upcoming = [...srv.db.works.seriesById.values()].filter((s) => s.sale_start !== null && s.sale_start > now)
+    expect(upcoming.length).toBeGreaterThan(0)
+    const list = (await srv.post('cast/calendar', {})).data.list as { id: number; date: string; time: string }[]
+    expect(list.map((e) => e.id).sort()).toEqual(upcoming.map((s) => s.id).sort())
+    expect(new Set(list.map((e) => e.id)).size).toBe(list.length)
+    const starts = list.map((e) => srv.db.works.series(e.id)!.sale_start!)
+    expect(starts).toEqual([...starts].sort((a, b) => a - b))
+    expect(list[0].date).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/)
+    expect(list[0].time).toMatch(/^\d{2}:\d{2}$/)
   })
 })

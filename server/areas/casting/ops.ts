@@ -1,7 +1,9 @@
 import { fail, ok } from '../../core/op.ts'
-import { userOp, type OpDef } from '../../state/op.ts'
-import { int } from '../../core/validate.ts'
-import { mintedCast } from './views.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
+import { id, int } from '../../core/validate.ts'
+import type { ReplyOf } from '../../../common/api/index.ts'
+import type { Series } from '../../state/types.ts'
+import { calendarEntry, castingDetail, mintedCast } from './views.ts'
 
 /** The user's castings ("我铸造的"): still being minted, and finished. */
 export const castingOps: OpDef[] = [
@@ -15,6 +17,23 @@ export const castingOps: OpDef[] = [
       .filter((k) => k.state === state)
       .map(mintedCast)
     return ok({ list, plat_free: db.config.plat_free })
+  }),
+
+  // One of the user's own castings in full; another user's casting is as unknown as a missing one.
+  userOp('cast_detail', ({ body, db, user }) => {
+    const c = db.casting.casting(id(body, 'cast_id', '铸造不存在'))
+    if (!c || c.user_id !== user.id) fail('铸造不存在')
+    return ok<ReplyOf<'cast_detail'>>({ product_cast: castingDetail(c) })
+  }),
+
+  // The release calendar: the series whose primary sale has not started yet, soonest first.
+  publicOp('calendar', ({ db }) => {
+    const now = db.now()
+    const list = [...db.works.seriesById.values()]
+      .filter((s): s is Series & { sale_start: number } => s.sale_start !== null && s.sale_start > now)
+      .sort((a, b) => a.sale_start - b.sale_start || a.id - b.id)
+      .map(calendarEntry)
+    return ok<ReplyOf<'calendar'>>({ list })
   }),
 
   userOp('my_list', ({ db, user }) => ok({ list: db.casting.castingsOf(user.id).filter((k) => k.state !== 'unpaid').map(mintedCast) })),

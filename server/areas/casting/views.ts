@@ -1,5 +1,5 @@
 import type * as Api from '../../../common/api/index.ts'
-import type { Casting } from '../../state/types.ts'
+import type { Casting, Series } from '../../state/types.ts'
 import { fmtTime } from '../../core/view.ts'
 
 /** `minted_cast`: one of the viewer's castings. */
@@ -27,5 +27,27 @@ export function castingPreview(c: Casting): Api.CastingPreview {
     copyright_tax: c.copyright_tax,
     created_at: fmtTime(c.created_at),
     price: c.fee,
+  }
+}
+
+const CASTING_STATUS = { unpaid: 0, minting: 1, done: 2 } as const
+
+/** The casting in full, for its owner (`cast_detail`). */
+export function castingDetail(c: Casting): Api.CastingDetail {
+  return { ...castingPreview(c), type: c.type, cast_num: c.cast_num, status: CASTING_STATUS[c.state], show_type: c.show_type }
+}
+
+/** An upcoming release of the calendar: a series whose primary sale starts at `sale_start`. */
+export function calendarEntry(s: Series & { sale_start: number }): Api.CalendarEntry {
+  const d = new Date(s.sale_start)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return {
+    id: s.id,
+    title: s.title,
+    cover: s.cover,
+    date: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
+    time: `${p(d.getHours())}:${p(d.getMinutes())}`,
+    total_issue: s.total_issue,
+    price: s.up_price,
   }
 }

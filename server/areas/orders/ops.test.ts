@@ -141,6 +141,20 @@ describe('provider sheet and cashier', () => {
 })
 
 describe('one-price orders', () => {
+  it('the one-price starters sign the own unpaid one-price order and refuse any other kind', async () => {
+    const { db, post, token } = await server()
+    const s = oneSeries(db)
+    const one = (await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 1 }, token)).data.order.id
+    const resale = (await post('shop/sale_order_add', { product_id: resaleCopy(db).id, pay_type: 4 }, token)).data.order.id
+    for (const [path, t] of [['shop/one_pre_pay_ali', 4], ['shop/one_pre_pay_wechat', 1]] as const) {
+      const r = await post(path, { order_id: one, pay_type: t }, token)
+      expect(r.code).toBe(200)
+      expect(r.data.result).toContain(`pay_type=${t}`)
+      expect((await post(path, { order_id: resale, pay_type: t }, token)).code).toBe(400)
+      expect((await post(path, { order_id: one, pay_type: t })).code).toBe(403)
+    }
+  })
+
   it('reserves the quantity, charges exactly quantity × price and mints that many copies', async () => {
     const { db, post, token } = await server()
     const t0 = Date.now()

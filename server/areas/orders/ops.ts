@@ -254,6 +254,8 @@ export const orderOps: OpDef[] = [
   starter('pre_pay_ali', ['resale', 'one', 'auction'], 'alipay'),
   starter('pre_pay_wechat', ['resale', 'one', 'auction'], 'wechat'),
   starter('pre_pay_sand', ['resale', 'one', 'auction'], 'quick'),
+  starter('one_pre_pay_ali', ['one'], 'alipay'),
+  starter('one_pre_pay_wechat', ['one'], 'wechat'),
   passwordPay('balance_pay', ['resale', 'auction'], 1),
   passwordPay('shop_air_pay', ['resale'], 2),
   passwordPay('one_balance_pay', ['one'], 1),

@@ -11,10 +11,10 @@ vi.mock('../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toast, toastError, toastSuccess } from '../../../core/ui'
+import { toast, toastSuccess, toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type Answer, type OneAnswer } from '../../../test/mount-page'
 import page from './auction-payTheBid.vue'
@@ -68,7 +68,7 @@ describe('bidding page', () => {
     await tap()
     await type('')
     await tap()
-    expect(vi.mocked(toastError).mock.calls).toEqual([['必须至少为1000.00元'], ['必须至少为1000.00元']])
+    expect(vi.mocked(toastWarning).mock.calls).toEqual([['必须至少为1000.00元'], ['必须至少为1000.00元']])
     expect(sent()).toEqual([])
   })
 

@@ -11,10 +11,10 @@ vi.mock('../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toastError, toastSuccess } from '../../../core/ui'
+import { toastSuccess, toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type Answer, type OneAnswer } from '../../../test/mount-page'
 import page from './auction.vue'
@@ -62,7 +62,7 @@ describe('starting an auction', () => {
     await start()
     await w.find('[data-test=plus]').setValue('10')
     await start()
-    expect(vi.mocked(toastError).mock.calls).toEqual([['请输入起拍价'], ['请输入加价幅度'], ['请输入保证金']])
+    expect(vi.mocked(toastWarning).mock.calls).toEqual([['请输入起拍价'], ['请输入加价幅度'], ['请输入保证金']])
     expect(popup().props('stauts')).toMatchObject({ show: false })
     await w.find('[data-test=bail]').setValue('5')
     await start()

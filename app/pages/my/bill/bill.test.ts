@@ -12,8 +12,10 @@ import { mountPage, ok } from '../../../test/mount-page'
 import mainBill from './bill.vue'
 import awardBill from '../airdrop-bill/airdrop-bill.vue'
 
+/** A tab's panel: shows what the page puts in it. */
+const panel = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) })
 const Tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
-const stubs = { unavbar: true, empty: true, 'van-tab': true, 'van-tabs': Tabs }
+const stubs = { unavbar: true, empty: true, 'van-tab': panel, 'van-tabs': Tabs }
 
 /** `n` bill lines, alternately income and expense. */
 const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, note: `第${i + 1}笔`, created_at: '2026-01-01 00:00:00', status: i % 2 ? 2 : 1, num: '1.00' }))

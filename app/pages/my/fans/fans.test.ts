@@ -59,6 +59,31 @@ describe('fans page', () => {
     await buttons()[0].trigger('click')
     expect(server.sent('callback_attention')).toEqual([{ user_id: 6 }, { user_id: 5 }])
   })
+
+  it('shows the follow-back on the screen when the follow call answers only after the 1000 ms reload', async () => {
+    let answer!: (a: ReturnType<typeof ok>) => void
+    const { w, server } = await open(fans, {
+      my_fans: [listed({ user_id: 5, nickname: '甲', status: 0 }), listed({ user_id: 5, nickname: '甲', status: 0 }), listed({ user_id: 5, nickname: '甲', status: 1 })],
+      attention: new Promise((r) => (answer = r)),
+    })
+    const button = () => w.find('[data-test=fan-follow]')
+    await button().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(server.sent('my_fans')).toHaveLength(2)
+    expect(button().text()).toBe('互相关注')
+    answer(ok({}))
+    await flushPromises()
+    expect(server.sent('my_fans')).toHaveLength(3)
+    expect(button().text()).toBe('取消关注')
+    // Answered in time, the one reload is enough.
+    await vi.advanceTimersByTimeAsync(2000)
+    await button().trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(server.sent('my_fans')).toHaveLength(4)
+  })
 })
 
 describe('follows page', () => {

@@ -16,12 +16,14 @@ vi.mock('../../../platform/navigation', () => ({
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../platform/navigation'
-import { toastError, toastWarning } from '../../../core/ui'
+import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { mountPage as mountWith, ok, type OneAnswer } from '../../../test/mount-page'
 import page from './my-auction.vue'
 
 /** The bottom button: a button that reports its taps. */
+/** A tab's panel: shows what the page puts in it. */
+const panel = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) })
 const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
 const tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
@@ -32,7 +34,7 @@ function mountPage(query: Record<string, string>, my_auction: OneAnswer | OneAns
   const { w, fire, server } = mountWith(page, {
     path: 'pages/my/my-auction/my-auction',
     answers: { my_auction },
-    global: { components: { botBtnp }, stubs: { unavbar: true, empty: true, 'van-tab': true, 'van-tabs': tabs } },
+    global: { components: { botBtnp }, stubs: { unavbar: true, empty: true, 'van-tab': panel, 'van-tabs': tabs } },
   })
   const sent = () => server.sent('my_auction')
   return { w, fire, sent, open: async () => (await fire('load', query), await fire('show')) }
@@ -60,7 +62,7 @@ describe('my auctions', () => {
     const { w, open, sent } = mountPage({ current: '1' }, listReply([row(3, '2026-12-26 11:59:00')]))
     await open()
     await w.find('[data-test=row-btn] button').trigger('click')
-    expect(toastError).toHaveBeenCalledWith('拍卖时间已过期')
+    expect(toastWarning).toHaveBeenCalledWith('拍卖时间已过期')
     expect(openWin).not.toHaveBeenCalled()
 
     w.findComponent(tabs).vm.$emit('change', 0)

@@ -21,6 +21,8 @@ import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../
 import page from './pending-payment.vue'
 
 /** Replies held back per operation, answered by the test. */
+/** A tab's panel: shows what the page puts in it. */
+const panel = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) })
 const held = new Map<string, (r: Answer) => void>()
 const listReply = (rows: unknown[]) => ok({ list: { data: rows, next_page_url: null } })
 const hold = (op: string) => () => new Promise<Answer>((r) => held.set(op, r))
@@ -29,7 +31,7 @@ const stubs = {
   unavbar: true,
   empty: true,
   pwdPay: true,
-  'van-tab': true,
+  'van-tab': panel,
   'van-tabs': defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', { class: 'tabs-stub' }, slots.default?.()) }),
   'van-popup': defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }),
   botBtn: defineComponent({ emits: ['click'], setup: (_, { emit, attrs }) => () => h('button', { 'data-test': attrs['data-test'], onClick: () => emit('click') }) }),

@@ -70,7 +70,8 @@ beforeEach(() => {
   toasts.warn.length = 0
   toasts.fail.length = 0
   history.replaceState(null, '', '/static/index.html#/?lang=1&token=tk9&screen=true')
-  vi.stubGlobal('parent', { postMessage: vi.fn() })
+  // Framed by the app's own page.
+  vi.stubGlobal('parent', { postMessage: vi.fn(), location: { origin: location.origin } })
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -83,12 +84,32 @@ describe('the casting form', () => {
     expect([castStorage.get('token'), castStorage.get('lang'), castStorage.get('screenStyle')]).toEqual(['tk9', '1', true])
     expect(w.find('.cast-form').classes()).toContain('page-black')
     expect((w.find('input[name=category]').element as HTMLInputElement).value).toBe('绘画')
+    // The category field opens its sheet by a tap and by the Enter key.
+    const vm = w.vm as unknown as { show: boolean }
+    await w.find('input[name=category]').trigger('click')
+    expect(vm.show).toBe(true)
+    vm.show = false
+    await w.find('input[name=category]').trigger('keydown', { key: 'Enter' })
+    expect(vm.show).toBe(true)
     ;(w.vm as unknown as { documentType: number }).documentType = 0
     await pick(w, 'image-picker', png())
     const up = server.of('api/cast/upload_file')[0]
     expect(up.headers).toEqual({ token: 'tk9', lang: '1' })
     const form = up.body as FormData
     expect([form.get('type'), (form.get('files') as File).name, (form.get('cover') as File).name]).toEqual(['1', 'a.png', 'a.png'])
+  })
+
+  it.each([
+    ['opened on its own', undefined],
+    ['framed by another origin', { postMessage: vi.fn(), get location(): never { throw new DOMException('cross-origin', 'SecurityError') } }],
+  ])('%s it keeps the session it holds and takes no token from its link', async (_how, parent) => {
+    castStorage.set('token', 'mine')
+    if (parent) vi.stubGlobal('parent', parent)
+    else vi.stubGlobal('parent', window)
+    const { server } = mountForm({})
+    await flushPromises()
+    expect(castStorage.get('token')).toBe('mine')
+    expect(server.of('api/cast/index')[0].headers.token).toBe('mine')
   })
 
   it('joins the pictures’ references in upload order, takes the first as cover and posts the new cast to the host', async () => {

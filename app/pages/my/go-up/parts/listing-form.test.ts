@@ -11,10 +11,10 @@ vi.mock('../../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { openWin } from '../../../../platform/navigation'
-import { toast } from '../../../../core/ui'
+import { toast, toastWarning } from '../../../../core/ui'
 import { createTexts } from '../../../../core/i18n'
 import { mountPage as mountWith, ok, type Answers } from '../../../../test/mount-page'
 import ListingForm from './listing-form.vue'
@@ -78,7 +78,7 @@ describe('listing page', () => {
     expect(w.find('[data-test=tax]').text()).toBe('5%')
 
     await w.find('[data-test=sell]').trigger('click')
-    expect(toast).toHaveBeenCalledWith('请输入售出价格')
+    expect(toastWarning).toHaveBeenCalledWith('请输入售出价格')
     expect(pwd().attributes('data-show')).toBe('false')
 
     await w.find('[data-test=price]').setValue('12.5')

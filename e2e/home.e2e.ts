@@ -7,8 +7,8 @@ const standIn = useStandIn()
 describe('home tab', () => {
   it('asks for home_index once at start, holds its rows\' places until it answers, and shows what the server holds', async () => {
     // Data unlike the seed: one banner only, and no blind boxes.
-    standIn.db.banners.splice(1)
-    standIn.db.boxes.clear()
+    standIn.db.works.banners.splice(1)
+    standIn.db.boxes.boxes.clear()
     await hook('delay', { path: 'home/index', ms: 1500 })
     const { ctx, page } = await phone()
     const sent = sentBodies(page, 'home/index')
@@ -37,7 +37,7 @@ describe('home tab', () => {
   })
 
   it('draws the first screen from the server\'s reply before the app has started, in the stored look', async () => {
-    standIn.db.banners.splice(1)
+    standIn.db.works.banners.splice(1)
     const { ctx, page } = await phone()
     await page.addInitScript(() => localStorage.setItem('screenStyle', 'true'))
     // The app's code is held back: what shows is the document's own first screen.

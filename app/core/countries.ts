@@ -14,8 +14,9 @@ export interface Country {
 
 /**
  * Countries and regions with their calling codes, in the picker's fixed order.
- * The values are carried exactly as the platform ships them, including codes and
- * names that differ from the ISO and ITU lists (for example UZ with "233").
+ * The values are kept exactly as the server and stored `areacode` values know them, including
+ * codes and names that differ from the ISO and ITU lists (for example UZ with "233"): a
+ * "corrected" code would no longer match what an account was registered with.
  */
 export const countries: Country[] = [
   { short: 'AD', name: '安道尔共和国', en: 'Andorra', tel: '376', flag: '/static/flag/ad.png' },

@@ -3,11 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { resolve } from 'node:path'
-import { staticFolder } from './build/static-folder'
-import { externalIconFont } from './build/external-icon-font'
-import { pageLinks } from './build/page-links'
-import { firstScreen } from './build/first-screen'
-import { castingPage } from './build/casting-page'
+import { staticFolder } from './build/static-folder.ts'
+import { externalIconFont } from './build/external-icon-font.ts'
+import { pageLinks } from './build/page-links.ts'
+import { firstScreen } from './build/first-screen.ts'
+import { castingPage } from './build/casting-page.ts'
 
 const appDir = resolve(import.meta.dirname, 'app')
 const outDir = resolve(import.meta.dirname, 'dist')

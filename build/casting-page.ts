@@ -1,12 +1,12 @@
 import { build, type Plugin } from 'vite'
 
 /** After the app's build, builds the casting page (`cast/`) from its own `configFile`. */
-export function castingPage(configFile: string, run: typeof build = build): Plugin {
+export function castingPage(configFile: string): Plugin {
   return {
     name: 'casting-page',
     apply: 'build',
     async closeBundle() {
-      await run({ configFile, logLevel: 'warn' })
+      await build({ configFile, logLevel: 'warn' })
     },
   }
 }

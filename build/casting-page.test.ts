@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { castingPage } from './casting-page'
-import { fixtureDir, runHook } from './hooks'
+import { fixtureDir, removeFixtures, runHook } from './hooks'
+
+afterAll(removeFixtures)
 
 describe('the casting page after the app\'s build', () => {
   it('is built from its own config file once the app\'s bundle is closed', async () => {

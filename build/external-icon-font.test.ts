@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { externalIconFont } from './external-icon-font'
-import { fixtureDir, runHook } from './hooks'
+import { fixtureDir, removeFixtures, runHook } from './hooks'
+
+afterAll(removeFixtures)
 
 const font = Buffer.from('wOF2 font bytes')
 const vantCss =

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { join } from 'node:path'
 import { entryCode, firstScreen } from './first-screen'
-import { fixtureDir, runHook } from './hooks'
+import { fixtureDir, removeFixtures, runHook } from './hooks'
+
+afterAll(removeFixtures)
 
 const chunk = (fileName: string, imports: string[] = [], isEntry = false) => ({ type: 'chunk', fileName, isEntry, imports })
 const bundleOf = (...chunks: ReturnType<typeof chunk>[]) =>

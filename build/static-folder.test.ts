@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { staticFolder } from './static-folder'
-import { fixtureDir, runHook } from './hooks'
+import { fixtureDir, removeFixtures, runHook } from './hooks'
+
+afterAll(removeFixtures)
 
 describe('the static folder', () => {
   const root = fixtureDir({ 'static/logo.png': 'PNG', 'static/flags/cn.svg': '<svg/>', 'secret.txt': 'no' })

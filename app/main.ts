@@ -3,8 +3,8 @@ import { createPinia } from 'pinia'
 // Vant's base look (its variables and body font) and the layers its components build on, in
 // Vant's own order (badge, icon, loading, overlay, popup: a popup's close icon overrides the
 // icon's rules), first, so a component's own style loaded later always comes after them. The
-// icon rules come without their font (see vite.config.ts), which loads only when an icon is
-// drawn. Then our own. The toast's own rules load with the first toast (core/ui.ts).
+// icon rules come without their font (see build/external-icon-font.ts), which loads only when
+// an icon is drawn. Then our own. The toast's own rules load with the first toast (core/ui.ts).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'

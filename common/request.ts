@@ -14,6 +14,28 @@ export const REQUEST_TIMEOUT = 60000
 /** A call still running after this many ms shows the loading indicator. */
 export const LOADING_DELAY = 800
 
+/** The headers every call carries. */
+export interface RequestHeaders {
+  [name: string]: string
+  'content-type': string
+  token: string
+  lang: string
+}
+
+/**
+ * The headers of every call, from the stored session and language as read from storage: the
+ * JSON body's type, `token` (empty when no session is stored) and `lang` (`fallbackLang()`
+ * when no language is stored). The document's start-up script sends its early request with
+ * the same headers, so that the app can take its reply as its own (app/core/early.ts).
+ */
+export function requestHeaders(token: unknown, lang: unknown, fallbackLang: () => string): RequestHeaders {
+  return {
+    'content-type': 'application/json;charset=UTF-8',
+    token: token === undefined || token === null ? '' : String(token),
+    lang: lang === undefined || lang === null || lang === '' ? fallbackLang() : String(lang),
+  }
+}
+
 export interface RequestSetup {
   baseUrl: string
   /** Where the `token` and `lang` headers are read from, for every call. */
@@ -59,13 +81,7 @@ export function createRequestSetup(setup: RequestSetup) {
 
   async function call<T = any>(path: string, params?: Params): Promise<ApiReply<T> | null> {
     const url = `${setup.baseUrl}/${path}`
-    const token = storage.get<string>('token')
-    const lang = storage.get<string>('lang')
-    const headers = {
-      'content-type': 'application/json;charset=UTF-8',
-      token: token === undefined || token === null ? '' : String(token),
-      lang: lang === undefined || lang === null || lang === '' ? setup.storeLang() : String(lang),
-    }
+    const headers = requestHeaders(storage.get('token'), storage.get('lang'), setup.storeLang)
     if (!loadingTimer) {
       loadingTimer = setTimeout(() => {
         loadingTimer = null

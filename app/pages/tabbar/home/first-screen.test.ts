@@ -15,6 +15,9 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 
 import frameHtml from './first-screen.html?raw'
+import { createRequestSetup } from '../../../../common/request'
+import { createDeviceStorage } from '../../../../common/storage'
+import { fetchTakingEarly } from '../../../core/early'
 import { mountPage, ok, type Answer } from '../../../test/mount-page'
 import { initTabBarStyle } from '../../../platform/tabBar'
 import { tabBar } from '../../../core/routes'
@@ -177,6 +180,34 @@ describe('the start-up script', () => {
     complete.mockRestore()
     // The app still reads the reply itself.
     expect(await (await window.__earlyHome!.reply).json()).toMatchObject({ code: 200 })
+  })
+
+  // Whatever is stored, the app's set-up sends the same request, so it takes the early reply
+  // instead of asking again (core/early.ts compares address, body and headers).
+  it.each([
+    ['nothing stored', {}],
+    ['a session and a language', { token: '"tok"', lang: '"2"' }],
+    ['a number for the language, an empty session', { token: '""', lang: '3' }],
+    ['an empty language', { token: '"tok"', lang: '""' }],
+  ])('is the request the app\'s set-up takes as its own: %s', async (_n, stored: Record<string, string>) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    await start('')
+    const next = vi.fn(async () => new Response('{}', { status: 200 }))
+    const app = createRequestSetup({
+      baseUrl: 'https://api.example',
+      storage: createDeviceStorage(),
+      storeLang: () => '1',
+      toast: () => undefined,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      refusalReachesCaller: true,
+      onInvalidSession: () => undefined,
+      fetch: fetchTakingEarly(next as unknown as typeof fetch),
+    })
+    const call = app.call('api/home/index')
+    answer(new Response(JSON.stringify({ code: 200, message: '', data: { early: true } }), { status: 200 }))
+    expect((await call)?.data).toEqual({ early: true })
+    expect(next).not.toHaveBeenCalled()
   })
 
   it.each([

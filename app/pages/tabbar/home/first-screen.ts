@@ -19,7 +19,7 @@ import type { EarlyHome } from '../../../core/early'
 import { txt } from '../../../../common/fields'
 import { inSlices, nextFrame, SLICE_MS } from '../../../core/slices'
 import { REQUEST_LOADING, endFirstLoading, showFirstLoading } from '../../../core/first-loading'
-import { LOADING_DELAY } from '../../../../common/request'
+import { LOADING_DELAY, requestHeaders } from '../../../../common/request'
 import { isSoldOut, rowsOf, type HomeBox, type HomeSeries } from './home-data'
 
 /** A stored value as the app's storage keeps it (JSON text); anything unreadable is absent. */
@@ -31,8 +31,6 @@ function stored(key: string): unknown {
     return undefined
   }
 }
-
-const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** Whether the address opens the home tab (no page named, or the home tab itself). */
 export function opensHome(hash: string): boolean {
@@ -237,12 +235,11 @@ function showFirstScreen(base: string, drawn: () => void): void {
     watcher.observe(root, { childList: true, subtree: true })
   }
 
-  // The same request the app's set-up would send for `home_index`.
-  const token = stored('token')
-  const lang = stored('lang')
+  // The same request the app's set-up would send for `home_index`, with the headers it builds
+  // (common/request.ts); with no language stored, the store's own language is '1'.
   const early: EarlyHome = {
     url: `${base}/api/home/index`,
-    headers: { 'content-type': 'application/json;charset=UTF-8', token: given(token) ? String(token) : '', lang: given(lang) ? String(lang) : '1' },
+    headers: requestHeaders(stored('token'), stored('lang'), () => '1'),
     body: '{}',
     reply: Promise.resolve(null as unknown as Response),
   }

@@ -6,7 +6,8 @@ vi.mock('../core/api', () => ({
 }))
 
 import { api } from '../core/api'
-import { applyReply, emptyRecords, useFollow, useLike } from './detail-state'
+import { applyReply, emptyRecords, useFollow, useLike, type DetailReply } from './detail-state'
+import type { ApiReply } from '../core/request'
 import { sameUser } from '../../common/fields'
 
 const ok = { code: 200, message: '', data: {} }
@@ -60,11 +61,11 @@ describe('like heart and follow button', () => {
 })
 
 describe('detail records', () => {
-  it.each([
-    ['a refusal shows its message', refused, '操作太频繁'],
-    ['a refusal without message', { code: 400, message: '', data: null }, '加载失败，请稍后重试'],
+  it.each<[string, ApiReply<DetailReply> | null, string]>([
+    ['a refusal shows its message', { code: 400, message: '操作太频繁', data: null as never }, '操作太频繁'],
+    ['a refusal without message', { code: 400, message: '', data: null as never }, '加载失败，请稍后重试'],
     ['no reply', null, '加载失败，请稍后重试'],
-  ] as const)('%s in place of the blocks', (_name, answer, text) => {
+  ])('%s in place of the blocks', (_name, answer, text) => {
     const r = emptyRecords()
     applyReply(r, answer)
     expect(r.missing.value).toBe(text)
@@ -73,7 +74,8 @@ describe('detail records', () => {
 
   it('reads a reply with missing or odd parts as empty records', () => {
     const r = emptyRecords()
-    applyReply(r, { code: 200, data: { product_pre: null, authors: [1], trade_list: 'x' } })
+    // Parts that came off the wire as anything but records, against the contract.
+    applyReply(r, { code: 200, message: '', data: { product_pre: null, authors: [1], trade_list: 'x' } } as never)
     expect([r.product_pre.value, r.authors.value, r.trade_list.value, r.check.value, r.missing.value]).toEqual([{}, {}, [], '', null])
   })
 

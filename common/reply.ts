@@ -20,6 +20,6 @@ export type Judged<T> =
 export function judgeReply<T>(reply: ApiReply<T> | null | undefined, rule: ReplyRule = {}): Judged<T> {
   if (!reply) return { kind: 'failed', reply: null }
   if (reply.code === 200 || rule.anyReply === true) return { kind: 'applied', reply, data: reply.data }
-  return { kind: 'refused', reply, message: typeof reply.message === 'string' ? reply.message : '' }
+  return { kind: 'refused', reply, message: String(reply.message ?? '') }
 }
 

@@ -4,10 +4,8 @@ import { useGrownLimit } from '../core/paging'
 import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from '../core/lifecycle'
 import { texts } from '../core/i18n'
 import { takeMarketList } from './early'
-import type { MarketItem, MarketReply } from '../../common/api/index.ts'
+import type { MarketReply } from '../../common/api/index.ts'
 import { judgeReply } from '../../common/reply'
-
-export type { MarketItem }
 import {
   chipsRow,
   initialFields,

@@ -22,8 +22,8 @@ describe('like heart and follow button', () => {
     ['failed', null, 0, 5],
   ] as const)('a like that is %s sets the mark and count only on code 200', async (_name, answer, mark, count) => {
     vi.mocked(api.like_add).mockResolvedValue(answer as never)
-    const reply = ref<Record<string, any>>({ like_status: 0 })
-    const pre = ref<Record<string, any>>({ id: 9, collect: 5 })
+    const reply = ref<{ like_status?: number | string }>({ like_status: 0 })
+    const pre = ref<{ id?: number | string; collect?: number | string }>({ id: 9, collect: 5 })
     await useLike(reply, pre).likeCli()
     expect(api.like_add).toHaveBeenCalledWith({ id: 9 })
     expect(reply.value.like_status).toBe(mark)
@@ -34,8 +34,8 @@ describe('like heart and follow button', () => {
     let answer!: (r: unknown) => void
     vi.mocked(api.like_add).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
     vi.mocked(api.like_del).mockResolvedValue(ok as never)
-    const reply = ref<Record<string, any>>({ like_status: 0 })
-    const pre = ref<Record<string, any>>({ id: 9, collect: 5 })
+    const reply = ref<{ like_status?: number | string }>({ like_status: 0 })
+    const pre = ref<{ id?: number | string; collect?: number | string }>({ id: 9, collect: 5 })
     const { likeCli } = useLike(reply, pre)
     const first = likeCli()
     await likeCli()
@@ -48,7 +48,7 @@ describe('like heart and follow button', () => {
   })
 
   it('changes the follow flag only on code 200, with the artist\'s user id', async () => {
-    const reply = ref<Record<string, any>>({ status: 1 })
+    const reply = ref<{ status?: number | string }>({ status: 1 })
     const { focuson } = useFollow(reply, ref({ user_id: '12' }))
     vi.mocked(api.callback_attention).mockResolvedValueOnce(refused as never)
     await focuson()

@@ -4,11 +4,12 @@ import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { dirname, relative, resolve, sep } from 'node:path'
 
 /** A specifier that passes through a folder of this name (relative or through the "@/" alias). */
 const through = (...folders) => `(^|/)(${folders.join('|')})(/|$)`
 /** The folders of shared domain logic under app/. */
-const DOMAINS = ['checkout', 'markets', 'works', 'collection', 'orders', 'wallet', 'auctions', 'account', 'social']
+export const DOMAINS = ['account', 'checkout', 'collection', 'markets', 'orders', 'social', 'wallet', 'works']
 
 /**
  * The import boundaries, one entry per layer: which folders the files of `files` may not import.
@@ -57,6 +58,57 @@ export const boundaries = [
   },
 ]
 
+const PAGES = resolve(import.meta.dirname, 'app', 'pages')
+
+/**
+ * Where a file under app/pages/ belongs, as `group/page` (`my/copyright`), `group/shared` for
+ * the parts a group's pages share, `group` for a file straight in a group's folder and '' for a
+ * file at the top of pages/; null for a file outside pages/.
+ */
+function pageHome(file) {
+  const rel = relative(PAGES, file)
+  if (rel === '' || rel.startsWith('..') || rel.startsWith(sep)) return null
+  const parts = rel.split(sep)
+  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts.length > 1 ? parts[0] : ''
+}
+
+/**
+ * A page imports its own parts and its group's `shared/` folder, and nothing else of another
+ * page or page group: what two pages share goes into a domain folder or components/. Relative
+ * specifiers and the "@/" alias are resolved against the importing file.
+ */
+const pageGroupsRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { between: 'The page "{{from}}" imports from the page "{{to}}": move the shared part into a domain folder or components/.' },
+  },
+  create(context) {
+    const file = context.filename
+    const from = pageHome(file)
+    if (from === null) return {}
+    const group = from.split('/')[0]
+    const check = (source) => {
+      if (!source || typeof source.value !== 'string') return
+      const spec = source.value
+      const target = spec.startsWith('@/')
+        ? resolve(import.meta.dirname, 'app', spec.slice(2))
+        : spec.startsWith('.')
+          ? resolve(dirname(file), spec)
+          : null
+      const to = target === null ? null : pageHome(target)
+      if (to === null || to === from || (group !== '' && to === `${group}/shared`)) return
+      context.report({ node: source, messageId: 'between', data: { from: from || 'pages/', to: to || 'pages/' } })
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    }
+  },
+}
+
 const sources = ['**/*.{ts,vue}']
 const tests = ['**/*.test.ts', 'e2e/**']
 
@@ -100,4 +152,10 @@ export default defineConfig(
     ignores: tests,
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: b.forbidden, message: b.message }] }] },
   })),
+  {
+    files: ['app/pages/**/*.{ts,vue}'],
+    ignores: tests,
+    plugins: { local: { rules: { 'page-groups': pageGroupsRule } } },
+    rules: { 'local/page-groups': 'error' },
+  },
 )

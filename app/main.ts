@@ -35,6 +35,8 @@ import { ENTRY_PAGE, UPDATE_PROMPT, routeByPath, tabBar, type RoutePath } from '
 import { startMarketList } from './markets/early'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
+import { nextTask, whenIdleInSlices } from './core/slices'
+import { REQUEST_LOADING } from './core/first-loading'
 
 const pageModules = import.meta.glob(['./pages/**/*.vue'])
 
@@ -63,7 +65,7 @@ installApi(
     baseUrl,
     storeLang: () => String(store.lang),
     toast,
-    showLoading: () => showLoading('请求中...'),
+    showLoading: () => showLoading(REQUEST_LOADING),
     hideLoading,
     relaunchSignIn: () => relaunchWin(SIGN_IN_TARGET),
     // The home reply the document's start-up script already asked for is used, not asked again.
@@ -87,17 +89,24 @@ initTabBarStyle({
 })
 // From its first look on, the tab bar follows the appearance flag.
 installTheme()
-// 11. Mount: the entry page loads; the app's show event locks the orientation.
-app.mount('#app')
-// The first request of the pages that have one starts as they open, beside their code.
-const firstRequests = new Map<RoutePath, () => void>([['pages/tabbar/bazaar/bazaar-second', () => startMarketList('shop_index')]])
-startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE, firstRequests })
-lockPortrait()
-onAppForeground(() => {
+// The start runs in two tasks, giving the browser its turn (to draw, to answer a tap) between
+// reading the code (this task, which also sets up what follows) and mounting the frame with
+// its first page (whose own code and drawing come in tasks of their own). Once the frame is
+// there, its first page is open too.
+void (async () => {
+  await nextTask()
+  // 11. Mount: the entry page loads; the app's show event locks the orientation.
+  app.mount('#app')
+  // The first request of the pages that have one starts as they open, beside their code.
+  const firstRequests = new Map<RoutePath, () => void>([['pages/tabbar/bazaar/bazaar-second', () => startMarketList('shop_index')]])
+  startNavigation({ routes: routeByPath, tabPaths: tabBar.items.map((i) => i.path), resolvePage, entryPage: ENTRY_PAGE, firstRequests })
   lockPortrait()
-  pageStack.setForeground(true)
-})
-onAppBackground(() => pageStack.setForeground(false))
+  onAppForeground(() => {
+    lockPortrait()
+    pageStack.setForeground(true)
+  })
+  onAppBackground(() => pageStack.setForeground(false))
+})()
 // The start screen stays up until the first page has been drawn. The home tab's first screen
 // (shown by the document when it opens on the home tab) is ended by the home page once it has
 // drawn its first reply; any other first page ends it at once, and it never outstays 10 s.
@@ -116,16 +125,29 @@ const stopLeaving = watch(
 )
 // Once the first page is up and the app is idle, fetch the code of the pages one tap away (the
 // build lists them in index.html) and the toast look, so a tap on a tab or a goods card, or
-// the first toast, does not wait for the network.
-pageStack.onNextPageReady(() => whenIdle(prefetch))
+// the first toast, does not wait for the network. Idle work runs in slices (a few links, one
+// tab page's code), each in an idle period of its own, so it never holds up a tap.
+pageStack.onNextPageReady(() => void whenIdleInSlices(prefetchSteps()))
 
-function prefetch() {
+/** Pages one tap away (not tabs) whose code runs at idle: the detail pages of the goods cards. */
+const WARM_PAGES: RoutePath[] = ['pages/market/goods-def/goods-def', 'pages/market/goods-def/goods-def-one']
+
+/** How many prefetch links one slice of idle work adds. */
+const LINKS_PER_SLICE = 8
+
+function prefetchSteps(): (() => void)[] {
   const list = document.getElementById('prefetch')
   const links = list instanceof HTMLTemplateElement ? [...list.content.querySelectorAll('link')] : []
   let pending = links.length
-  // Once the files are in the cache, the tab pages' code runs too (a tap then mounts at once).
-  const fetched = () => --pending <= 0 && whenIdle(() => pageStack.warmTabs())
-  for (const link of links) {
+  // Once the files are in the cache, the tab pages' code runs too (a tap then mounts at once),
+  // and so does the code of the detail pages a goods card opens: one page a slice.
+  const fetched = () =>
+    --pending <= 0 &&
+    void whenIdleInSlices([
+      ...tabBar.items.map((i) => () => pageStack.warmTabs([i.path])),
+      ...WARM_PAGES.map((path) => () => void pageModules[`./${path}.vue`]?.().catch(() => undefined)),
+    ])
+  const add = (link: HTMLLinkElement) => {
     const live = link.cloneNode() as HTMLLinkElement
     // Gone once fetched: the loader takes a link to a chunk for a preload already made and
     // would then discover the chunk's imports one round trip at a time; the cache keeps it.
@@ -135,18 +157,18 @@ function prefetch() {
     }
     document.head.append(live)
   }
-  if (!links.length) fetched()
+  // First the toast look, which any message needs (also one shown once the network is gone).
+  const steps: (() => void)[] = [() => void loadToastStyle()]
+  for (let i = 0; i < links.length; i += LINKS_PER_SLICE) steps.push(() => links.slice(i, i + LINKS_PER_SLICE).forEach(add))
+  if (!links.length) steps.push(() => fetched())
   // The icons a tap on the tab bar shows (each item's plain and selected one).
-  for (const src of [...tabBar.items.map((i) => i.icon), ...tabBarStyle.selectedIcons]) tabIcons.push(Object.assign(new Image(), { src }))
-  void loadToastStyle()
+  steps.push(() => {
+    for (const src of [...tabBar.items.map((i) => i.icon), ...tabBarStyle.selectedIcons]) tabIcons.push(Object.assign(new Image(), { src }))
+  })
+  return steps
 }
 /** Kept, so the fetched icons stay at hand for the tab bar. */
 const tabIcons: HTMLImageElement[] = []
-
-function whenIdle(fn: () => void) {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(fn, { timeout: 3000 })
-  else setTimeout(fn, 1000)
-}
 
 /** Every page file, loaded on demand. A route whose file is missing is not built yet and is refused. */
 function resolvePage(path: string): (() => Promise<Component>) | null {

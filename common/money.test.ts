@@ -24,6 +24,16 @@ describe('money', () => {
     expect(formatAmount(mulTrunc(amount, qty))).toBe(shown)
   })
 
+  // The stand-in server keeps amounts as text with two places.
+  it.each([
+    ['0.005', 2, '0.01'],
+    ['0.125', 3, '0.37'],
+    ['12', 2, '24.00'],
+    [0.1, 3, '0.30'],
+  ])('%s × %s is %s in two places', (amount, qty, out) => {
+    expect(mulTrunc(amount, qty).toFixed(2)).toBe(out)
+  })
+
   it.each([
     [new Big('0.0000001'), '0.0000001'],
     ['1e21', '1000000000000000000000'],

@@ -22,7 +22,7 @@ async function signedIn(phoneNo: string, route: string): Promise<Page> {
 }
 
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
-const balance = (uid: number) => db().user(uid)!.balance
+const balance = (uid: number) => db().accounts.user(uid)!.balance
 
 /** Types the payment password into the popup and confirms. */
 async function confirmPassword(page: Page) {
@@ -33,8 +33,8 @@ async function confirmPassword(page: Page) {
 describe('auctions', () => {
   it('one user starts an auction, another pays the deposit, bids against a third and, winning, pays and gets the copy', async () => {
     // The first demo user puts a held copy up: start 10, raise 1, deposit 5.
-    const copy = db().freeCopies(DEMO.id)[0]
-    const series = db().seriesOf(copy)
+    const copy = db().works.freeCopies(DEMO.id)[0]
+    const series = db().works.seriesOf(copy)
     const item = JSON.stringify({ id: copy.id, cover: series.cover, title: series.title })
     const seller = await signedIn(DEMO.phone, `pages/my/auction/auction?item=${encodeURIComponent(item)}`)
     await expect.poll(() => top(seller).locator('[data-test=hint]').innerText()).toContain(`拍卖时间为${db().config.auction_hours}小时`)
@@ -44,7 +44,7 @@ describe('auctions', () => {
     await top(seller).locator('[data-test=start] button').click()
     await confirmPassword(seller)
     await expect.poll(() => toastText(seller)).toBe('发起拍卖成功')
-    const auction = db().auction(db().copy(copy.id)!.auction_id!)!
+    const auction = db().auctions.auction(db().works.copy(copy.id)!.auction_id!)!
     expect(auction).toMatchObject({ seller_id: DEMO.id, start_price: '10.00', plus_price: '1.00', bail: '5.00', state: 'running' })
     await seller.context().close()
     const sellerStart = balance(DEMO.id)
@@ -54,11 +54,11 @@ describe('auctions', () => {
     const rivalStart = balance(SELLER.id)
     const bail = await post('api/shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, rival.token)
     expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, rival.token)).code).toBe(200)
-    const rivalEntry = db().auctionEntriesOf(SELLER.id)[0].id
+    const rivalEntry = db().auctions.auctionEntriesOf(SELLER.id)[0].id
 
     // The second demo user, real-name verified (deposits and bids need it), finds it on the
     // market's detail page and pays the deposit by balance.
-    db().user(DEMO2.id)!.check = 1
+    db().accounts.user(DEMO2.id)!.check = 1
     const bidderStart = balance(DEMO2.id)
     const page = await signedIn(DEMO2.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
     await expect.poll(() => top(page).locator('[data-test=start-price]').innerText()).toBe('起拍价：￥10.00')
@@ -108,25 +108,25 @@ describe('auctions', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     await expect.poll(() => top(page).innerText()).toContain(series.title)
 
-    expect(db().copy(copy.id)!.owner_id).toBe(DEMO2.id)
+    expect(db().works.copy(copy.id)!.owner_id).toBe(DEMO2.id)
     // The winner paid 12 and got the deposit back; the seller got 12 less the fees.
     expect(balance(DEMO2.id)).toBe(subMoney(bidderStart, '12.00'))
-    const artist = db().authorOf(series)!.user_id
+    const artist = db().works.authorOf(series)!.user_id
     const fees = addMoney(percentOf('12.00', db().config.plat_free), artist === DEMO.id ? '0' : percentOf('12.00', series.copyright_tax))
     expect(balance(DEMO.id)).toBe(addMoney(sellerStart, subMoney('12.00', fees)))
     await page.context().close()
   })
 
   it('a decimal point typed in the bid ends it: 1333.33 bids 1333, its fees worked out on 1333', async () => {
-    const copy = db().freeCopies(DEMO.id)[0]
+    const copy = db().works.freeCopies(DEMO.id)[0]
     const seller = await login(DEMO.phone)
     expect((await post('api/shop/create_new_auction', { products_id: copy.id, price: '10', plus_price: '1', bail: '5', num: 0, security: DEMO.security }, seller.token)).code).toBe(200)
-    db().user(DEMO2.id)!.check = 1 // deposits and bids need a verified user
+    db().accounts.user(DEMO2.id)!.check = 1 // deposits and bids need a verified user
     const bidder = await login(DEMO2.phone)
     const bail = await post('api/shop/auction_order_add', { products_id: copy.id, pay_type: 6 }, bidder.token)
     expect((await post('api/shop/auction_balance_pay', { order_id: bail.data.order.id, security: DEMO.security }, bidder.token)).code).toBe(200)
-    const entry = db().auctionEntriesOf(DEMO2.id)[0].id
-    const rate = db().seriesOf(copy).copyright_tax
+    const entry = db().auctions.auctionEntriesOf(DEMO2.id)[0].id
+    const rate = db().works.seriesOf(copy).copyright_tax
     const page = await signedIn(DEMO2.phone, `pages/market/auction-payTheBid/auction-payTheBid?id=${entry}`)
     await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('必须至少为：￥10.00')
     const field = top(page).locator('[data-test=bid]')
@@ -143,14 +143,14 @@ describe('auctions', () => {
     expect(await field.inputValue()).toBe('85')
     await top(page).locator('[data-test=bid-btn] button').click()
     await expect.poll(() => toastText(page)).toBe('出价成功')
-    expect(db().bidsOf(db().copy(copy.id)!.auction_id!).map((b) => b.price)).toEqual(['85.00'])
+    expect(db().auctions.bidsOf(db().works.copy(copy.id)!.auction_id!).map((b) => b.price)).toEqual(['85.00'])
     await page.context().close()
   })
 
   it('quick pay of a won auction opens the cashier and a second tap pays the same order', async () => {
     // The seed's ended auction that the demo user won.
-    const won = [...db().auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
-    const entry = db().auctionEntry(DEMO.id, won.id)!
+    const won = [...db().auctions.auctions.values()].find((a) => a.state === 'ended' && a.winner_id === DEMO.id)!
+    const entry = db().auctions.auctionEntry(DEMO.id, won.id)!
     const { ctx, page } = await phone()
     await signIn(page)
     await page.addInitScript(() => {
@@ -172,23 +172,23 @@ describe('auctions', () => {
     const [first, second] = await opened()
     expect(first).toMatch(/\/sandbox\/cashier\?order=/)
     expect(second).toBe(first)
-    expect(db().ordersOf(DEMO.id, 'auction', 'unpaid')).toHaveLength(1)
+    expect(db().orders.ordersOf(DEMO.id, 'auction', 'unpaid')).toHaveLength(1)
 
     // Paying at the cashier hands the copy over.
     const cashier = await ctx.newPage()
     await cashier.goto(first)
     await cashier.getByText('确认支付').click()
     await expect.poll(() => cashier.locator('#msg').innerText()).toBe('支付成功，请返回App查看')
-    expect(db().copy(won.copy_id)!.owner_id).toBe(DEMO.id)
+    expect(db().works.copy(won.copy_id)!.owner_id).toBe(DEMO.id)
     await ctx.close()
   })
 
   it('the owner of the copy cannot join its auction: a warning says so', async () => {
-    const copy = [...db().copies.values()].find((c) => c.auction_id !== null && db().auction(c.auction_id)!.state === 'running')!
-    const owner = db().user(copy.owner_id)!
-    owner.passwordHash = db().user(DEMO.id)!.passwordHash
+    const copy = [...db().works.copies.values()].find((c) => c.auction_id !== null && db().auctions.auction(c.auction_id)!.state === 'running')!
+    const owner = db().accounts.user(copy.owner_id)!
+    owner.passwordHash = db().accounts.user(DEMO.id)!.passwordHash
     const page = await signedIn(owner.phone, `pages/market/goods-auctionDef/goods-auctionDef?id=${copy.id}`)
-    await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().bidsOf(copy.auction_id!).length)
+    await expect.poll(() => top(page).locator('[data-test=bid-row]').count()).toBe(db().auctions.bidsOf(copy.auction_id!).length)
     await top(page).locator('[data-test=join] button').click()
     await expect.poll(() => toastText(page)).toBe('不能拍卖自己的作品')
     expect(await page.locator('.van-toast:visible .van-toast__icon').getAttribute('class')).toContain('van-icon-warning-o')

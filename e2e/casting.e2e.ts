@@ -44,11 +44,11 @@ async function fillForm(page: Page, title: string) {
   await expect.poll(() => f.locator('input[name=category]').inputValue()).not.toBe('')
 }
 
-const castingTitled = (title: string) => [...db.castings.values()].find((c) => c.title === title)
+const castingTitled = (title: string) => [...db.casting.castings.values()].find((c) => c.title === title)
 
 describe('casting', () => {
   it('casts a work on the host page, pays the fee by balance and finds the casting minting, then finished', async () => {
-    const start = db.user(DEMO.id)!.balance
+    const start = db.accounts.user(DEMO.id)!.balance
     const page = await signedInHost()
     // The token travels in the frame's fragment, never in its query.
     const src = await page.locator('iframe.foundry__frame').getAttribute('src')
@@ -68,13 +68,13 @@ describe('casting', () => {
     await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('购买成功')
-    expect(db.casting(cast.id)!.state).toBe('minting')
-    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, '2.00'))
+    expect(db.casting.casting(cast.id)!.state).toBe('minting')
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(subMoney(start, '2.00'))
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/casting/casting')
     await expect.poll(() => top(page).innerText()).toContain('春日')
     expect(await hook('casting/finish', { id: cast.id })).toMatchObject({ ok: true, state: 'done' })
-    expect(db.casting(cast.id)!.state).toBe('done')
+    expect(db.casting.casting(cast.id)!.state).toBe('done')
   })
 
   it('back from the payment page the form still shows what was typed, and each casting opens its own payment page', async () => {

@@ -1,7 +1,8 @@
+import { mulTrunc } from '../common/money.ts'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, type Db } from '../server/state/db.ts'
-import { mulTrunc, subMoney } from '../server/core/money.ts'
+import { subMoney } from '../server/core/money.ts'
 import { hash, hook, open, phone, sentBodies, signIn, topPage as top, useStandIn } from './harness'
 
 // Balances and owners are read straight from the stand-in's data.
@@ -24,12 +25,12 @@ async function signedIn(route: string, init?: () => void): Promise<Page> {
 
 /** A listed copy on sale that the demo user does not own. */
 function resaleCopy() {
-  const c = [...db.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.listing(c.listing_id)?.state === 'open' && db.listing(c.listing_id)?.review_status === 1 && db.copyStatus(c) === 0)
+  const c = [...db.works.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.works.listing(c.listing_id)?.state === 'open' && db.works.listing(c.listing_id)?.review_status === 1 && db.works.copyStatus(c) === 0)
   if (!c) throw new Error('no copy on resale in the seed')
   return c
 }
 
-const balance = () => db.user(DEMO.id)!.balance
+const balance = () => db.accounts.user(DEMO.id)!.balance
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
 
@@ -57,12 +58,12 @@ describe('checkout', () => {
     expect(await hash(page)).toContain('casting-buy')
     await page.clock.runFor(1)
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     expect(balance()).toBe(subMoney(start, c.price))
-    await expect.poll(() => top(page).innerText()).toContain(db.seriesOf(c).title)
+    await expect.poll(() => top(page).innerText()).toContain(db.works.seriesOf(c).title)
     // Both sides hold the trade record.
-    expect(db.tradesOf(DEMO.id, 'bought').some((t) => t.copy_id === c.id)).toBe(true)
-    expect(db.tradesOf(seller, 'sold').some((t) => t.copy_id === c.id)).toBe(true)
+    expect(db.orders.tradesOf(DEMO.id, 'bought').some((t) => t.copy_id === c.id)).toBe(true)
+    expect(db.orders.tradesOf(seller, 'sold').some((t) => t.copy_id === c.id)).toBe(true)
     await page.context().close()
   })
 
@@ -76,7 +77,7 @@ describe('checkout', () => {
     await expect.poll(() => toastText(page)).toBe('购买成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     expect(balance()).toBe(start)
     await page.context().close()
   })
@@ -99,13 +100,13 @@ describe('checkout', () => {
     await expect.poll(async () => (await opened()).length).toBe(1)
     const [address] = await opened()
     expect(address).toMatch(/^http:\/\/.+\/sandbox\/cashier\?order=/)
-    expect(db.copy(c.id)!.products_status).toBe(5)
+    expect(db.works.copy(c.id)!.products_status).toBe(5)
 
     const cashier = await page.context().newPage()
     await cashier.goto(address)
     await cashier.getByText('确认支付').click()
     await expect.poll(() => cashier.locator('#msg').innerText()).toBe('支付成功，请返回App查看')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     expect(balance()).toBe(start)
     // A second confirmation of the same order charges nothing more.
     await cashier.reload()
@@ -121,14 +122,14 @@ describe('checkout', () => {
     await page.goto('/#/pages/my/pending-payment/pending-payment')
     await page.reload()
     await top(page).getByText('已完成').click()
-    await expect.poll(() => top(page).locator('[data-test=done-row]').filter({ hasText: db.seriesOf(c).title }).count()).toBeGreaterThan(0)
+    await expect.poll(() => top(page).locator('[data-test=done-row]').filter({ hasText: db.works.seriesOf(c).title }).count()).toBeGreaterThan(0)
     await page.context().close()
   })
 
   it('a work not on sale is refused at the preview and at the pay button, charging nothing', async () => {
-    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id === null)!
+    const c = [...db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id === null)!
     const start = balance()
-    const orders = db.ordersOf(DEMO.id).length
+    const orders = db.orders.ordersOf(DEMO.id).length
     const page = await signedIn(`pages/market/casting-buy/casting-buy?id=${c.id}`)
     await expect.poll(() => toastText(page)).toBe('该藏品未在售')
     expect(await top(page).locator('[data-test=total]').innerText()).toBe('￥0')
@@ -137,7 +138,7 @@ describe('checkout', () => {
     await top(page).locator('[data-test=pay-btn] button').click()
     await expect.poll(() => toastText(page)).toBe('该藏品未在售')
     expect(await page.locator('[data-test=pwd]:visible').count()).toBe(0)
-    expect(db.ordersOf(DEMO.id).length).toBe(orders)
+    expect(db.orders.ordersOf(DEMO.id).length).toBe(orders)
     expect(balance()).toBe(start)
     await page.context().close()
   })
@@ -151,18 +152,18 @@ describe('checkout', () => {
     await expect.poll(() => toastText(page)).toBe('支付失败')
     expect(await page.locator('[data-test=pay-sheet]').count()).toBe(0)
     expect(await hash(page)).toContain('casting-buy')
-    expect(db.copy(c.id)!.products_status).toBe(5)
+    expect(db.works.copy(c.id)!.products_status).toBe(5)
 
     await page.goto(`/#/pages/my/pending-payment/pending-payment`)
     await page.reload()
     await top(page).getByText('待付款（转售市场）').click()
-    const row = top(page).locator('[data-test=pending-row]').filter({ hasText: db.seriesOf(c).title }).filter({ hasText: `￥${c.price}` })
+    const row = top(page).locator('[data-test=pending-row]').filter({ hasText: db.works.seriesOf(c).title }).filter({ hasText: `￥${c.price}` })
     await expect.poll(() => row.count()).toBe(1)
     await row.locator('[data-test=row-pay] button').click()
     await page.locator('[data-test=method-pay] button:visible').click()
     await sheet(page).getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('支付成功')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     await page.clock.runFor(1000)
     await expect.poll(() => row.count()).toBe(0)
     await page.context().close()
@@ -180,7 +181,7 @@ describe('checkout', () => {
     await page.clock.runFor(1)
     await expect.poll(() => hash(page)).toContain('pages/my/pending-payment/pending-payment')
     expect(balance()).toBe(start)
-    expect(db.copy(c.id)!.owner_id).toBe(c.owner_id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(c.owner_id)
     await page.context().close()
   })
 
@@ -221,13 +222,13 @@ describe('checkout', () => {
     await page.locator('.van-popup__close-icon:visible').click()
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
     // The order made by the tap stays unpaid and keeps the copy locked.
-    expect(db.copy(c.id)!.products_status).toBe(5)
-    expect(db.ordersOf(DEMO.id, 'resale', 'unpaid').some((o) => o.copy_id === c.id)).toBe(true)
+    expect(db.works.copy(c.id)!.products_status).toBe(5)
+    expect(db.orders.ordersOf(DEMO.id, 'resale', 'unpaid').some((o) => o.copy_id === c.id)).toBe(true)
     await page.context().close()
   })
 
   it('a double tap on "立即支付" sends one order request', async () => {
-    const s = db.series(16)!
+    const s = db.works.series(16)!
     const page = await signedIn(`pages/market/casting-buy/casting-buy-one?id=${s.id}`)
     await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
     // Counted as the page sends them: the stand-in hands a repeated order back, so stored orders would not tell.
@@ -242,26 +243,26 @@ describe('checkout', () => {
   })
 
   it('a one-price purchase of 3 copies charges exactly 3 × price', async () => {
-    const s = db.series(16)!
+    const s = db.works.series(16)!
     const start = balance()
-    const owned = db.ownedCopies(DEMO.id).length
+    const owned = db.works.ownedCopies(DEMO.id).length
     const page = await signedIn(`pages/market/casting-buy/casting-buy-one?id=${s.id}`)
     await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(s.up_price)}`)
     const plus = top(page).locator('.van-stepper__plus')
     await plus.click()
     await plus.click()
-    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3))}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3).toFixed(2))}`)
     // Typed as "3.5", the quantity stays 3: the point ends it rather than making 35.
     const qty = top(page).locator('.van-stepper__input')
     await qty.selectText()
     await qty.pressSequentially('3.5')
     expect(await qty.inputValue()).toBe('3')
     await qty.blur()
-    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3))}`)
+    await expect.poll(() => top(page).locator('[data-test=total]').innerText()).toBe(`￥${Number(mulTrunc(s.up_price, 3).toFixed(2))}`)
     await payByPassword(page, DEMO.security)
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(balance()).toBe(subMoney(start, mulTrunc(s.up_price, 3)))
-    expect(db.ownedCopies(DEMO.id).length).toBe(owned + 3)
+    expect(balance()).toBe(subMoney(start, mulTrunc(s.up_price, 3).toFixed(2)))
+    expect(db.works.ownedCopies(DEMO.id).length).toBe(owned + 3)
     await page.context().close()
   })
 })

@@ -7,16 +7,16 @@ useStandIn()
 
 // The seed is the same in every fresh Db, so fixtures are picked from one here.
 const db = new Db()
-const onSale = [...db.copies.values()].filter((c) => db.copyStatus(c) === 0 && c.in_market)
+const onSale = [...db.works.copies.values()].filter((c) => db.works.copyStatus(c) === 0 && c.in_market)
 /** A copy on sale, owned by somebody else, that went through trades. */
-const traded = onSale.find((c) => c.owner_id !== DEMO.id && c.owner_id !== DEMO2.id && db.copyTrades(c.id).length >= 2)!
+const traded = onSale.find((c) => c.owner_id !== DEMO.id && c.owner_id !== DEMO2.id && db.orders.copyTrades(c.id).length >= 2)!
 /** A copy on sale that the demo user owns. */
 const ownCopy = onSale.find((c) => c.owner_id === DEMO.id)!
 /** A lottery series whose entries are open and that the second demo user has not joined. */
-const lottery = [...db.seriesById.values()].find((s) => s.new_type === 2 && s.lottery && !s.lottery.drawn && s.lottery.join_end > db.now() && !db.lotteryEntry(DEMO2.id, s.id))!
+const lottery = [...db.works.seriesById.values()].find((s) => s.new_type === 2 && s.lottery && !s.lottery.drawn && s.lottery.join_end > db.now() && !db.works.lotteryEntry(DEMO2.id, s.id))!
 
 /** A priority series the second demo user holds no right for. */
-const priority = [...db.seriesById.values()].find((s) => s.new_type === 3 && !db.priorityRight(DEMO2.id, s.id))!
+const priority = [...db.works.seriesById.values()].find((s) => s.new_type === 3 && !db.works.priorityRight(DEMO2.id, s.id))!
 
 const goodsDef = 'pages/market/goods-def/goods-def'
 const toastText = (page: Page) => page.locator('.van-toast__text').last()
@@ -27,7 +27,7 @@ describe('work detail pages', () => {
     await signIn(page)
     await open(page, goodsDef, `id=${traded.id}`)
     const top = topPage(page)
-    await expect.poll(() => top.locator('[data-test="trade-row"]').count()).toBe(db.copyTrades(traded.id).length)
+    await expect.poll(() => top.locator('[data-test="trade-row"]').count()).toBe(db.orders.copyTrades(traded.id).length)
     const phones = await top.locator('[data-test="trade-phone"]').allTextContents()
     for (const p of phones) expect(p).toMatch(/^\d{3}\*{4}\d{4}$/)
     await expect.poll(() => top.locator('[data-test="tab"]').textContent()).toBe(`编号：${traded.serial}`)
@@ -65,8 +65,8 @@ describe('work detail pages', () => {
     const hash = () => page.evaluate(() => location.hash)
     // The resale market lists copies newest listing first: the first one on sale opens its page.
     await open(page, 'pages/tabbar/bazaar/bazaar-second')
-    const resale = db.marketCopies()
-    const n = resale.findIndex((c) => db.copyStatus(c) === 0 && c.owner_id !== DEMO.id)
+    const resale = db.works.marketCopies()
+    const n = resale.findIndex((c) => db.works.copyStatus(c) === 0 && c.owner_id !== DEMO.id)
     await page.locator('[data-test=bazaar-second] [data-test=market-card]').nth(n).click()
     await expect.poll(hash).toBe(`#/${goodsDef}?id=${resale[n].id}`)
     await topPage(page).locator('[data-test="buy"]').click()
@@ -80,7 +80,7 @@ describe('work detail pages', () => {
     const cards = topPage(page).locator('[data-test=market-card]')
     // Wait until the page shows the filtered rows, then pick a series on plain sale among them.
     await expect.poll(() => cards.locator('.mcard__title').allTextContents()).toEqual(filtered)
-    const plain = [...db.seriesById.values()].find((s) => s.new_type === 0 && db.seriesStatus(s) === 0 && filtered.includes(s.title))
+    const plain = [...db.works.seriesById.values()].find((s) => s.new_type === 0 && db.works.seriesStatus(s) === 0 && filtered.includes(s.title))
     expect(plain).toBeDefined()
     await cards.filter({ hasText: plain!.title }).first().dispatchEvent('click')
     await expect.poll(hash).toBe(`#/pages/market/goods-def/goods-def-one?id=${plain!.id}`)
@@ -98,10 +98,10 @@ describe('work detail pages', () => {
     await expect.poll(() => page.evaluate(() => location.hash), { timeout: 4000 }).toBe('#/pages/login/index/index')
 
     // The user's listings open the sold-out page with the listing's id: it shows the listing's copy.
-    const sold = [...db.listings.values()].find((l) => l.state === 'sold' && l.copy_id !== null)!
+    const sold = [...db.works.listings.values()].find((l) => l.state === 'sold' && l.copy_id !== null)!
     await open(page, 'pages/market/goods-soldOut/goods-soldOut', `id=${sold.id}`)
     await expect.poll(() => topPage(page).locator('[data-test="soldout"]').textContent()).toBe('已售罄')
-    expect(await topPage(page).locator('[data-test="title"]').textContent()).toBe(db.seriesOf(db.copy(sold.copy_id!)!).title)
+    expect(await topPage(page).locator('[data-test="title"]').textContent()).toBe(db.works.seriesOf(db.works.copy(sold.copy_id!)!).title)
     await open(page, 'pages/market/goods-soldOut/goods-soldOut', 'id=999999')
     await expect.poll(() => topPage(page).locator('[data-test="missing"]').textContent()).toContain('作品不存在')
     expect(await topPage(page).locator('[data-test="soldout"]').count()).toBe(0)
@@ -115,7 +115,7 @@ describe('work detail pages', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/shop/history')) sent.push(r.postData() ?? '')
     })
-    const presale = [...db.copies.values()].find((c) => db.copyStatus(c) === 1)!
+    const presale = [...db.works.copies.values()].find((c) => db.works.copyStatus(c) === 1)!
     for (const [route, id, views] of [
       [goodsDef, traded.id, 1],
       ['pages/market/goods-presale/goods-presale', presale.id, 1],
@@ -157,7 +157,7 @@ describe('work detail pages', () => {
   })
 
   it('shows a locked copy with the grey "锁单中" and no buy button', async () => {
-    const locked = [...db.copies.values()].find((c) => db.copyStatus(c) === 5)!
+    const locked = [...db.works.copies.values()].find((c) => db.works.copyStatus(c) === 5)!
     const { ctx, page } = await phone()
     await signIn(page)
     await open(page, goodsDef, `id=${locked.id}`)

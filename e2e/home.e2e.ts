@@ -7,8 +7,8 @@ const standIn = useStandIn()
 describe('home tab', () => {
   it('asks for home_index once at start, holds its rows\' places until it answers, and shows what the server holds', async () => {
     // Data unlike the seed: one banner only, and no blind boxes.
-    standIn.db.banners.splice(1)
-    standIn.db.boxes.clear()
+    standIn.db.works.banners.splice(1)
+    standIn.db.boxes.boxes.clear()
     await hook('delay', { path: 'home/index', ms: 1500 })
     const { ctx, page } = await phone()
     const sent = sentBodies(page, 'home/index')
@@ -37,7 +37,7 @@ describe('home tab', () => {
   })
 
   it('draws the first screen from the server\'s reply before the app has started, in the stored look', async () => {
-    standIn.db.banners.splice(1)
+    standIn.db.works.banners.splice(1)
     const { ctx, page } = await phone()
     await page.addInitScript(() => localStorage.setItem('screenStyle', 'true'))
     // The app's code is held back: what shows is the document's own first screen.
@@ -63,12 +63,70 @@ describe('home tab', () => {
     await ctx.close()
   })
 
+  it('shows "请求中..." 800 ms after the start-up script sent home_index, and the app takes it over', async () => {
+    const { ctx, page } = await phone()
+    // The page's timers run only when the test moves its clock.
+    const start = new Date('2026-12-31T08:00:00Z').getTime()
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(start + 1)
+    // The reply is held until the test lets it go.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let sent = 0
+    await page.route('**/api/home/index', async (route) => {
+      sent++
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect.poll(() => sent).toBe(1)
+    const indicators = () => page.locator('.van-toast:visible').filter({ hasText: '请求中...' }).count()
+    await page.clock.runFor(799)
+    expect(await indicators()).toBe(0)
+    await page.clock.runFor(1)
+    expect(await indicators()).toBe(1)
+    // The app's code comes (1.5 s after the start at the latest), mounts and takes the same
+    // request; its own 800 ms pass too: still the one indicator, and taps still held off.
+    await page.clock.runFor(1500)
+    for (let i = 0; i < 200 && !(await page.locator('.app-shell').count()); i++) await page.clock.runFor(50)
+    await page.clock.runFor(1000)
+    expect(await indicators()).toBe(1)
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.app-shell')!).pointerEvents)).toBe('none')
+    release()
+    await expect.poll(indicators).toBe(0)
+    expect(sent).toBe(1)
+    for (let i = 0; i < 200 && (await page.locator('#first-screen').count()); i++) await page.clock.runFor(50)
+    await expect.poll(() => topPage(page).locator('[data-test=featured-card]').count()).toBeGreaterThan(0)
+    expect(await indicators()).toBe(0)
+    await ctx.close()
+  })
+
+  it('downloads each picture once, and none that the home tab does not show', async () => {
+    const { ctx, page } = await phone()
+    const downloads: string[] = []
+    page.on('requestfinished', async (r) => {
+      if (r.resourceType() !== 'image' && !/\.(png|svg|jpe?g)$/.test(r.url())) return
+      // A revalidation answered 304 (the browser uses the copy it has) brings no picture.
+      if ((await r.sizes()).responseBodySize > 0) downloads.push(new URL(r.url()).pathname)
+    })
+    await open(page)
+    await expect.poll(() => page.locator('#first-screen').count(), { timeout: 10_000 }).toBe(0)
+    await page.waitForLoadState('networkidle')
+    expect(downloads.length).toBeGreaterThan(0)
+    expect(downloads.filter((p, i) => downloads.indexOf(p) !== i)).toEqual([])
+    // No copy of a shipped picture under a built name, no empty-state picture on a full home tab.
+    expect(downloads.filter((p) => p.startsWith('/assets/') || p.endsWith('noData.png'))).toEqual([])
+    expect(downloads).toContain('/static/logo.png')
+    await ctx.close()
+  })
+
   it('gives way at once when another tab is opened before the home reply has come', async () => {
     await hook('delay', { path: 'home/index', ms: 8000 })
     const { ctx, page } = await phone()
     await open(page)
     expect(await page.locator('#first-screen').count()).toBe(1)
-    await page.locator('.app-shell .tab-bar__item').nth(3).click()
+    // The slow reply's masked indicator holds taps off meanwhile: the switch goes to the item.
+    await page.locator('.app-shell .tab-bar__item').nth(3).dispatchEvent('click')
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/mine/mine')
     await expect.poll(() => page.locator('#first-screen').count(), { timeout: 2000 }).toBe(0)
     await ctx.close()

@@ -9,7 +9,7 @@ const serverDb = () => standIn.db
 /** A copy the demo user holds that may be listed now (opened, free, not cooling). */
 function listableCopy(): Copy {
   const db = serverDb()
-  const c = db.ownedCopies(DEMO.id).find((x) => db.moveRefusal(DEMO.id, x.id) === null && !db.isCooling(x))
+  const c = db.works.ownedCopies(DEMO.id).find((x) => db.works.moveRefusal(DEMO.id, x.id) === null && !db.works.isCooling(x))
   if (!c) throw new Error('the seed has no listable copy of the demo user')
   return c
 }
@@ -28,7 +28,7 @@ describe('listing for resale', () => {
   it('lists a held copy from the collection, shows it under "发布中" and on the market, and takes it off sale', async () => {
     const db = serverDb()
     const c = listableCopy()
-    const title = db.seriesOf(c).title
+    const title = db.works.seriesOf(c).title
     const page = await signedIn(DEMO, `pages/my/collections/collections-detail?id=${c.series_id}`)
     const top = topPage(page)
     await top.locator(`[data-id="${c.id}"] [data-test=more]`).click()
@@ -41,7 +41,7 @@ describe('listing for resale', () => {
     await top.locator('[data-test=sell] button').click()
     await confirmPassword(page, '000000')
     await expect.poll(() => toastText(page)).toBe('安全密码错误')
-    expect(db.copy(c.id)!.listing_id).toBeNull()
+    expect(db.works.copy(c.id)!.listing_id).toBeNull()
     expect(await top.locator('[data-test=price]').inputValue()).toBe('')
     await page.clock.runFor(1500)
 
@@ -51,7 +51,7 @@ describe('listing for resale', () => {
     await expect.poll(() => toastText(page)).toBe('上架成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/release/release')
-    const listingId = db.copy(c.id)!.listing_id!
+    const listingId = db.works.copy(c.id)!.listing_id!
     const card = topPage(page).locator(`[data-test=listing][data-id="${listingId}"]`)
     await expect.poll(() => card.innerText()).toContain(title)
     expect(await topPage(page).locator('.tab-strip__tab--on').innerText()).toBe('发布中')
@@ -71,14 +71,14 @@ describe('listing for resale', () => {
     await expect.poll(() => toastText(page)).toBe('下架成功')
     await page.clock.runFor(1000)
     await expect.poll(() => topPage(page).locator(`[data-test=listing][data-id="${listingId}"] [data-test=down]`).count()).toBe(0)
-    expect(db.copy(c.id)).toMatchObject({ listing_id: null, in_market: false, owner_id: DEMO.id })
+    expect(db.works.copy(c.id)).toMatchObject({ listing_id: null, in_market: false, owner_id: DEMO.id })
     await page.context().close()
   })
 
   it('lists a copy again and the second demo user buys it: it moves from one collection to the other', async () => {
     const db = serverDb()
     const c = listableCopy()
-    const title = db.seriesOf(c).title
+    const title = db.works.seriesOf(c).title
     const { token } = await (async () => {
       const { page } = await phone()
       const s = await signIn(page, DEMO.phone, DEMO.password)
@@ -86,12 +86,12 @@ describe('listing for resale', () => {
       return s
     })()
     expect((await api('cast/up', token, { price: '5.00', id: c.id, security: DEMO.security })).code).toBe(200)
-    expect((await api('cast/down', token, { order_id: db.copy(c.id)!.listing_id })).code).toBe(200)
+    expect((await api('cast/down', token, { order_id: db.works.copy(c.id)!.listing_id })).code).toBe(200)
     expect((await api('cast/up', token, { price: '5.00', id: c.id, security: DEMO.security })).code).toBe(200)
-    expect(await hook('listing', { id: db.copy(c.id)!.listing_id, action: 'approve' })).toMatchObject({ ok: true })
+    expect(await hook('listing', { id: db.works.copy(c.id)!.listing_id, action: 'approve' })).toMatchObject({ ok: true })
     // The second demo account buys: it passes real-name verification first.
-    db.user(DEMO2.id)!.check = 1
-    const buyerStart = db.user(DEMO2.id)!.balance
+    db.accounts.user(DEMO2.id)!.check = 1
+    const buyerStart = db.accounts.user(DEMO2.id)!.balance
 
     const page = await signedIn(DEMO2, `pages/market/goods-def/goods-def?id=${c.id}`)
     const top = topPage(page)
@@ -105,8 +105,8 @@ describe('listing for resale', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     await expect.poll(() => topPage(page).innerText()).toContain(title)
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
-    expect(Number(db.user(DEMO2.id)!.balance)).toBe(Number(buyerStart) - 5)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO2.id)
+    expect(Number(db.accounts.user(DEMO2.id)!.balance)).toBe(Number(buyerStart) - 5)
     await page.context().close()
 
     // The seller's series page no longer holds the copy; the listing reads sold.

@@ -15,12 +15,12 @@ beforeAll(() => {
 const SERIES = 16
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const sheet = (page: Page) => page.frameLocator('[data-test=pay-sheet] iframe')
-const ordersOfSeries = () => db.ordersOf(DEMO.id, 'one').filter((o) => o.series_id === SERIES)
+const ordersOfSeries = () => db.orders.ordersOf(DEMO.id, 'one').filter((o) => o.series_id === SERIES)
 
 /** The one-price purchase page, signed in, on a fake clock; with the balance and orders before. */
 async function onePricePage() {
-  const s = db.series(SERIES)!
-  const start = db.user(DEMO.id)!.balance
+  const s = db.works.series(SERIES)!
+  const start = db.accounts.user(DEMO.id)!.balance
   const before = ordersOfSeries().length
   const { page } = await phone()
   await signIn(page, DEMO.phone, DEMO.password)
@@ -81,7 +81,16 @@ describe('a payment whose answer is lost', () => {
       await sheet(page).getByText('确认支付').click()
       // The sheet shows its failure, then (1200 ms later) reports it to the app.
       await expect.poll(() => sheet(page).locator('#msg').innerText()).toBe('支付失败')
-      await page.clock.runFor(1200)
+      // Its timer need not run on the page's clock: let the page's time pass in small steps
+      // only until the sheet has closed, so the success that follows is seen well within its
+      // 1000 ms before the page moves on.
+      await expect
+        .poll(async () => {
+          const open = await page.locator('[data-test=pay-sheet]').count()
+          if (open) await page.clock.runFor(100)
+          return open
+        })
+        .toBe(0)
     }
     await expect.poll(() => faulted).toBe(true)
     if (fault === 'offline') {
@@ -108,7 +117,7 @@ describe('a payment whose answer is lost', () => {
     expect(created).toHaveLength(1)
     const orders = ordersOfSeries().slice(0, ordersOfSeries().length - before)
     expect(orders.map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(DEMO.id)!.balance).toBe(flow === 'balance' ? subMoney(start, s.up_price) : start)
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(flow === 'balance' ? subMoney(start, s.up_price) : start)
     await page.context().close()
   })
 })
@@ -116,10 +125,10 @@ describe('a payment whose answer is lost', () => {
 describe('an auction deposit whose answer is lost', () => {
   it('by balance, reply lost after the server paid: "购买成功", one deposit, one charge', async () => {
     // The seller account has joined no seeded auction; its balance is set to cover the deposit.
-    const a = [...db.auctions.values()].find((a) => db.auctionOpen(a) && a.seller_id !== SELLER.id && !db.auctionEntry(SELLER.id, a.id))
+    const a = [...db.auctions.auctions.values()].find((a) => db.auctions.auctionOpen(a) && a.seller_id !== SELLER.id && !db.auctions.auctionEntry(SELLER.id, a.id))
     if (!a) throw new Error('no running auction in the seed')
     const start = '1000.00'
-    db.user(SELLER.id)!.balance = start
+    db.accounts.user(SELLER.id)!.balance = start
     const { page } = await phone()
     await signIn(page, SELLER.phone, SELLER.password)
     await page.clock.install()
@@ -144,8 +153,8 @@ describe('an auction deposit whose answer is lost', () => {
     await page.clock.runFor(700)
     await expect.poll(() => hash(page)).toContain('pages/my/my-auction/my-auction')
     expect(created).toHaveLength(1)
-    expect(db.ordersOf(SELLER.id, 'bail').filter((o) => o.auction_id === a.id).map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(SELLER.id)!.balance).toBe(subMoney(start, a.bail))
+    expect(db.orders.ordersOf(SELLER.id, 'bail').filter((o) => o.auction_id === a.id).map((o) => o.status)).toEqual(['paid'])
+    expect(db.accounts.user(SELLER.id)!.balance).toBe(subMoney(start, a.bail))
     await page.context().close()
   })
 })
@@ -172,7 +181,7 @@ describe('a reload right after confirming', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     expect(created).toHaveLength(0)
     expect(ordersOfSeries().slice(0, ordersOfSeries().length - before).map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
     await page.context().close()
   })
 })
@@ -192,7 +201,7 @@ describe('a reload while "购买成功" shows', () => {
     await expect.poll(() => hash(page)).toContain('pages/my/collections/collections')
     expect(created).toHaveLength(0)
     expect(ordersOfSeries().slice(0, ordersOfSeries().length - before).map((o) => o.status)).toEqual(['paid'])
-    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(subMoney(start, s.up_price))
     await page.context().close()
   })
 })
@@ -200,7 +209,7 @@ describe('a reload while "购买成功" shows', () => {
 describe('taps and unpaid orders', () => {
   /** A listed copy on sale that the demo user does not own. */
   function resaleCopy() {
-    const c = [...db.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.listing(c.listing_id)?.state === 'open' && db.listing(c.listing_id)?.review_status === 1 && db.copyStatus(c) === 0)
+    const c = [...db.works.copies.values()].find((c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.works.listing(c.listing_id)?.state === 'open' && db.works.listing(c.listing_id)?.review_status === 1 && db.works.copyStatus(c) === 0)
     if (!c) throw new Error('no copy on resale in the seed')
     return c
   }
@@ -223,12 +232,12 @@ describe('taps and unpaid orders', () => {
     await page.locator('[data-test=pwd]:visible').fill(DEMO.security)
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     await page.context().close()
   })
 
   it('a double tap on "确认充值" leaves the provider sheet open: the second tap lands on its dimmed background', async () => {
-    const start = db.user(DEMO.id)!.balance
+    const start = db.accounts.user(DEMO.id)!.balance
     const { page } = await phone()
     await signIn(page, DEMO.phone, DEMO.password)
     await open(page, 'pages/my/recharge/recharge')
@@ -241,7 +250,7 @@ describe('taps and unpaid orders', () => {
     expect(await page.locator('[data-test=pay-sheet]').count()).toBe(1)
     await sheet(page).getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('充值成功')
-    expect(db.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
     await page.context().close()
   })
 
@@ -254,7 +263,7 @@ describe('taps and unpaid orders', () => {
     await top(page).locator('[data-test=pay-btn] button').click()
     await sheet(page).getByText('取消').click()
     await expect.poll(() => toastText(page)).toBe('支付失败')
-    const [first] = db.ordersOf(DEMO.id, 'resale', 'unpaid').filter((o) => o.copy_id === c.id)
+    const [first] = db.orders.ordersOf(DEMO.id, 'resale', 'unpaid').filter((o) => o.copy_id === c.id)
 
     await open(page, `pages/market/goods-def/goods-def?id=${c.id}`)
     await top(page).locator('[data-test=pay-own]').click()
@@ -263,8 +272,8 @@ describe('taps and unpaid orders', () => {
     await top(page).locator('[data-test=pay-btn] button').click()
     await sheet(page).getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db.order(first.id)!.status).toBe('paid')
-    expect(db.ordersOf(DEMO.id, 'resale').filter((o) => o.copy_id === c.id)).toHaveLength(1)
+    expect(db.orders.order(first.id)!.status).toBe('paid')
+    expect(db.orders.ordersOf(DEMO.id, 'resale').filter((o) => o.copy_id === c.id)).toHaveLength(1)
     await page.context().close()
   })
 
@@ -318,8 +327,8 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
   const ways: Way[] = ['reply lost', 'reload']
 
   it.each(ways)('withdrawal, %s: "提现申请已提交", one withdrawal, the amount taken once', async (way) => {
-    const start = db.user(DEMO.id)!.balance
-    const before = db.drawsOf(DEMO.id).length
+    const start = db.accounts.user(DEMO.id)!.balance
+    const before = db.wallet.drawsOf(DEMO.id).length
     const page = await signedInAt('pages/my/wallet/wallet')
     await top(page).locator('[data-test=withdraw]').click()
     await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toContain('￥')
@@ -333,14 +342,14 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     // Back from the withdrawal page (to the wallet beneath it; after a reload, to what the stack holds).
     await expect.poll(() => hash(page)).not.toContain('pages/my/withdraw/withdraw')
     if (way === 'reply lost') expect(await hash(page)).toContain('pages/my/wallet/wallet')
-    expect(db.drawsOf(DEMO.id).length - before).toBe(1)
-    expect(db.user(DEMO.id)!.balance).toBe(subMoney(start, '100'))
+    expect(db.wallet.drawsOf(DEMO.id).length - before).toBe(1)
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(subMoney(start, '100'))
     await page.context().close()
   })
 
   it.each(ways)('recharge by the sheet, %s: "充值成功", one credit, and no second order on a further tap', async (way) => {
-    const start = db.user(DEMO.id)!.balance
-    const recharges = () => [...db.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id)
+    const start = db.accounts.user(DEMO.id)!.balance
+    const recharges = () => [...db.orders.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id)
     const before = recharges().length
     const page = await signedInAt('pages/my/recharge/recharge')
     await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toBe('最小充值：￥10.00')
@@ -357,16 +366,16 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await expect.poll(() => toastText(page)).toBe('充值成功')
     await top(page).locator('[data-test=submit] button').dispatchEvent('click')
     expect(recharges().length - before).toBe(1)
-    expect(db.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(addMoney(start, '50'))
     expect(await top(page).locator('[data-test=amount]').inputValue()).toBe('50')
     await page.context().close()
   })
 
   it.each(ways)('bid, %s: "出价成功", one bid', async (way) => {
-    const a = [...db.auctions.values()].find((x) => db.auctionOpen(x) && x.seller_id !== DEMO.id && db.auctionEntry(DEMO.id, x.id))
+    const a = [...db.auctions.auctions.values()].find((x) => db.auctions.auctionOpen(x) && x.seller_id !== DEMO.id && db.auctions.auctionEntry(DEMO.id, x.id))
     if (!a) throw new Error('no running auction the demo user has joined in the seed')
-    const entry = db.auctionEntry(DEMO.id, a.id)!
-    const bids = () => db.bidsOf(a.id).filter((b) => b.user_id === DEMO.id).length
+    const entry = db.auctions.auctionEntry(DEMO.id, a.id)!
+    const bids = () => db.auctions.bidsOf(a.id).filter((b) => b.user_id === DEMO.id).length
     const before = bids()
     const page = await signedInAt(`pages/market/auction-payTheBid/auction-payTheBid?id=${entry.id}`)
     await expect.poll(() => top(page).locator('[data-test=min]').innerText()).toMatch(/￥\d/)
@@ -384,11 +393,11 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
   })
 
   it.each(ways)('listing, %s: "上架成功", one listing', async (way) => {
-    const c = db.ownedCopies(DEMO.id).find((x) => db.moveRefusal(DEMO.id, x.id) === null && !db.isCooling(x))
+    const c = db.works.ownedCopies(DEMO.id).find((x) => db.works.moveRefusal(DEMO.id, x.id) === null && !db.works.isCooling(x))
     if (!c) throw new Error('the seed has no listable copy of the demo user')
-    const item = JSON.stringify({ id: c.id, cover: '', title: db.seriesOf(c).title, copyright_tax: '5' })
+    const item = JSON.stringify({ id: c.id, cover: '', title: db.works.seriesOf(c).title, copyright_tax: '5' })
     const page = await signedInAt(`pages/my/go-up/go-up?item=${encodeURIComponent(item)}&fee=3`)
-    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.seriesOf(c).title)
+    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.works.seriesOf(c).title)
     const settled = await loseFirst(page, '**/api/cast/up', way)
     await top(page).locator('[data-test=price]').fill('6.80')
     await top(page).locator('[data-test=sell] button').click()
@@ -398,15 +407,15 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await expect.poll(() => toastText(page)).toBe('上架成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/release/release')
-    expect(db.listingsOf(DEMO.id).filter((l) => l.copy_id === c.id && l.state === 'open')).toHaveLength(1)
+    expect(db.works.listingsOf(DEMO.id).filter((l) => l.copy_id === c.id && l.state === 'open')).toHaveLength(1)
     await page.context().close()
   })
 
   it.each(ways)('gift, %s: "转赠成功", one gift', async (way) => {
-    const c = db.freeCopies(DEMO.id)[0]
-    const item = JSON.stringify({ id: c.id, cover: '', title: db.seriesOf(c).title })
+    const c = db.works.freeCopies(DEMO.id)[0]
+    const item = JSON.stringify({ id: c.id, cover: '', title: db.works.seriesOf(c).title })
     const page = await signedInAt(`pages/my/derivatives/derivatives?item=${encodeURIComponent(item)}`)
-    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.seriesOf(c).title)
+    await expect.poll(() => top(page).locator('[data-test=item-title]').innerText()).toBe(db.works.seriesOf(c).title)
     const settled = await loseFirst(page, '**/api/wallet/given', way)
     await top(page).locator('[data-test=receiver]').fill(DEMO2.phone)
     await top(page).locator('[data-test=security]').fill(DEMO.security)
@@ -415,8 +424,8 @@ describe('the other money roads, when the answer is lost or the page reloaded ri
     await expect.poll(() => toastText(page)).toBe('转赠成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/transferRecord/transferRecord')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
-    expect(db.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt)).toHaveLength(1)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO2.id)
+    expect(db.transfers.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt)).toHaveLength(1)
     await page.context().close()
   })
 })

@@ -49,8 +49,8 @@ async function smsCode(page: Page, to: string): Promise<string> {
 
 /** A copy on the resale market that `userId` does not own. */
 function resaleCopy(userId: number) {
-  const c = [...db().copies.values()].find(
-    (c) => c.owner_id !== userId && c.listing_id !== null && db().listing(c.listing_id)?.state === 'open' && db().listing(c.listing_id)?.review_status === 1 && db().copyStatus(c) === 0,
+  const c = [...db().works.copies.values()].find(
+    (c) => c.owner_id !== userId && c.listing_id !== null && db().works.listing(c.listing_id)?.state === 'open' && db().works.listing(c.listing_id)?.review_status === 1 && db().works.copyStatus(c) === 0,
   )
   if (!c) throw new Error('no copy on resale in the seed')
   return c
@@ -83,7 +83,7 @@ describe('account and security', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toBe('#/pages/my/settings/settings')
     await expect.poll(() => topPage(page).locator('[data-test=verified-state]').innerText()).toBe('已实名')
-    expect(db().user(DEMO2.id)!.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
+    expect(db().accounts.user(DEMO2.id)!.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
     // Nothing of the papers stayed on the device.
     expect(JSON.stringify(await stored(page))).not.toMatch(/11010519491231002X|6217000010001234567|李小雷/)
 
@@ -94,7 +94,7 @@ describe('account and security', () => {
     await topPage(page).locator('[data-test=pay-btn] button').click()
     await page.frameLocator('[data-test=pay-sheet] iframe').getByText('确认支付').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db().copy(c.id)!.owner_id).toBe(DEMO2.id)
+    expect(db().works.copy(c.id)!.owner_id).toBe(DEMO2.id)
     await page.context().close()
   })
 
@@ -123,7 +123,7 @@ describe('account and security', () => {
     await page.locator('[data-test=pwd]:visible').fill('246810')
     await page.locator('[data-test=confirm]:visible').click()
     await expect.poll(() => toastText(page)).toBe('购买成功')
-    expect(db().copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db().works.copy(c.id)!.owner_id).toBe(DEMO.id)
     await page.context().close()
   })
 
@@ -143,7 +143,7 @@ describe('account and security', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
 
     await open(page, 'pages/my/settings/settings')
-    await expect.poll(() => db().sessions.size).toBeGreaterThan(0)
+    await expect.poll(() => db().accounts.sessions.size).toBeGreaterThan(0)
     await topPage(page).locator('[data-test=row-password]').click()
     await expect.poll(() => hash(page)).toContain('pages/my/revise-pwd/revise-pwd')
     const form = topPage(page)

@@ -11,8 +11,8 @@ const goodsDef = 'pages/market/goods-def/goods-def'
 /** Copies on sale that the second demo account neither owns nor likes. */
 function freshCopies(n: number) {
   return db()
-    .marketCopies()
-    .filter((c) => db().copyStatus(c) === 0 && c.owner_id !== DEMO2.id && !db().isLiked(DEMO2.id, c.id))
+    .works.marketCopies()
+    .filter((c) => db().works.copyStatus(c) === 0 && c.owner_id !== DEMO2.id && !db().social.isLiked(DEMO2.id, c.id))
     .slice(0, n)
 }
 
@@ -26,7 +26,7 @@ describe('likes, follows and history', () => {
   it('finds a liked work and a followed artist in the lists, and undoing both there shows on their pages', async () => {
     const [copy] = freshCopies(1)
     const title = faceOf(db(), copy).title
-    const author = [...db().authors.values()].find((a) => a.user_id !== DEMO2.id && !db().follows(DEMO2.id, a.user_id))!
+    const author = [...db().works.authors.values()].find((a) => a.user_id !== DEMO2.id && !db().social.follows(DEMO2.id, a.user_id))!
     const { page } = await phone()
     await signIn(page, DEMO2.phone)
 
@@ -79,13 +79,13 @@ describe('likes, follows and history', () => {
     expect(await heart.getAttribute('aria-pressed')).toBe('false')
     await heart.click()
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
-    expect(db().isLiked(DEMO2.id, second.id)).toBe(true)
+    expect(db().social.isLiked(DEMO2.id, second.id)).toBe(true)
 
     await topPage(page).locator('[data-test="clear"]').click()
     await page.getByText('是否清空浏览历史记录？').waitFor()
     await page.getByRole('button', { name: '是', exact: true }).click()
     await topPage(page).locator('[data-test="empty"]').waitFor()
-    expect(db().historyOf(DEMO2.id)).toEqual([])
+    expect(db().social.historyOf(DEMO2.id)).toEqual([])
   })
 })
 

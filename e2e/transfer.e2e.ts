@@ -8,8 +8,8 @@ const serverDb = () => standIn.db
 describe('transfers', () => {
   it('gives a copy to the second demo user by phone: a wrong password moves nothing, then it moves once and shows in both records', async () => {
     const db = serverDb()
-    const c = db.freeCopies(DEMO.id)[0]
-    const title = db.seriesOf(c).title
+    const c = db.works.freeCopies(DEMO.id)[0]
+    const title = db.works.seriesOf(c).title
     const page = await signedIn(DEMO, 'pages/my/giveAway/giveAway', 'wallet/given_nft')
     const top = topPage(page)
     const card = top.locator(`[data-test=given-row][data-id="${c.id}"]`)
@@ -24,7 +24,7 @@ describe('transfers', () => {
     await top.locator('[data-test=security]').fill('000000')
     await top.locator('[data-test=confirm-transfer] button').click()
     await expect.poll(() => toastText(page)).toBe('安全密码错误')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     expect(await top.locator('[data-test=security]').inputValue()).toBe('')
     expect(await top.locator('[data-test=receiver]').inputValue()).toBe(DEMO2.phone)
 
@@ -33,8 +33,8 @@ describe('transfers', () => {
     await expect.poll(() => toastText(page)).toBe('转赠成功')
     await page.clock.runFor(1000)
     await expect.poll(() => hash(page)).toContain('pages/my/transferRecord/transferRecord')
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO2.id)
-    expect(db.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt).length).toBe(1)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO2.id)
+    expect(db.transfers.gifts.filter((g) => g.copy_id === c.id && g.created_at >= db.seededAt).length).toBe(1)
     const mine = topPage(page).locator('[data-test=transfer-record]').first()
     await expect.poll(() => mine.innerText()).toContain(title)
     expect(await mine.locator('[data-test=heading]').innerText()).toBe('藏品转赠记录 转赠')

@@ -5,7 +5,7 @@ import { hash, hook, open, phone, signIn, topPage, useStandIn } from './harness'
 const standIn = useStandIn()
 
 /** The demo user's balance as the stand-in holds it. */
-const balance = () => standIn.db.user(1)!.balance
+const balance = () => standIn.db.accounts.user(1)!.balance
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const lines = (page: Page) => topPage(page).locator('[data-test=bill-line]')
 
@@ -84,6 +84,6 @@ describe('wallet', () => {
     expect(await hash(page)).toContain('pages/my/withdraw/withdraw')
     expect(await topPage(page).locator('[data-test=amount]').inputValue()).toBe('5000')
     expect(balance()).toBe('1000.00')
-    expect(standIn.db.draws.filter((d) => d.user_id === 1 && d.status === 0)).toHaveLength(1)
+    expect(standIn.db.wallet.draws.filter((d) => d.user_id === 1 && d.status === 0)).toHaveLength(1)
   })
 })

@@ -14,12 +14,22 @@
 //     tap until the content is drawn, and whether the empty state showed before the rows;
 //   - resale market: main-thread time per second while its countdowns run (5 s window),
 //     and the time from one scroll to the bottom until the grown list is drawn.
+// Then, from the same interleaved cold loads of the home tab and the static floor (the CPU and
+// the network slowed for real through the devtools protocol), a table of app against floor:
+// largest paint, first paint, total blocking time (the part over 50 ms of every task from the
+// first paint until the page has been quiet for 3 s), main-thread work (every task of the
+// renderer until then), all bytes transferred, the longest task before the home tab has drawn
+// its reply (app: until the first screen gives way to the app's page; floor: until it is
+// drawn), and each picture fetched more than once.
 //
 // Settings: CHROMIUM_PATH (browser), BENCH_RUNS (default 5), BENCH_DIST (build folder,
 // default a temporary folder), BENCH_SKIP_BUILD=1 (reuse the build in BENCH_DIST),
 // BENCH_VERBOSE=1 (print the home tab's request waterfall), BENCH_URL (measure a server that
 // is already running at this address instead of building and starting the stand-in; the
-// entry size is then read from BENCH_DIST when it holds a build).
+// entry size is then read from BENCH_DIST when it holds a build), BENCH_BEFORE_DIST (a build
+// of an earlier state, served by a second stand-in: its home loads and taps are interleaved
+// with this build's and the floor's, and printed in a column "before" beside them, so a change
+// is compared within one run on a machine whose load swings).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -27,6 +37,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { chromium } from 'playwright-core'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -87,10 +98,10 @@ function build() {
   }
 }
 
-async function startServer(port) {
+async function startServer(port, dist = DIST) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: DIST, MARKET_ROWS: '500', TEST_MODE: '', LOG: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, MARKET_ROWS: '500', TEST_MODE: '', LOG: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   await new Promise((res, rej) => {
@@ -122,19 +133,58 @@ async function coldPage(browser, base) {
   const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
+  // A fresh context starts with an empty cache; the cache stays on, so what the page fetches
+  // ahead (prefetch) is used as on a phone.
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
   const types = new Map()
-  const bytes = { Script: 0, Stylesheet: 0 }
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+  const urls = new Map()
+  const bytes = { Script: 0, Stylesheet: 0, all: 0 }
+  const pictures = []
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type)
+    urls.set(e.requestId, e.response.url)
+  })
+  const mimes = new Map()
+  // A revalidation the server answers 304 (the browser then uses the copy it has) is not a
+  // download of the picture: the raw status tells.
+  const revalidated = new Set()
+  cdp.on('Network.responseReceived', (e) => mimes.set(e.requestId, e.response.mimeType))
+  cdp.on('Network.responseReceivedExtraInfo', (e) => e.statusCode === 304 && revalidated.add(e.requestId))
   cdp.on('Network.loadingFinished', (e) => {
     const t = types.get(e.requestId)
+    bytes.all += e.encodedDataLength
     if (t === 'Script' || t === 'Stylesheet') bytes[t] += e.encodedDataLength
+    // Every picture downloaded (the page's and the browser's own, such as the icon), by its
+    // content: one picture under two addresses counts twice.
+    const url = urls.get(e.requestId) ?? ''
+    if (!url.startsWith('data:') && !revalidated.has(e.requestId) && String(mimes.get(e.requestId)).startsWith('image/')) {
+      pictures.push(
+        cdp
+          .send('Network.getResponseBody', { requestId: e.requestId })
+          .then((b) => ({ url, body: createHash('sha1').update(b.body).digest('hex') }))
+          .catch(() => ({ url, body: url })),
+      )
+    }
   })
   await page.addInitScript(() => {
+    // Long tasks, and when the home tab has drawn its reply: for the app when the document's
+    // first screen gives way to its page, for the floor when its banner is in the document.
+    window.__tasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, ms: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+    window.__drawn = 0
+    const seen = new MutationObserver(() => {
+      const app = document.querySelector('.page-host [data-test=home-banner]')
+      const drawn = app ? !document.getElementById('first-screen') : location.pathname.endsWith('bench-floor.html') && document.querySelector('[data-test=home-banner]')
+      if (!drawn) return
+      window.__drawn = performance.now()
+      seen.disconnect()
+    })
+    seen.observe(document, { childList: true, subtree: true })
     window.__lcp = { t: 0, what: '' }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -143,7 +193,7 @@ async function coldPage(browser, base) {
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
-  return { ctx, page, cdp, bytes }
+  return { ctx, page, cdp, bytes, pictures }
 }
 
 const FLOOR = 'bench-floor.html'
@@ -181,36 +231,72 @@ body{margin:0;background:#f8f8f8;color:#141313;font:14px -apple-system,'PingFang
   writeFileSync(join(DIST, FLOOR), html)
 }
 
+/** The quiet time after the last long task that ends a load's measuring window, in ms. */
+const QUIET = 3000
+
+/**
+ * The devtools-method figures of one cold load, once it has been quiet (no long task) for
+ * `QUIET` ms (at most 20 s after the network went idle).
+ */
+async function loadFigures(page, cdp, bytes, pictures) {
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
+  await page
+    .waitForFunction((quiet) => {
+      const last = window.__tasks.reduce((t, e) => Math.max(t, e.start + e.ms), 0)
+      return performance.now() - last >= quiet
+    }, QUIET, { timeout: 20_000, polling: 250 })
+    .catch(() => undefined)
+  const { tasks, fcp, drawn, lcp } = await page.evaluate(() => ({
+    tasks: window.__tasks,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    drawn: window.__drawn,
+    lcp: window.__lcp,
+  }))
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const mainThread = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000
+  const blocking = tasks.filter((t) => t.start + t.ms > fcp).reduce((sum, t) => sum + Math.max(0, t.ms - 50 - Math.max(0, fcp - t.start)), 0)
+  const before = tasks.filter((t) => !drawn || t.start < drawn)
+  return {
+    lcp: lcp.t,
+    lcpWhat: lcp.what,
+    fcp,
+    tbt: blocking,
+    mainThread,
+    bytes: bytes.all,
+    longest: before.reduce((m, t) => Math.max(m, t.ms), 0),
+    longTasks: before.map((t) => `${Math.round(t.ms)}@${Math.round(t.start)}`),
+    drawn,
+    pictures: (await Promise.all(pictures)).map((p) => ({ ...p, url: p.url.replace(/^[^:]+:\/\/[^/]+\//, '') })),
+  }
+}
+
 async function measureFloor(browser, base) {
-  const { ctx, page } = await coldPage(browser, base)
+  const { ctx, page, cdp, bytes, pictures } = await coldPage(browser, base)
   try {
     await page.goto('/' + FLOOR)
     await page.locator('[data-test=home-banner]').first().waitFor({ timeout: 60_000 })
-    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
-    await page.waitForTimeout(1000)
-    return (await page.evaluate(() => window.__lcp)).t
+    return await loadFigures(page, cdp, bytes, pictures)
   } finally {
     await ctx.close()
   }
 }
 
 async function measureHome(browser, base) {
-  const { ctx, page, bytes } = await coldPage(browser, base)
+  const { ctx, page, cdp, bytes, pictures } = await coldPage(browser, base)
   try {
     await page.goto('/' + HOME)
     await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })
     // What the home tab needed until it was drawn by the app (not what is fetched ahead once idle).
     const drawnBytes = { ...bytes }
-    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
-    await page.waitForTimeout(1000)
-    const lcp = await page.evaluate(() => window.__lcp)
+    const figures = await loadFigures(page, cdp, bytes, pictures)
+    const lcp = { t: figures.lcp, what: figures.lcpWhat }
     if (process.env.BENCH_VERBOSE === '1') {
       const waterfall = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ms  ${r.name.replace(location.origin, '').slice(0, 70)}`),
       )
       log('waterfall (LCP at ' + Math.round(lcp.t) + ' ms):\n  ' + waterfall.join('\n  '))
     }
-    return { lcp: lcp.t, lcpWhat: lcp.what, js: drawnBytes.Script, css: drawnBytes.Stylesheet }
+    return { ...figures, js: drawnBytes.Script, css: drawnBytes.Stylesheet }
   } finally {
     await ctx.close()
   }
@@ -226,7 +312,9 @@ function watchTap(page, readySrc, badSrc) {
     ([readySrc, badSrc]) => {
       const ready = new Function('return (' + readySrc + ')()')
       const bad = new Function('return (' + badSrc + ')()')
-      window.__tap = new Promise((res) => {
+      window.__tap = new Promise((res, rej) => {
+        // A tap whose content never shows fails its run instead of holding the bench.
+        setTimeout(() => rej(new Error('the tapped content did not show within 15 s')), 15_000)
         const events = []
         const po = new PerformanceObserver((l) => events.push(...l.getEntries()))
         po.observe({ type: 'event', durationThreshold: 16 })
@@ -255,9 +343,7 @@ function watchTap(page, readySrc, badSrc) {
 }
 
 async function measureTaps(browser, base) {
-  const { ctx, page, cdp } = await coldPage(browser, base)
-  // A warm app: what it has fetched (or prefetched) stays in the cache.
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  const { ctx, page } = await coldPage(browser, base)
   try {
     await page.goto('/' + HOME)
     await page.locator('.page-host:visible [data-test=home-banner]').first().waitFor({ timeout: 60_000 })
@@ -271,7 +357,9 @@ async function measureTaps(browser, base) {
       `() => !!document.querySelector('${market} [data-test=empty]')`,
     )
     await page.locator('.tab-bar__item').nth(1).click()
-    const tab = await page.evaluate(() => window.__tap)
+    const tab = await page.evaluate(() => window.__tap).catch((e) => {
+      throw new Error('resale tab: ' + (e instanceof Error ? e.message.split('\n')[0] : e))
+    })
     if (process.env.BENCH_VERBOSE === '1') {
       const w = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ms ${r.transferSize}B ${r.name.replace(location.origin, '').slice(0, 60)}`))
       log('after the tab tap:\n  ' + w.join('\n  '))
@@ -285,7 +373,9 @@ async function measureTaps(browser, base) {
       '() => false',
     )
     await page.locator(`${market} [data-test=market-card]`).first().click()
-    const card = await page.evaluate(() => window.__tap)
+    const card = await page.evaluate(() => window.__tap).catch((e) => {
+      throw new Error('goods card: ' + (e instanceof Error ? e.message.split('\n')[0] : e))
+    })
     return { tab, card }
   } finally {
     await ctx.close()
@@ -386,6 +476,42 @@ function printTable(rows) {
   for (const r of rows) console.log(line(r))
 }
 
+/** App against floor, medians of the interleaved cold loads; pictures fetched twice named. */
+function printDevtools(home, floor, before = []) {
+  const m = (list, key) => median(list.map((x) => x[key]))
+  const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) + 'x' : 'n/a')
+  const lines = [
+    ['largest paint', 'lcp', ms, '<= 1.3x floor', (a, f) => a <= 1.3 * f],
+    ['first paint', 'fcp', ms, '', null],
+    ['total blocking time', 'tbt', ms, '<= 200 ms', (a) => a <= 200],
+    ['main-thread work', 'mainThread', ms, '', null],
+    ['bytes', 'bytes', kb, '', null],
+    ['longest task before drawn', 'longest', ms, '<= 100 ms', (a) => a <= 100],
+  ]
+  const head = ['devtools method', 'app', 'floor', 'ratio', 'aim', '', ...(before.length ? ['before', 'ratio'] : [])]
+  const rows = lines.map(([name, key, fmt, aim, ok]) => {
+    const a = m(home, key)
+    const f = m(floor, key)
+    const b = m(before, key)
+    return [name, fmt(a), fmt(f), ratio(a, f), aim, ok ? verdict(Number.isFinite(a) ? ok(a, f) : null) : '', ...(before.length ? [fmt(b), ratio(b, f)] : [])]
+  })
+  const all = [head, ...rows]
+  const w = head.map((_, i) => Math.max(...all.map((r) => String(r[i]).length)))
+  const line = (r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')
+  console.log('\n' + line(head))
+  console.log(w.map((n) => '-'.repeat(n)).join('  '))
+  for (const r of rows) console.log(line(r))
+  const twice = new Set()
+  for (const h of home) {
+    const byBody = new Map()
+    for (const p of h.pictures) byBody.set(p.body, [...(byBody.get(p.body) ?? []), p.url])
+    for (const urls of byBody.values()) if (urls.length > 1) twice.add(urls.join(' and '))
+  }
+  const pics = home[0].pictures.map((p) => p.url)
+  console.log(`pictures downloaded in one home load (${pics.length}, data addresses left out): ${pics.join(', ')}`)
+  console.log(`pictures downloaded more than once in a load: ${twice.size ? [...twice].join('; ') : 'none'}`)
+}
+
 async function main() {
   const given = process.env.BENCH_URL?.replace(/\/+$/, '')
   let server = null
@@ -396,6 +522,15 @@ async function main() {
     server = await startServer(port)
     base = `http://127.0.0.1:${port}`
   } else notes.push(`measured the server at ${given}`)
+  const beforeDist = process.env.BENCH_BEFORE_DIST ? resolve(process.env.BENCH_BEFORE_DIST) : null
+  let beforeServer = null
+  let beforeBase = null
+  if (beforeDist && existsSync(join(beforeDist, 'index.html'))) {
+    const port = await freePort()
+    beforeServer = await startServer(port, beforeDist)
+    beforeBase = `http://127.0.0.1:${port}`
+    notes.push(`"before" is the build in ${beforeDist}`)
+  } else if (beforeDist) notes.push(`no build in ${beforeDist}: "before" skipped`)
   const gz = existsSync(join(DIST, 'index.html')) ? entryJsGzip() : NaN
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -406,6 +541,8 @@ async function main() {
   const floor = []
   const market = []
   const taps = []
+  const beforeHome = []
+  const beforeTaps = []
   let floorWritten = false
   if (!given) {
     try {
@@ -416,30 +553,37 @@ async function main() {
     }
   } else notes.push('static floor skipped: it is written into the build folder the bench serves')
   const marketBuilt = existsSync(join(root, 'app/pages/tabbar/bazaar/bazaar-second.vue'))
+  const only = new Set((process.env.BENCH_ONLY ?? 'home,taps,market').split(',').map((x) => x.trim()))
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && only.has('home'); i++) {
       log(`cold load ${i + 1}/${RUNS}: home tab`)
       try {
         const h = await measureHome(browser, base)
-        const f = floorWritten ? await measureFloor(browser, base) : NaN
-        home.push({ ...h, floor: f, ratio: h.lcp / f })
-        floor.push(f)
+        if (beforeBase) beforeHome.push(await measureHome(browser, beforeBase))
+        const f = floorWritten ? await measureFloor(browser, base) : null
+        home.push({ ...h, floor: f?.lcp ?? NaN, ratio: h.lcp / (f?.lcp ?? NaN) })
+        if (f) floor.push(f)
+        if (process.env.BENCH_VERBOSE === '1') {
+          log(`  app long tasks before drawn (ms@start): ${h.longTasks.join(' ') || 'none'}; drawn at ${Math.round(h.drawn)} ms`)
+          if (f) log(`  floor long tasks: ${f.longTasks.join(' ') || 'none'}`)
+        }
       } catch (e) {
         notes.push(`home tab run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
       }
     }
-    if (marketBuilt) {
+    if (marketBuilt && only.has('taps')) {
       for (let i = 0; i < RUNS; i++) {
         log(`warm taps ${i + 1}/${RUNS}: resale tab, goods card`)
         try {
           taps.push(await measureTaps(browser, base))
+          if (beforeBase) beforeTaps.push(await measureTaps(browser, beforeBase))
         } catch (e) {
           notes.push(`tap run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
         }
       }
     }
     if (!marketBuilt) notes.push('resale market page is not built yet: its measures are skipped')
-    else {
+    else if (only.has('market')) {
       for (let i = 0; i < RUNS; i++) {
         log(`cold load ${i + 1}/${RUNS}: resale market`)
         try {
@@ -452,6 +596,7 @@ async function main() {
   } finally {
     await browser.close()
     server?.kill()
+    beforeServer?.kill()
   }
 
   const lcp = median(home.map((h) => h.lcp))
@@ -459,7 +604,7 @@ async function main() {
   const share = median(market.map((m) => m.share))
   const rows = [
     ['home LCP', ms(lcp), '< 2500 ms', verdict(Number.isFinite(lcp) ? lcp < 2500 : null)],
-    ['static floor LCP', ms(median(floor)), '', ''],
+    ['static floor LCP', ms(median(floor.map((f) => f.lcp))), '', ''],
     ['home LCP / floor', Number.isFinite(ratio) ? ratio.toFixed(2) + 'x' : 'n/a', '<= 1.3x', verdict(Number.isFinite(ratio) ? ratio <= 1.3 : null)],
     ['home JS transferred', kb(median(home.map((h) => h.js))), '', ''],
     ['home CSS transferred', kb(median(home.map((h) => h.css))), '', ''],
@@ -488,10 +633,18 @@ async function main() {
     const m0 = market[0]
     notes.push(`resale market: ${m0.countdowns} running countdowns among the first ${m0.rowsFirst} rows; the timed scroll grew the list from ${m0.rowsBefore} to ${m0.rowsAfter} rows`)
   }
+  printTable(rows)
+  if (home.length && floor.length) printDevtools(home, floor, beforeHome)
+  if (beforeTaps.length && taps.length) {
+    const t = (list, part, key) => ms(median(list.map((x) => x[part][key])))
+    console.log('\ntaps, this build against "before" (medians):')
+    for (const [name, part] of [['resale tab', 'tab'], ['goods card', 'card']]) {
+      console.log(`  ${name}: event ${t(taps, part, 'eventMs')} (before ${t(beforeTaps, part, 'eventMs')}), content drawn ${t(taps, part, 'contentMs')} (before ${t(beforeTaps, part, 'contentMs')})`)
+    }
+  }
   const what = home.map((h) => h.lcpWhat).filter(Boolean)
   if (what.length) notes.push(`home LCP element: ${what[0]}`)
   notes.push(`profile: ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbps down; ${RUNS} cold loads each; bytes as sent over the wire (compressed)`)
-  printTable(rows)
   for (const n of notes) console.log('note: ' + n)
 }
 

@@ -4,19 +4,24 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { buildServer, type ServerOptions } from './app.ts'
-import { publicOp, userOp, ok, fail } from './core/op.ts'
+import { ok, fail } from './core/op.ts'
+import { publicOp, type AuthedContext, type OpContext, type OpDef } from './state/op.ts'
 import { int } from './core/validate.ts'
 
+/** Operations of the frame's own tests, at paths outside the catalogue. */
+const at = (path: string, handler: (ctx: OpContext) => ReturnType<OpDef['handler']>): OpDef => ({ path, auth: false, handler })
+const signedIn = (path: string, handler: (ctx: AuthedContext) => ReturnType<OpDef['handler']>): OpDef => ({ path, auth: true, handler: handler as OpDef['handler'] })
+
 const ops = [
-  publicOp('t/echo', (c) => ok({ n: int(c.body, 'n', { required: '请填写数量', min: 1 }) })),
-  userOp('t/me', (c) => ok({ id: c.user.id })),
-  publicOp('t/boom', () => {
+  at('t/echo', (c) => ok({ n: int(c.body, 'n', { required: '请填写数量', min: 1 }) })),
+  signedIn('t/me', (c) => ok({ id: c.user.id })),
+  at('t/boom', () => {
     throw new Error('kaput')
   }),
-  publicOp('t/refuse', () => fail('不行')),
-  publicOp('t/link', (c) => ok({ url: `${c.publicBase}/x` })),
-  publicOp('t/ip', (c) => ok({ ip: c.ip })),
-  publicOp('center/change_head', () => gate),
+  at('t/refuse', () => fail('不行')),
+  at('t/link', (c) => ok({ url: `${c.publicBase}/x` })),
+  at('t/ip', (c) => ok({ ip: c.ip })),
+  at('center/change_head', () => gate),
 ]
 /** What the upload operation waits for before it answers (open unless a test holds it). */
 let gate: Promise<ReturnType<typeof ok>> = Promise.resolve(ok())
@@ -53,7 +58,7 @@ describe('stand-in server frame', () => {
 
   it('knows a session by its token', async () => {
     const { db, post } = await server()
-    db.sessions.set('Tok123', 1)
+    db.accounts.sessions.set('Tok123', 1)
     expect((await post('/api/t/me', '{}', { token: 'Tok123' })).json).toMatchObject({ code: 200, data: { id: 1 } })
     expect((await post('/api/t/me', '{}', { token: 'other' })).json?.code).toBe(403)
   })
@@ -79,8 +84,8 @@ describe('stand-in server frame', () => {
 
   it('takes multipart only on an upload path with a session, a few at a time per account', async () => {
     const { app, db } = await server()
-    db.sessions.set('Up1', 1)
-    db.sessions.set('Up2', 2)
+    db.accounts.sessions.set('Up1', 1)
+    db.accounts.sessions.set('Up2', 2)
     const upload = (token: string) =>
       app.inject({ method: 'POST', url: '/api/center/change_head', payload: '--x--', headers: { 'content-type': 'multipart/form-data; boundary=x', token } })
     expect((await upload('Up1')).json()).toMatchObject({ code: 200 })
@@ -240,7 +245,7 @@ describe('the built start page\'s inline script', () => {
   })
 
   it('operation replies go out compressed too', async () => {
-    const { app } = await buildServer({ ops: [publicOp('home/index', () => ok({ rows: 'x'.repeat(4000) }))] })
+    const { app } = await buildServer({ ops: [publicOp('home_index', () => ok({ rows: 'x'.repeat(4000) }))] })
     const r = await app.inject({ method: 'POST', url: '/api/home/index', payload: {}, headers: { 'accept-encoding': 'gzip' } })
     expect(r.headers['content-encoding']).toBe('gzip')
   })

@@ -4,16 +4,15 @@ import fastifyCompress from '@fastify/compress'
 import { existsSync, readFileSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
 import { Db } from './state/db.ts'
-import { Refusal, type Envelope, type OpContext, type OpDef } from './core/op.ts'
+import { Refusal, type Envelope } from './core/op.ts'
+import type { OpContext, OpDef } from './state/op.ts'
 import { redact } from './core/secrets.ts'
 import { BODY_LIMIT, parseJsonBody, UPLOAD_PATHS } from './core/body.ts'
 import { IMMUTABLE_CACHE, appCsp, isHashedBuildFile, requestPath, securityHeaders } from './core/headers.ts'
-import { allOps } from './ops.ts'
-import { registerSandbox } from './sandbox.ts'
-import { registerMixPictures } from './areas/boxes/mix.ts'
 import { registerTestHooks, testControls } from './test-hooks.ts'
 import { FILES, MULTIPART_BODY_LIMIT, parseMultipart } from './core/multipart.ts'
-import { registerUploadRoutes } from './areas/uploads/uploads.ts'
+import type { AreaOptions } from './state/area.ts'
+import { AREAS } from './areas.ts'
 
 export interface ServerOptions {
   /** Test mode turns on the `/__test/*` hooks (reset, fail or delay one operation, read the last code). */
@@ -35,6 +34,7 @@ export interface ServerOptions {
    * client's address, for the limits kept per source; none by default.
    */
   trustProxy?: false | string[]
+  /** Answers only these operations instead of every area's (the operation tests); the areas' other routes stay. */
   ops?: OpDef[]
 }
 
@@ -115,7 +115,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       reply.header('connection', 'close')
       return reply.code(415).send(envelope(400, '请求格式错误，仅接受JSON'))
     }
-    const user = db.userByToken(String(req.headers['token'] ?? ''))
+    const user = db.accounts.userByToken(String(req.headers['token'] ?? ''))
     if (!user) {
       reply.header('connection', 'close')
       return reply.send(envelope(403, '请先登录'))
@@ -154,9 +154,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     }
   })
 
-  for (const op of opts.ops ?? allOps) {
+  // The operation frame: every operation is answered through it, whichever area registers it.
+  const answerOne = (on: FastifyInstance, op: OpDef) => {
     const upload = UPLOAD_PATHS.has(op.path)
-    app.post(`/api/${op.path}`, { bodyLimit: upload ? MULTIPART_BODY_LIMIT : BODY_LIMIT }, async (req, reply) => {
+    on.post(`/api/${op.path}`, { bodyLimit: upload ? MULTIPART_BODY_LIMIT : BODY_LIMIT }, async (req, reply) => {
       const raw = req.body
       const body = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
       const token = String(req.headers['token'] ?? '')
@@ -170,7 +171,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         if (fault.http) return reply.code(fault.http).send({ error: 'fault' })
         return { code: fault.code ?? 500, message: fault.message ?? '操作失败', data: {} }
       }
-      const user = db.userByToken(token)
+      const user = db.accounts.userByToken(token)
       let out: Envelope
       if (REFUSED in body) out = envelope(400, (body as Refused)[REFUSED])
       else if (op.auth && !user) out = envelope(403, '请先登录')
@@ -190,13 +191,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       return out
     })
   }
+  const answer: AreaOptions['answer'] = opts.ops ? () => {} : (on, ops) => ops.forEach((op) => answerOne(on, op))
+  if (opts.ops) for (const op of opts.ops) answerOne(app, op)
   // Unknown operations are plain 404s, not envelopes.
   app.post('/api/*', async (_req, reply) => reply.code(404).send({ error: 'unknown operation' }))
 
-  registerSandbox(app, db, { sandbox: !!opts.sandbox })
-  registerMixPictures(app, db)
-  registerUploadRoutes(app, db)
-
+  const areaOptions: AreaOptions = { db, answer, sandbox: !!opts.sandbox, testMode }
+  for (const area of AREAS) await app.register(area, areaOptions)
   if (testMode) registerTestHooks(app, db, controls)
 
   if (existsSync(dist)) {

@@ -1,24 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './state/db.ts'
-import { accountsTestHooks } from './areas/accounts/hooks.ts'
-import { worksTestHooks } from './areas/works/hooks.ts'
-import { auctionsTestHooks } from './areas/auctions/hooks.ts'
-import { boxesTestHooks } from './areas/boxes/hooks.ts'
-import { walletTestHooks } from './areas/wallet/hooks.ts'
-import { castingTestHooks } from './areas/casting/hooks.ts'
-
-/** Routes an area adds under `/__test/` (test mode only) over the state. */
-export type TestHooks = (app: FastifyInstance, db: Db) => void
-
-/** The test hooks of every area. A new area adds one line. */
-const AREA_HOOKS: TestHooks[] = [
-  accountsTestHooks,
-  worksTestHooks,
-  auctionsTestHooks,
-  boxesTestHooks,
-  walletTestHooks,
-  castingTestHooks,
-]
 
 /** A one-shot fault set by a test: answer the next `times` calls of a path with this code or HTTP status. */
 export interface Fault {
@@ -39,9 +20,9 @@ export function testControls(): TestControls {
 }
 
 /**
- * Registers every `/__test/*` route; `buildServer` calls it only in test mode. The common ones:
- * `reset` (seed back, faults and delays cleared), `fault` {path, code?, http?, message?, times?}
- * and `delay` {path, ms} (0 clears); then each area's own.
+ * Registers the common `/__test/*` routes; `buildServer` calls it only in test mode (each area
+ * adds its own then): `reset` (seed back, faults and delays cleared), `fault`
+ * {path, code?, http?, message?, times?} and `delay` {path, ms} (0 clears).
  */
 export function registerTestHooks(app: FastifyInstance, db: Db, controls: TestControls): void {
   const { faults, delays } = controls
@@ -62,5 +43,4 @@ export function registerTestHooks(app: FastifyInstance, db: Db, controls: TestCo
     else delays.delete(b.path)
     return { ok: true }
   })
-  for (const hooks of AREA_HOOKS) hooks(app, db)
 }

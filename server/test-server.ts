@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts'
-import type { OpDef } from './core/op.ts'
+import type { OpDef } from './state/op.ts'
 import { DEMO } from './state/db.ts'
 
 /** A reply envelope as the operation tests read it. */

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryCredentialStore, credentials, setCredentialStore } from '../platform/credentials'
 import { storage } from '../platform/storage'
-import { afterPasswordReset, maskPhone } from './account'
+import { afterPasswordReset, realNameFirst } from './account'
+import { toastError } from '../core/ui'
+
+vi.mock('../core/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('../core/ui')>()), toastError: vi.fn() }))
 
 const remember = (login_account: string, password: string) => credentials.set('userpwd', JSON.stringify({ login_account, password }))
 const remembered = async () => JSON.parse((await credentials.get('userpwd')) ?? 'null')
@@ -38,9 +41,17 @@ describe('login-password reset', () => {
   })
 })
 
-it.each([
-  ['13800138000', '138****8000'],
-  ['1380013', '138****'],
-  ['13', '13****'],
-  [undefined, '****'],
-])('masks the number %s as %s', (phone, shown) => expect(maskPhone(phone)).toBe(shown))
+describe('real-name check before buying', () => {
+  it.each([
+    [0, false],
+    ['0', false],
+    [1, true],
+    ['1', true],
+    ['', true], // no flag in the reply: the purchase page and the server decide
+    [undefined, true],
+  ])('check %s lets the purchase go on: %s', (check, goes) => {
+    vi.mocked(toastError).mockClear()
+    expect(realNameFirst(check, '请先实名认证')).toBe(goes)
+    expect(vi.mocked(toastError).mock.calls).toEqual(goes ? [] : [['请先实名认证']])
+  })
+})

@@ -3,9 +3,22 @@ import { api, upload, type ApiReply } from '../core/api'
 import type { UploadPath } from '../core/request'
 import { session } from '../core/session'
 import { useAppStore } from '../core/store'
-import { toast } from '../core/ui'
+import { toast, toastError } from '../core/ui'
 import { storage } from '../core/device'
 import { judgeReply } from '../../common/reply'
+import { txt } from '../../common/fields'
+
+/**
+ * The real-name check before buying, on the detail pages that carry the buyer's `check`: a
+ * flag of 0 (not verified) shows `refusal` ("请先实名认证") as an error toast and gives false, so
+ * the page opens no purchase page. Any other flag passes; so does a missing one (the reply
+ * carried none), leaving the decision to the purchase page and the server.
+ */
+export function realNameFirst(check: unknown, refusal: string): boolean {
+  if (txt(check) === '' || Number(check) !== 0) return true
+  toastError(refusal)
+  return false
+}
 
 /** The account record `user` of `center_index`, as the account pages read it (any field may be absent). */
 export type AccountUser = Partial<User>
@@ -27,15 +40,6 @@ export const fetchPayout = (type: 1 | 2 | 3) => api.draw_info({ type })
 
 /** Whether an `info` record holds a bound account. */
 export const isBound = (info: Info): boolean => Object.keys(info).length > 0
-
-/**
- * A mobile number as the profile shows it: the first three characters, "****", then the four
- * that start at the eighth (shorter numbers keep whatever is there).
- */
-export function maskPhone(phone: unknown): string {
-  const p = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
-  return p.slice(0, 3) + '****' + p.slice(7, 11)
-}
 
 /**
  * After a login-password reset: the token goes, and remembered credentials of the reset

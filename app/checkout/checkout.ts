@@ -12,6 +12,7 @@ import { PAYWAY, type PayWayChoice } from '../../common/payway'
 import { marketOrderLookup, settleOrder, type OrderLookup, type OrderState } from './order-state'
 import type { NoData, Order, PasswordPayRequest, PayStartReply, PayStartRequest } from '../../common/api/index.ts'
 import { judgeReply } from '../../common/reply'
+import { heldRef, onceGuard } from '../../common/once'
 
 /** An operation that starts a provider payment or the quick-pay cashier of an order. */
 export type PayStarterOp = OpWith<PayStartRequest, PayStartReply>
@@ -147,7 +148,8 @@ export function useCheckout(opts: CheckoutOptions) {
   /** True once the popup has been confirmed at least once. */
   const flag = ref(false)
   /** A payment is in flight, or finished and the page is about to move on. */
-  const busy = ref(false)
+  const guard = onceGuard()
+  const busy = heldRef(guard)
   let paying = false
   /** An order whose payment outcome the server has not told yet: the next tap asks about it first. */
   const unsettled = ref<number | string | null>(null)
@@ -192,13 +194,13 @@ export function useCheckout(opts: CheckoutOptions) {
       return null
     }
     orderId.value = id
-    busy.value = true
+    guard.take()
     const state = await askServer()
     if (state === 'paid') succeed()
     else if (state === 'unknown') stillUnknown()
     else {
       known()
-      busy.value = false
+      guard.release()
     }
     return state
   }
@@ -215,7 +217,7 @@ export function useCheckout(opts: CheckoutOptions) {
   function stillUnknown() {
     unsettled.value = orderId.value
     toast(opts.unknownText ?? UNKNOWN_TEXT, 4000)
-    busy.value = false
+    guard.release()
   }
 
   function succeed() {
@@ -228,7 +230,7 @@ export function useCheckout(opts: CheckoutOptions) {
     // page asks about it again and ends as this success, never as a fresh purchase page.
     setTimeout(() => {
       known()
-      busy.value = false
+      guard.release()
       opts.onSuccess(paid)
     }, SUCCESS_DELAY)
   }
@@ -240,7 +242,7 @@ export function useCheckout(opts: CheckoutOptions) {
    */
   async function refused(reply: ApiReply | null) {
     if (!reply && signedOut()) {
-      busy.value = false
+      guard.release()
       return
     }
     if (!reply) {
@@ -252,12 +254,12 @@ export function useCheckout(opts: CheckoutOptions) {
     }
     known()
     if (!opts.onRefusal) {
-      busy.value = false
+      guard.release()
       return
     }
     const go = opts.onRefusal
     setTimeout(() => {
-      busy.value = false
+      guard.release()
       go()
     }, REFUSAL_DELAY)
   }
@@ -274,7 +276,7 @@ export function useCheckout(opts: CheckoutOptions) {
     if (state === 'unknown') return stillUnknown()
     known()
     toast(PAY_FAILED_TEXT)
-    busy.value = false
+    guard.release()
     opts.onFailure?.()
   }
 
@@ -287,7 +289,7 @@ export function useCheckout(opts: CheckoutOptions) {
     if (busy.value) return
     const ops = opsNow()
     if (!ops) return
-    busy.value = true
+    guard.take()
     try {
       // The last payment's outcome is not known: that order is not paid again, nor a second
       // one created for the same purchase, until the server tells what became of it.
@@ -303,7 +305,7 @@ export function useCheckout(opts: CheckoutOptions) {
         const made = judgeReply(await opts.createOrder(pay_type.value))
         if (made.kind !== 'applied') {
           if (made.kind === 'failed' && !signedOut()) toast(FAILED_CALL_TEXT)
-          busy.value = false
+          guard.release()
           return
         }
         orderId.value = made.data?.order?.id ?? ''
@@ -327,14 +329,14 @@ export function useCheckout(opts: CheckoutOptions) {
           // No completion of a quick payment reaches the app: the page stays as it is.
           openExternal(String(started.data?.result ?? ''))
           atCashier = orderId.value
-          busy.value = false
+          guard.release()
           return
         }
         default:
-          busy.value = false
+          guard.release()
       }
     } catch (e) {
-      busy.value = false
+      guard.release()
       throw e
     }
   }
@@ -344,7 +346,7 @@ export function useCheckout(opts: CheckoutOptions) {
     const name = payway.value === PAYWAY.balance ? ops?.balance : payway.value === PAYWAY.award ? ops?.award : undefined
     if (!name || paying) return
     paying = true
-    busy.value = true
+    guard.take()
     remember()
     try {
       const paid = judgeReply(
@@ -365,7 +367,7 @@ export function useCheckout(opts: CheckoutOptions) {
   onShow(() => {
     if (atCashier === null || busy.value || !opsNow()?.lookup) return
     const id = atCashier
-    busy.value = true
+    guard.take()
     void opsNow()!
       .lookup!(id)
       .then((state) => {
@@ -373,7 +375,7 @@ export function useCheckout(opts: CheckoutOptions) {
           orderId.value = id
           return succeed()
         }
-        busy.value = false
+        guard.release()
       })
   })
 
@@ -389,7 +391,7 @@ export function useCheckout(opts: CheckoutOptions) {
   /** The popup's `closeMain` event: it has closed; unconfirmed, the page may leave. */
   function closeMain(v: boolean) {
     payStatus.show = !!v
-    if (!v && !paying && !status.value) busy.value = false
+    if (!v && !paying && !status.value) guard.release()
     if (!v && !flag.value) opts.onDismiss?.()
   }
 

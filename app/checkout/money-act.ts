@@ -6,6 +6,7 @@ import { forgetKept, keep, kept as keptUnder } from './kept'
 import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from './checkout'
 import { settleOrder, type OrderState } from './order-state'
 import { judgeReply } from '../../common/reply'
+import { heldRef, onceGuard } from '../../common/once'
 
 /**
  * How one money act (a withdrawal, a recharge, a bid, a listing, a gift) ended:
@@ -43,7 +44,8 @@ export interface MoneyActOptions<A> {
  * asked about on the next try before anything is sent again.
  */
 export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
-  const busy = ref(false)
+  const guard = onceGuard()
+  const busy = heldRef(guard)
   /** The act whose outcome the server has not told yet. */
   const unsettled = ref<A | null>(null) as { value: A | null }
 
@@ -63,7 +65,7 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
    */
   async function settle(act: A, quiet = false): Promise<ActOutcome<A>> {
     if (!session.isSignedIn()) {
-      busy.value = false
+      guard.release()
       return { kind: 'signed-out', act }
     }
     toast(CONFIRMING_TEXT)
@@ -72,7 +74,7 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
       unsettled.value = null
       return { kind: 'done', act, late: true }
     }
-    busy.value = false
+    guard.release()
     if (!session.isSignedIn()) return { kind: 'signed-out', act }
     if (state === 'unknown') {
       unsettled.value = act
@@ -92,20 +94,20 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
     if (busy.value) return null
     const earlier = await check()
     if (earlier && earlier.kind !== 'not-done') return earlier
-    busy.value = true
+    guard.take()
     remember(act)
     let reply: ApiReply | null
     try {
       reply = await send(act)
     } catch (e) {
-      busy.value = false
+      guard.release()
       throw e
     }
     const judged = judgeReply(reply)
     if (judged.kind === 'applied') return { kind: 'done', act, late: false, reply: judged.reply }
     if (judged.kind === 'refused') {
       forget()
-      busy.value = false
+      guard.release()
       return { kind: 'refused', act, reply: judged.reply }
     }
     return settle(act)
@@ -118,9 +120,9 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
    */
   async function check(): Promise<ActOutcome<A> | null> {
     if (busy.value || unsettled.value === null) return null
-    busy.value = true
+    guard.take()
     const outcome = await settle(unsettled.value, true)
-    if (outcome.kind === 'not-done') busy.value = false
+    if (outcome.kind === 'not-done') guard.release()
     return outcome
   }
 
@@ -137,14 +139,14 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
       forget()
       return null
     }
-    busy.value = true
+    guard.take()
     return settle(kept.act as A)
   }
 
   /** The page is done with a carried-out act (it moves on): nothing is left to resume. */
   function finish() {
     forget()
-    busy.value = false
+    guard.release()
   }
 
   return { busy, unsettled, run, check, resume, finish, forget }

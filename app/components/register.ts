@@ -4,7 +4,7 @@ import botBtn from '../../common/components/bot-btn/bot-btn.vue'
 import botBtnp from '../../common/components/bot-btnp/bot-btnp.vue'
 import type usearch from '../../common/components/usearch/usearch.vue'
 import type uswiper from '../../common/components/uswiper/uswiper.vue'
-import fall from '../../common/components/fall/fall.vue'
+import type fall from '../../common/components/fall/fall.vue'
 import mytitle from '../../common/components/mytitle/mytitle.vue'
 import type pwdPay from '../../common/components/pwd-pay/pwd-pay.vue'
 import type orderInfo from '../../common/components/order-info/order-info.vue'
@@ -16,8 +16,8 @@ import empty from '../../common/components/empty/empty.vue'
 
 /**
  * The global components, registered under these names in this order. The ones that only
- * some pages show (payment, code and upload controls) load with the first page that needs them,
- * which keeps them out of the start-up bundle.
+ * some pages show (payment, code and upload controls, the goods-card list) load with the first
+ * page that needs them, which keeps them out of the start-up bundle.
  */
 export const globalComponents: [string, Component][] = [
   ['unavbar', unavbar],
@@ -25,7 +25,7 @@ export const globalComponents: [string, Component][] = [
   ['botBtnp', botBtnp],
   ['usearch', defineAsyncComponent(() => import('../../common/components/usearch/usearch.vue'))],
   ['uswiper', defineAsyncComponent(() => import('../../common/components/uswiper/uswiper.vue'))],
-  ['fall', fall],
+  ['fall', defineAsyncComponent(() => import('../../common/components/fall/fall.vue'))],
   ['mytitle', mytitle],
   ['pwdPay', defineAsyncComponent(() => import('../../common/components/pwd-pay/pwd-pay.vue'))],
   ['orderInfo', defineAsyncComponent(() => import('../../common/components/order-info/order-info.vue'))],

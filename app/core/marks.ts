@@ -21,4 +21,4 @@ export async function toggleFollow(userId: unknown, following: boolean): Promise
   return judgeReply(reply).kind === 'applied' ? !following : null
 }
 
-export { heartPicture, inFlight } from '../../common/marks'
+export { heartPicture } from '../../common/marks'

@@ -35,6 +35,30 @@ describe('paging by next page', () => {
   })
 })
 
+describe('paging by next page with its own reader', () => {
+  it('applies what `read` keeps, and a reply it finds no list in leaves rows, page and state', async () => {
+    const noList = { code: 200, message: '', data: {} }
+    const fetchPage = vi
+      .fn()
+      .mockImplementationOnce(async () => page([1, 2, 3, 4], 'x'))
+      .mockImplementationOnce(async () => noList)
+      .mockImplementationOnce(async () => page([5, 6], null))
+    // Keeps the even rows; says "more" whatever the server said.
+    const read = (r: { data?: unknown }) => {
+      const list = (r.data as { list?: { data: number[] } }).list
+      return list ? { rows: list.data.filter((n) => n % 2 === 0), more: true } : null
+    }
+    const l = useNextPage<Rows, number>(fetchPage, { read })
+    await l.reload()
+    expect([l.rows.value, l.page.value, l.state.value]).toEqual([[2, 4], 1, 'more'])
+    await l.loadMore()
+    expect([l.rows.value, l.page.value, l.state.value]).toEqual([[2, 4], 1, 'more'])
+    await l.loadMore()
+    expect(fetchPage).toHaveBeenLastCalledWith(2)
+    expect([l.rows.value, l.page.value]).toEqual([[2, 4, 6], 2])
+  })
+})
+
 describe('paging by next page, failures', () => {
   it('leaves "loading" when a refresh fails while a next-page load was running', async () => {
     let release: (v: unknown) => void = () => undefined

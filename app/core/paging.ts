@@ -27,12 +27,15 @@ export function listOf<D extends Listed>(reply: ApiReply<D> | null | undefined):
  * while more rows follow sends the next page and appends. Only the latest request's reply
  * is applied, so a slow earlier reply never overwrites a newer one. The rows are typed by the
  * operation's reply; `error` says why the latest load was not applied (null once one was).
+ * `read` takes the rows and the "more" marker from an applied reply in place of `listOf` (to
+ * filter them, say); when it gives null the reply carries no list and leaves rows, page and
+ * state as they were.
  */
-export function useNextPage<D extends Listed>(
+export function useNextPage<D extends Listed, T = RowOf<D>>(
   fetchPage: (page: number) => Promise<ApiReply<D> | null>,
-  opts: { initial?: LoadState } & ReplyRule = {},
+  opts: { initial?: LoadState; read?: (reply: ApiReply<D>) => { rows: T[]; more: boolean } | null } & ReplyRule = {},
 ) {
-  const rows = shallowRef<RowOf<D>[]>([]) as Ref<RowOf<D>[]>
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<LoadState>(opts.initial ?? 'noMore')
   const page = ref(1)
   const error = ref<LoadError>(null)
@@ -54,7 +57,13 @@ export function useNextPage<D extends Listed>(
       return reply
     }
     error.value = null
-    const { rows: got, more } = listOf(judged.reply)
+    // Without a reader T is the operation's row type, which is what listOf gives.
+    const read = opts.read ? opts.read(judged.reply) : (listOf(judged.reply) as { rows: T[]; more: boolean })
+    if (!read) {
+      state.value = settled
+      return reply
+    }
+    const { rows: got, more } = read
     rows.value = append ? [...rows.value, ...got] : got
     page.value = p
     state.value = settled = more ? 'more' : 'noMore'

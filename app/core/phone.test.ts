@@ -47,8 +47,19 @@ describe('maskPhone', () => {
     [null, ''],
     [undefined, ''],
     [13800138000, '138****8000'],
+    ['138001380001234', '138****80001234'],
   ])('%s → %s', (phone, masked) => {
     expect(maskPhone(phone)).toBe(masked)
+  })
+
+  // The profile and the invitation pages mask a short number all the same.
+  it.each([
+    ['13800138000', '138****8000'],
+    ['1380013', '138****'],
+    ['13', '13****'],
+    [undefined, '****'],
+  ])('with maskShort: %s → %s', (phone, masked) => {
+    expect(maskPhone(phone, { maskShort: true })).toBe(masked)
   })
 })
 

@@ -16,12 +16,14 @@ export function phoneCheckKey(areacode: number | string, phone: unknown): '' | '
 }
 
 /**
- * A number as others see it: the first three digits, "****", then the digits from the eighth on.
- * A number too short to hold the masked part (under 7 characters) is shown as it came.
+ * A phone number as the app shows it, in lists of other users and on the own profile alike:
+ * the first three digits, "****", then the digits from the eighth on. A number too short to
+ * hold the masked part (under 7 characters) is shown as it came, unless `maskShort` is set
+ * (the profile and the invitation pages): then it gets the "****" all the same.
  */
-export function maskPhone(phone: unknown): string {
+export function maskPhone(phone: unknown, { maskShort = false }: { maskShort?: boolean } = {}): string {
   const s = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : ''
-  if (s.length < 7) return s
+  if (s.length < 7 && !maskShort) return s
   return s.slice(0, 3) + '****' + s.slice(7)
 }
 

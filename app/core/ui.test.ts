@@ -49,3 +49,39 @@ describe('toasts wait for their look', () => {
     expect([showLoadingToast, showToast, showSuccessToast, showFailToast].map((f) => vi.mocked(f).mock.calls.length)).toEqual(counts)
   })
 })
+
+describe('the first request\'s indicator, drawn before the app ran', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+    document.body.className = ''
+  })
+
+  it('is taken over by the app: no second indicator while it is up, and the app\'s hide removes it', async () => {
+    const ui = await import('./ui')
+    const first = await import('./first-loading')
+    first.showFirstLoading(first.REQUEST_LOADING)
+    expect(document.querySelectorAll('#first-loading')).toHaveLength(1)
+    expect(document.body.classList.contains(first.FIRST_LOADING_LOCK)).toBe(true)
+    styleArrives()
+    ui.showLoading(first.REQUEST_LOADING)
+    await flush()
+    expect(showLoadingToast).not.toHaveBeenCalled()
+    ui.hideLoading()
+    expect(document.querySelector('#first-loading')).toBeNull()
+    expect(document.body.classList.contains(first.FIRST_LOADING_LOCK)).toBe(false)
+  })
+
+  it.each([
+    ['another indicator', (ui: typeof import('./ui')) => ui.showLoading('加载中...')],
+    ['a message toast', (ui: typeof import('./ui')) => ui.toast('余额不足')],
+  ])('gives way to %s once that is drawn', async (_n, next) => {
+    const ui = await import('./ui')
+    const first = await import('./first-loading')
+    first.showFirstLoading(first.REQUEST_LOADING)
+    next(ui)
+    styleArrives()
+    await flush()
+    expect(vi.mocked(showLoadingToast).mock.calls.length + vi.mocked(showToast).mock.calls.length).toBe(1)
+    expect(document.querySelector('#first-loading')).toBeNull()
+  })
+})

@@ -1,4 +1,5 @@
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { endFirstLoading, firstLoadingMessage } from './first-loading'
 
 /**
  * Toasts and the loading indicator, one place for all pages. Only one toast shows at a time;
@@ -29,12 +30,19 @@ export function loadToastStyle(): Promise<void> {
   return stylePromise
 }
 
-/** Runs `show` once the look is there; a later toast call or hide cancels a waiting one. */
+/**
+ * Runs `show` once the look is there; a later toast call or hide cancels a waiting one. The
+ * first request's indicator (drawn before the app ran) gives way once the new toast is up.
+ */
 function styled(show: () => void): void {
   const mine = ++pending
-  if (styleReady) return show()
+  const shown = () => {
+    show()
+    endFirstLoading()
+  }
+  if (styleReady) return shown()
   void loadToastStyle().then(() => {
-    if (mine === pending) show()
+    if (mine === pending) shown()
   })
 }
 
@@ -68,11 +76,18 @@ export function toastSuccess(message: string, duration = 1000): void {
 /** Masked loading indicator that blocks taps until `hideLoading`. */
 export function showLoading(message = '加载中...'): void {
   loadingShown = true
+  // The same indicator drawn by the start-up script is already up: the app takes it over.
+  if (firstLoadingMessage() === message) {
+    pending++
+    return
+  }
   styled(() => showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' }))
 }
 
 /** Hides the loading indicator, whoever showed it; leaves a message toast alone. */
 export function hideLoading(): void {
+  // The first request's indicator ends with the first call to end, as the app's own does.
+  endFirstLoading()
   if (!loadingShown) return
   hideToast()
 }
@@ -80,5 +95,6 @@ export function hideLoading(): void {
 export function hideToast(): void {
   loadingShown = false
   pending++
+  endFirstLoading()
   closeToast()
 }

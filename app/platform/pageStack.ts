@@ -211,11 +211,12 @@ export function createPageStack(address?: AddressBar) {
     },
 
     /**
-     * Loads (and runs) the code of the tab pages not opened yet, so a later tap on one mounts
+     * Loads (and runs) the code of the tab pages not opened yet (all, or those of `paths`), so a later tap on one mounts
      * it without waiting for its files. For idle time: the files should be in the cache already.
      */
-    warmTabs(): void {
-      for (const path of tabPaths) {
+    warmTabs(paths: Iterable<string> = tabPaths): void {
+      for (const path of paths) {
+        if (!isTabPath(path)) continue
         const load = resolvePage(path)
         if (!load || warmed.has(path) || state.tabs.some((t) => t.path === path)) continue
         const code = load()

@@ -20,5 +20,5 @@ export interface InviteRow {
 export function invitePhone(phone: unknown): string {
   const s = txt(phone)
   if (s === '') return ''
-  return s.length <= 7 ? s.slice(0, 3) + '****' : maskPhone(s)
+  return maskPhone(s, { maskShort: true })
 }

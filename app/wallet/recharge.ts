@@ -10,6 +10,7 @@ import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from '../checkout/checkout'
 import { settleOrder, type OrderState } from '../checkout/order-state'
 import type { BillLine } from '../../common/api/index.ts'
 import { judgeReply } from '../../common/reply'
+import { heldRef, onceGuard } from '../../common/once'
 
 /** A recharge method of the recharge page's own list (it does not use the pay-way picker). */
 export interface RechargeMethod {
@@ -62,7 +63,8 @@ export async function rechargeLookup(act: RechargeAct): Promise<OrderState> {
  * a page reloaded meanwhile asks about it (`resume`).
  */
 export function useRecharge(onPaid: () => void) {
-  const busy = ref(false)
+  const guard = onceGuard()
+  const busy = heldRef(guard)
   const unsettled = ref<RechargeAct | null>(null)
 
   const forget = () => {
@@ -77,12 +79,12 @@ export function useRecharge(onPaid: () => void) {
       toastSuccess(RECHARGE_DONE_TEXT)
       setTimeout(() => {
         forget()
-        busy.value = false
+        guard.release()
         onPaid()
       }, 1000)
       return
     }
-    busy.value = false
+    guard.release()
     if (state === 'unknown') {
       if (!session.isSignedIn()) return
       unsettled.value = act
@@ -95,12 +97,11 @@ export function useRecharge(onPaid: () => void) {
   /** A call that failed outright moved no money: say so (the request set-up said nothing). */
   function failed(reply: unknown) {
     if (!reply && session.isSignedIn()) toast(FAILED_CALL_TEXT)
-    busy.value = false
+    guard.release()
   }
 
   async function start(amount: string, method: RechargeMethod): Promise<void> {
-    if (busy.value) return
-    busy.value = true
+    if (!guard.take()) return
     const earlier = unsettled.value
     if (earlier) {
       toast(CONFIRMING_TEXT)
@@ -137,7 +138,7 @@ export function useRecharge(onPaid: () => void) {
       return null
     }
     const act: RechargeAct = { order, amount: txt(kept.amount) }
-    busy.value = true
+    guard.take()
     toast(CONFIRMING_TEXT)
     void settleOrder(() => rechargeLookup(act), order).then((state) => ended(act, state))
     return act.amount

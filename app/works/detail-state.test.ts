@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
 vi.mock('../core/api', () => ({
-  api: { like_add: vi.fn(), like_del: vi.fn(), attention: vi.fn(), callback_attention: vi.fn() },
+  api: { like_add: vi.fn(), like_del: vi.fn(), attention: vi.fn(), callback_attention: vi.fn(), product_detail: vi.fn(), history: vi.fn() },
 }))
 
 import { api } from '../core/api'
-import { applyReply, emptyRecords, useFollow, useLike, type DetailReply } from './detail-state'
+import { applyReply, emptyRecords, useFollow, useLike, useProductDetail, type DetailReply } from './detail-state'
 import type { ApiReply } from '../core/request'
+import { DETAIL_FRESH, startProductDetail } from './early'
 import { sameUser } from '../../common/fields'
 
 const ok = { code: 200, message: '', data: {} }
@@ -88,5 +89,35 @@ describe('detail records', () => {
     ['3', 4, false],
   ] as const)('sameUser(%j, %j) is %s', (a, b, same) => {
     expect(sameUser(a, b)).toBe(same)
+  })
+})
+
+describe('the detail request a goods card starts', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.mocked(api.product_detail).mockImplementation(async (p) => ({ code: 200, message: '', data: { product_pre: { id: p?.id } } }) as never)
+    vi.mocked(api.history).mockResolvedValue(ok as never)
+  })
+
+  it.each([
+    ['is taken by the page of the same copy', '7', 0, 1],
+    ['is not taken by the page of another copy', '8', 0, 2],
+    ['is not taken once it is old', '7', DETAIL_FRESH, 2],
+  ])('%s', async (_name, pageId, age, sent) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      startProductDetail('7')
+      vi.advanceTimersByTime(age)
+      const d = useProductDetail()
+      await d.load(pageId)
+      expect(api.product_detail).toHaveBeenCalledTimes(sent)
+      expect(api.history).toHaveBeenCalledWith({ id: pageId })
+      expect(d.product_pre.value.id).toBe(pageId)
+      // Taken or not, it is given up: the next load asks again.
+      await d.load(pageId)
+      expect(api.product_detail).toHaveBeenCalledTimes(sent + 1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,13 +1,15 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from '../core/api'
 import { maskPhone } from '../core/phone'
-import { inFlight, toggleFollow, toggleLike } from '../core/marks'
+import { toggleFollow, toggleLike } from '../core/marks'
 import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
+import { takeProductDetail } from './early'
 import { session } from '../core/session'
 import type { ApiReply } from '../core/request'
 import type { Authors, Note, OwnedDetailReply, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
 import { judgeReply } from '../../common/reply'
+import { onceGuard } from '../../common/once'
 
 /** The detail replies the records are read from: a copy on the market, or one the viewer holds. */
 export type DetailReply = ProductDetailReply | OwnedDetailReply
@@ -77,7 +79,8 @@ export function applyReply(r: DetailRecords, reply: ApiReply<DetailReply> | null
 
 /**
  * Loads a copy of the resale market: `product_detail` and, sent alongside, the browsing-history
- * record `history` (its reply is not read). Without an id nothing is sent.
+ * record `history` (its reply is not read). Without an id nothing is sent. A detail request
+ * the copy's card started for the same id is taken instead of a second one.
  */
 export function useProductDetail() {
   const records = emptyRecords()
@@ -85,7 +88,8 @@ export function useProductDetail() {
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
     ownId.value = session.ownId()
-    const detail = api.product_detail({ id })
+    // The tap on the copy's card may have started it already (works/early.ts).
+    const detail = takeProductDetail(id) ?? api.product_detail({ id })
     void api.history({ id }).catch(() => undefined)
     applyReply(records, await detail)
   }
@@ -97,11 +101,11 @@ export function useProductDetail() {
  * count change only on a code-200 reply; taps while a request runs are ignored.
  */
 export function useLike(reply: Ref<{ like_status?: number | string }>, product_pre: Ref<{ id?: number | string; collect?: number | string }>) {
-  const once = inFlight()
+  const guard = onceGuard()
   async function likeCli(): Promise<void> {
     const id = product_pre.value.id
     if (txt(id) === '') return
-    await once('like', async () => {
+    await guard.run('like', async () => {
       const liked = Number(reply.value.like_status) === 1
       if ((await toggleLike(id, liked)) === null) return
       reply.value.like_status = liked ? 0 : 1
@@ -117,11 +121,11 @@ export function useLike(reply: Ref<{ like_status?: number | string }>, product_p
  * user id. The flag changes only on a code-200 reply; taps while a request runs are ignored.
  */
 export function useFollow(reply: Ref<{ status?: number | string }>, authors: Ref<{ user_id?: number | string }>) {
-  const once = inFlight()
+  const guard = onceGuard()
   async function focuson(): Promise<void> {
     const userId = authors.value.user_id
     if (txt(userId) === '') return
-    await once('follow', async () => {
+    await guard.run('follow', async () => {
       const following = Number(reply.value.status) === 1
       if ((await toggleFollow(userId, following)) === null) return
       reply.value.status = following ? 0 : 1
@@ -138,13 +142,10 @@ export const tradePhone = (phone: unknown): string => maskPhone(txt(phone))
  * are ignored until this page shows again, so a double tap never opens two purchase pages.
  */
 export function useOpenOnce() {
-  const opening = ref(false)
-  onShow(() => {
-    opening.value = false
-  })
+  const guard = onceGuard()
+  onShow(() => guard.release())
   function once(open: () => boolean): void {
-    if (opening.value) return
-    opening.value = open()
+    void guard.run(undefined, open, (opened) => opened)
   }
-  return { once, opening }
+  return { once }
 }

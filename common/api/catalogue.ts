@@ -1,7 +1,8 @@
 import type { OperationName } from './index.ts'
 
 /**
- * The catalogue of server operations: each name is bound to one path under `api/`.
+ * The catalogue of server operations: each name is bound to one path under `api/`. The app
+ * calls operations by these names and the stand-in server answers them at these paths.
  * Pages call `api.<name>(params)`; the request set-up does the rest. The request and reply
  * types of each operation are in `common/api/`: the catalogue must name exactly those operations.
  */

@@ -3,6 +3,9 @@
  * integers where a rate or a unit price carries more than two decimals); never on binary floats.
  */
 
+/** An amount in yuan as decimal text with two places, e.g. "12.50". */
+export type Money = string
+
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d+))?$/
 
 /** Reads decimal text (or a number, through its text form) as an exact scaled integer. */
@@ -70,13 +73,6 @@ export function fromCents(cents: number | bigint): string {
 /** Normalises amount text to two places ("12.5" → "12.50"), truncating further decimals. */
 export function money(value: string | number): string {
   return fromCents(toCents(value))
-}
-
-/** amount × qty, truncated (not rounded) to two decimals: 3 × 0.333 → "0.99". */
-export function mulTrunc(amount: string | number, qty: number): string {
-  if (!Number.isSafeInteger(qty)) throw new RangeError(`not a quantity: ${qty}`)
-  const { n, scale } = scaled(amount)
-  return fromCents(truncToCents(n * BigInt(qty), scale))
 }
 
 /** rate percent of an amount, truncated to two decimals: 3 % of 99.99 → "2.99". */

@@ -1,4 +1,5 @@
-import type { Db, User } from '../state/db.ts'
+import type { OperationName, RequestOf } from '../../common/api/index.ts'
+import { catalogue } from '../../common/api/catalogue.ts'
 
 /** The reply envelope every operation answers with (always HTTP 200). */
 export interface Envelope {
@@ -7,34 +8,16 @@ export interface Envelope {
   data: unknown
 }
 
-export interface OpContext {
-  /** The parsed JSON body; always an object (a missing or non-object body reads as {}). */
-  body: Record<string, unknown>
-  /** The signed-in user, or null when the `token` header is empty or unknown. */
-  user: User | null
-  token: string
-  lang: string
-  db: Db
-  testMode: boolean
-  /** The caller's address, for the limits kept per source. */
-  ip: string
-  /** The server's configured public address, e.g. "http://127.0.0.1:8080", for links it hands out. */
-  publicBase: string
-}
+/**
+ * The fields of a request as they arrive: the names the contract gives the operation's request,
+ * each of any value until `validate.ts` has read it.
+ */
+export type Fields<R> = { readonly [F in keyof R]?: unknown }
+/** The body of an operation, by its name in the catalogue. */
+export type RequestBody<K extends OperationName> = Fields<RequestOf<K>>
 
-export interface AuthedContext extends OpContext {
-  user: User
-}
-
-export interface OpDef {
-  /** Path under `api/`, e.g. "shop/product_detail". */
-  path: string
-  /** When true, a missing or unknown token answers 403 before the handler runs. */
-  auth: boolean
-  handler: (ctx: OpContext) => Envelope | Promise<Envelope>
-  /** When true, the operation's body never reaches the log, not even redacted (identity papers, card numbers, passwords). */
-  quietBody?: boolean
-}
+/** The operations whose request is exactly `R` (the pay starters, the password payers, ...). */
+export type OpsWith<R> = { [K in OperationName]: [RequestOf<K>] extends [R] ? ([R] extends [RequestOf<K>] ? K : never) : never }[OperationName]
 
 /** A refusal thrown anywhere inside a handler becomes a code-400 reply with its message. */
 export class Refusal extends Error {}
@@ -53,17 +36,7 @@ export function fail(message: string): never {
   throw new Refusal(message)
 }
 
-/** Declares an operation that anyone may call. */
-export function publicOp(path: string, handler: (ctx: OpContext) => Envelope | Promise<Envelope>): OpDef {
-  return { path, auth: false, handler }
-}
-
-/** Declares an operation that needs a valid session; the handler sees `ctx.user` set. */
-export function userOp(path: string, handler: (ctx: AuthedContext) => Envelope | Promise<Envelope>): OpDef {
-  return { path, auth: true, handler: handler as OpDef['handler'] }
-}
-
-/** Marks operations whose bodies are never logged. */
-export function quiet(...ops: OpDef[]): OpDef[] {
-  return ops.map((op) => ({ ...op, quietBody: true }))
+/** Where the catalogue has an operation: its path under `api/`. */
+export function pathOf(name: OperationName): string {
+  return catalogue[name].replace(/^api\//, '')
 }

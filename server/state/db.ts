@@ -1,63 +1,79 @@
 import { seedSecretHash } from '../core/secrets.ts'
-import { buildSeed, DEMO, DEMO2, marketRowsSetting, SELLER, type Seed } from './seed.ts'
-import type { Config } from './types.ts'
-import { accountsModel, accountsTables } from '../areas/accounts/model.ts'
-import { worksModel, worksTables } from '../areas/works/model.ts'
-import { ordersModel, ordersTables } from '../areas/orders/model.ts'
-import { walletModel, walletTables } from '../areas/wallet/model.ts'
-import { auctionsModel, auctionsTables } from '../areas/auctions/model.ts'
-import { socialModel, socialTables } from '../areas/social/model.ts'
-import { boxesModel, boxesTables } from '../areas/boxes/model.ts'
-import { castingModel, castingTables } from '../areas/casting/model.ts'
-import { transfersModel, transfersTables } from '../areas/transfers/model.ts'
-import { uploadsModel, uploadsTables } from '../areas/uploads/model.ts'
-import { payoutModel, payoutTables } from '../areas/payout/model.ts'
-import { reviewDue } from '../areas/works/listings.ts'
+import { DEMO, DEMO2, marketRowsSetting, SELLER, emptySeed, type AreaSeed, type Seed, type SeedOptions } from './seed.ts'
+import { accountsSeed } from '../areas/accounts/seed.ts'
+import { worksSeed } from '../areas/works/seed.ts'
+import { ordersSeed } from '../areas/orders/seed.ts'
+import { auctionsSeed } from '../areas/auctions/seed.ts'
+import { castingSeed } from '../areas/casting/seed.ts'
+import { transfersSeed } from '../areas/transfers/seed.ts'
+import { socialSeed } from '../areas/social/seed.ts'
+import { boxesSeed } from '../areas/boxes/seed.ts'
+import { walletSeed } from '../areas/wallet/seed.ts'
+import type { Config, Order, OrderKind } from './types.ts'
+import { AccountsStore } from '../areas/accounts/store.ts'
+import { WorksStore } from '../areas/works/store.ts'
+import { OrdersStore } from '../areas/orders/store.ts'
+import { SocialStore } from '../areas/social/store.ts'
+import { TransfersStore } from '../areas/transfers/store.ts'
+import { CastingStore } from '../areas/casting/store.ts'
+import { UploadsStore } from '../areas/uploads/store.ts'
+import { PayoutStore } from '../areas/payout/store.ts'
+import { WalletStore } from '../areas/wallet/store.ts'
+import { BoxesStore } from '../areas/boxes/store.ts'
+import { AuctionsStore } from '../areas/auctions/store.ts'
 
 export type * from './types.ts'
 export { DEMO, DEMO2, SELLER }
 
 /**
- * Each area of the stand-in: the tables it keeps (laid from the seed) and the model methods it
- * adds to `Db`. A new area adds one line here and one in `AreaParts` below.
+ * Each area's seed, in order: an area seeds after those whose records it refers to (works hold
+ * the accounts' copies, orders buy them, ...). A new area adds one line.
  */
-const AREAS = [
-  { tables: accountsTables, model: accountsModel },
-  { tables: worksTables, model: worksModel },
-  { tables: ordersTables, model: ordersModel },
-  { tables: walletTables, model: walletModel },
-  { tables: auctionsTables, model: auctionsModel },
-  { tables: socialTables, model: socialModel },
-  { tables: boxesTables, model: boxesModel },
-  { tables: castingTables, model: castingModel },
-  { tables: transfersTables, model: transfersModel },
-  { tables: uploadsTables, model: uploadsModel },
-  { tables: payoutTables, model: payoutModel },
+const AREA_SEEDS: AreaSeed[] = [
+  accountsSeed,
+  worksSeed,
+  ordersSeed,
+  auctionsSeed,
+  castingSeed,
+  transfersSeed,
+  socialSeed,
+  boxesSeed,
+  // Last: it balances the seeded bill lines against the seeded balances.
+  walletSeed,
 ]
 
-type Area<T extends (seed: Seed) => object, M extends object> = ReturnType<T> & M
-type AreaParts = Area<typeof accountsTables, typeof accountsModel> &
-  Area<typeof worksTables, typeof worksModel> &
-  Area<typeof ordersTables, typeof ordersModel> &
-  Area<typeof walletTables, typeof walletModel> &
-  Area<typeof auctionsTables, typeof auctionsModel> &
-  Area<typeof socialTables, typeof socialModel> &
-  Area<typeof boxesTables, typeof boxesModel> &
-  Area<typeof castingTables, typeof castingModel> &
-  Area<typeof transfersTables, typeof transfersModel> &
-  Area<typeof uploadsTables, typeof uploadsModel> &
-  Area<typeof payoutTables, typeof payoutModel>
+/**
+ * Builds the seed: a pure function of its options. The same clock and settings give the same
+ * state, and every call builds fresh objects, so a reset can never share a record with the
+ * state it replaces. Times are relative to `now`, so presale and auction countdowns are running
+ * whenever the seed is laid.
+ */
+function buildSeed(opts: SeedOptions): Seed {
+  const seed = emptySeed(opts.now)
+  for (const add of AREA_SEEDS) add(seed, opts)
+  return seed
+}
 
 /**
  * Time-driven changes, run in this order by `settle()`: unpaid orders expire, lotteries are
  * drawn, auctions end, listings whose review time has come are approved. An area with a rule of its own adds it here.
  */
 const SETTLERS: ((db: Db, now: number) => void)[] = [
-  (db, now) => db.expireOrders(now),
-  (db, now) => db.drawLotteries(now),
-  (db, now) => db.endAuctions(now),
-  (db, now) => reviewDue(db, now),
+  (db, now) => db.orders.expireOrders(now),
+  (db, now) => db.works.drawLotteries(now),
+  (db, now) => db.auctions.endAuctions(now),
+  (db, now) => db.works.reviewDue(now),
 ]
+
+/** What a paid order hands over. */
+export type Delivery = (db: Db, o: Order) => void
+/**
+ * How an order of one kind is delivered: `check` refuses one that can no longer be, `note` is
+ * what the bill line of a balance payment says ("购买 …" unless the kind says otherwise).
+ */
+export type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
+/** The deliveries of one server, per order kind; each area that sells adds its own when it is registered. */
+export type Deliveries = Map<OrderKind, DeliveryDef>
 
 /** Hashes of the demo secrets, made once per process: scrypt is slow, and resets are frequent. */
 let seedSecrets: { password: string; security: string } | null = null
@@ -66,25 +82,35 @@ function demoSecrets() {
   return seedSecrets
 }
 
-// The tables and model methods of every area are members of Db (see AREAS).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Db extends AreaParts {}
-
 /**
- * The whole in-memory state of the stand-in server, one object over every area's tables, with
- * every area's model methods. `reset()` puts the seed back.
+ * The whole in-memory state of the stand-in server: each area's store (`db.accounts`,
+ * `db.works`, ...), the platform settings, the id counters and the deliveries. `reset()` puts
+ * the seed back, with every store made anew.
  *
  * Time-driven changes (unpaid orders expiring, lotteries being drawn, auctions ending) happen
  * lazily: the lookups that read the affected records call `settle()` first, so whatever an
  * operation reads is up to date with the clock.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Db {
   /** The clock the seed was laid at. */
   seededAt = 0
   /** Platform settings. */
   config!: Config
+  /** Each area's state: a store of its own, given what it reads of the rest (this object). */
+  accounts!: AccountsStore
+  works!: WorksStore
+  orders!: OrdersStore
+  social!: SocialStore
+  transfers!: TransfersStore
+  casting!: CastingStore
+  uploads!: UploadsStore
+  payout!: PayoutStore
+  wallet!: WalletStore
+  boxes!: BoxesStore
+  auctions!: AuctionsStore
   private nextIds = new Map<string, number>()
+  /** How each kind of order is delivered once paid: not state, so a reset keeps them. */
+  readonly deliveries: Deliveries = new Map()
 
   constructor() {
     this.reset()
@@ -100,8 +126,18 @@ export class Db {
     const secrets = demoSecrets()
     const seed = buildSeed({ now, marketRows: marketRowsSetting(), passwordHash: secrets.password, securityHash: secrets.security })
     this.seededAt = now
-    for (const area of AREAS) Object.assign(this, area.tables(seed))
     this.config = seed.config
+    this.accounts = new AccountsStore(seed, this)
+    this.works = new WorksStore(seed, this)
+    this.orders = new OrdersStore(seed, this)
+    this.social = new SocialStore(seed, this)
+    this.transfers = new TransfersStore(seed, this)
+    this.casting = new CastingStore(seed)
+    this.uploads = new UploadsStore()
+    this.payout = new PayoutStore(this.accounts)
+    this.wallet = new WalletStore(seed, this)
+    this.boxes = new BoxesStore(seed, this)
+    this.auctions = new AuctionsStore(seed, this)
     this.nextIds = seedCounters(seed)
   }
 
@@ -117,7 +153,6 @@ export class Db {
     for (const s of SETTLERS) s(this, now)
   }
 }
-for (const area of AREAS) Object.assign(Db.prototype, area.model)
 
 /** Id counters start past the largest seeded id of each kind. */
 function seedCounters(seed: Seed): Map<string, number> {

@@ -1,6 +1,7 @@
 /**
- * The seed: what `reset()` lays. The story (`story.ts`) holds the demo content of the areas
- * that exist so far; each area may add rows of its own through `AREA_SEEDS`.
+ * What the seed is made of and what building it needs: the `Seed` that `reset()` lays, the demo
+ * accounts, the platform settings, and helpers for seeded records. Each area seeds its own rows
+ * (`areas/<area>/seed.ts`); `buildSeed` in `db.ts` runs them in order.
  */
 import type {
   Auction,
@@ -31,9 +32,13 @@ import type {
   TradeRecord,
   User,
 } from './types.ts'
+import { banner, qrLike } from '../core/art.ts'
 
-import { storySeed } from './story.ts'
-import { walletSeed } from '../areas/wallet/seed.ts'
+/** Spans of time the seeds lay their records at (ms). */
+export const MIN = 60_000
+export const HOUR = 60 * MIN
+export const DAY = 24 * HOUR
+
 
 export interface SeedOptions {
   /** The clock the seed is laid at (epoch ms). */
@@ -90,25 +95,92 @@ export function marketRowsSetting(env: Record<string, string | undefined> = proc
   return Number.isSafeInteger(n) && n > 0 ? Math.min(n, 100_000) : 0
 }
 
-/** Adds an area's rows to the seed (after the story, before the tables are laid). */
+/**
+ * Adds an area's rows to the seed, before the tables are laid. The areas seed in a fixed order
+ * (`AREA_SEEDS` in `db.ts`), each after those whose records it refers to.
+ */
 export type AreaSeed = (seed: Seed, opts: SeedOptions) => void
 
-/** The seeds of the areas that add rows of their own. A new area adds one line. */
-const AREA_SEEDS: AreaSeed[] = [
-  // Last: it balances the seeded bill lines against the seeded balances.
-  walletSeed,
-]
+/** The platform settings the seed starts with; the areas' seeds work out their fees from them. */
+function platformConfig(now: number): Config {
+  return {
+    plat_free: '3',
+    pay_seconds: 600,
+    cool_hours: 24,
+    auction_hours: 24,
+    auction_pay_hours: 24,
+    recharge_min: '10.00',
+    draw_min: '50.00',
+    draw_max: '50000.00',
+    draw_rate: '1',
+    cast_fee: '0.50',
+    open_auction: 1,
+    open_sale: 1,
+    service: { qq: qrLike('qq:88001234'), weibo: qrLike('weibo:tarnvell'), weixin: qrLike('weixin:tarnvell-kefu') },
+    invite_url: '/#/pages/login/register/register?id=',
+    share: {
+      pic: banner('邀请好友 共赏数字艺术', 18),
+      content:
+        '<p><strong>邀请好友，一起收藏数字艺术。</strong></p><p>好友通过你的邀请链接或邀请码注册，并完成实名认证后，你将获得 <strong>10 元</strong> 奖励金，可在“邀请账单”中查看。</p><ul><li>奖励金不可提现，可用于购买藏品</li><li>同一身份信息仅计一次</li></ul>',
+    },
+    invite_award: '10.00',
+    campaign: { start: now - 7 * DAY, end: now + 23 * DAY },
+  }
+}
 
-/**
- * Builds the seed: a pure function of its options. The same clock and settings give the same
- * state, and every call builds fresh objects, so a reset can never share a record with the
- * state it replaces. Times are relative to `now`, so presale and auction countdowns are running
- * whenever the seed is laid.
- */
-export function buildSeed(opts: SeedOptions): Seed {
-  const seed = storySeed(opts)
-  for (const add of AREA_SEEDS) add(seed, opts)
-  return seed
+/** A seed at `now` with the platform settings and no rows yet. */
+export function emptySeed(now: number): Seed {
+  return {
+    now,
+    users: [],
+    authors: [],
+    categories: [],
+    series: [],
+    copies: [],
+    listings: [],
+    castings: [],
+    orders: [],
+    trades: [],
+    gifts: [],
+    likes: [],
+    follows: [],
+    histories: [],
+    lotteryEntries: [],
+    priorityRights: [],
+    bills: [],
+    draws: [],
+    auctions: [],
+    auctionEntries: [],
+    bids: [],
+    banners: [],
+    news: [],
+    boxes: [],
+    mixes: [],
+    questions: [],
+    rules: [],
+    config: platformConfig(now),
+  }
+}
+
+/** A seeded series by id. */
+export function seededSeries(seed: Seed, id: number): Series {
+  const s = seed.series.find((x) => x.id === id)
+  if (!s) throw new Error(`seed: no series ${id}`)
+  return s
+}
+
+/** The `n`th seeded copy of a series (from 0), in the order the copies were minted. */
+export function seededCopy(seed: Seed, seriesId: number, n: number): Copy {
+  const c = seed.copies.filter((x) => x.series_id === seriesId)[n]
+  if (!c) throw new Error(`seed: no copy ${n} of series ${seriesId}`)
+  return c
+}
+
+/** The account of a seeded author. */
+export function authorUser(seed: Seed, authorId: number): number {
+  const a = seed.authors.find((x) => x.id === authorId)
+  if (!a) throw new Error(`seed: no author ${authorId}`)
+  return a.user_id
 }
 
 /** What a new order is made from; `orderWith` fills in the rest. */

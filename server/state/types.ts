@@ -1,4 +1,5 @@
 /** Record types of the stand-in's state: the shared ones here, each area's in `areas/<area>/types.ts`. */
+import type { Money } from '../core/money.ts'
 export * from '../areas/accounts/types.ts'
 export * from '../areas/works/types.ts'
 export * from '../areas/orders/types.ts'
@@ -10,8 +11,7 @@ export * from '../areas/casting/types.ts'
 export * from '../areas/transfers/types.ts'
 export * from '../areas/uploads/types.ts'
 
-/** An amount in yuan as decimal text with two places, e.g. "12.50". See `money.ts`. */
-export type Money = string
+export type { Money } from '../core/money.ts'
 
 /** Platform settings. Rates are percent text. */
 export interface Config {

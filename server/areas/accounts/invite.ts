@@ -1,4 +1,5 @@
-import { ok, userOp, type OpDef } from '../../core/op.ts'
+import { ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { paging } from '../../core/validate.ts'
 import { paginate } from '../../core/paginate.ts'
@@ -20,7 +21,7 @@ function campaign(db: Db) {
 }
 
 export const inviteOps: OpDef[] = [
-  userOp('center/recommend', ({ db, user, publicBase }) => {
+  userOp('recommend', ({ db, user, publicBase }) => {
     const c = db.config
     return ok<ReplyOf<'recommend'>>({
       url: `${publicBase}${c.invite_url}${encodeURIComponent(user.invite_code)}`,
@@ -32,11 +33,11 @@ export const inviteOps: OpDef[] = [
     })
   }),
 
-  userOp('wallet/air_drop', ({ db, body, user }) => {
+  userOp('air_drop', ({ db, body, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.inviteesOf(user.id).map(inviteeRow)
+    const rows = db.accounts.inviteesOf(user.id).map(inviteeRow)
     return ok<ReplyOf<'air_drop'>>({ list: paginate(rows, page, limit, 'wallet/air_drop'), wallet: walletRecord(db, user) })
   }),
 
-  userOp('home/active_rank', ({ db }) => ok<ReplyOf<'active_rank'>>({ ...campaign(db), list: inviteRanking(db) })),
+  userOp('active_rank', ({ db }) => ok<ReplyOf<'active_rank'>>({ ...campaign(db), list: inviteRanking(db) })),
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CAPTCHA_TTL_MS, CAPTCHAS_PER_MINUTE, CAPTCHAS_PER_SOURCE, CODE_TTL_MS, SESSION_IDLE_MS } from './model.ts'
+import { CAPTCHA_TTL_MS, CAPTCHAS_PER_MINUTE, CAPTCHAS_PER_SOURCE, CODE_TTL_MS, SESSION_IDLE_MS } from './store.ts'
 import { SENDS_PER_RECEIVER, SENDS_PER_SOURCE } from './ops.ts'
 import { testServer } from '../../test-server.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
@@ -15,7 +15,7 @@ async function server() {
     const pic = await post('captcha')
     const { text } = await lastCaptcha()
     const r = await post('send_code', { phone, type, captcha: text.toLowerCase(), key: pic.data.captcha.key })
-    return { reply: r, code: db.inbox.values().filter((c) => c.to === phone).pop()?.code ?? '' }
+    return { reply: r, code: db.accounts.inbox.values().filter((c) => c.to === phone).pop()?.code ?? '' }
   }
   return { app, db, post, sms, lastCaptcha }
 }
@@ -52,7 +52,7 @@ describe('account operations', () => {
     plant(t.db, DEMO.phone, '2', '246810')
     for (let i = 0; i < 4; i++) expect((await reset('000000')).code).toBe(400)
     // Four wrong entries leave the code standing; the fifth uses it up.
-    expect(t.db.inbox.get(`2|${DEMO.phone}`, t.db.now())?.used).toBe(false)
+    expect(t.db.accounts.inbox.get(`2|${DEMO.phone}`, t.db.now())?.used).toBe(false)
     expect((await reset('000000')).code).toBe(400)
     expect((await reset('246810')).code).toBe(400)
     expect((await t.post('login_make', { login_account: DEMO.phone, password: DEMO.password })).code).toBe(200)
@@ -63,7 +63,7 @@ describe('account operations', () => {
     for (const [phone, invite_code, inviter] of [['13912345678', 'DEMO01', DEMO.id], ['13912340001', '', null]] as const) {
       plant(db, phone, '1', '135790')
       expect((await post('register_make', form({ phone, sms_code: '135790', invite_code }))).code).toBe(200)
-      expect(db.userByPhone(phone)).toMatchObject({ inviter_id: inviter, nickname: `用户${phone.slice(-4)}` })
+      expect(db.accounts.userByPhone(phone)).toMatchObject({ inviter_id: inviter, nickname: `用户${phone.slice(-4)}` })
     }
   })
 
@@ -88,7 +88,7 @@ describe('account operations', () => {
     expect((await post('register_make', form({ sms_code: '000000' === first.code ? '111111' : '000000' }))).code).toBe(400)
     const r = await post('register_make', form({ sms_code: first.code, country_code: '86' }))
     expect(r.code).toBe(200)
-    const u = db.userByPhone('13912345678')!
+    const u = db.accounts.userByPhone('13912345678')!
     expect(u.passwordHash).not.toContain('abc12345')
     expect(u.securityHash).not.toContain('654321')
     expect((await post('login_make', { login_account: '13912345678', password: 'abc12345' })).code).toBe(200)
@@ -111,7 +111,7 @@ describe('account operations', () => {
     const { post, sms, db } = await server()
     const { code } = await sms('6123456', '1')
     expect((await post('register_make', form({ country_code: '852', phone: '6123456', sms_code: code, invite_code: 'DEMO01' }))).code).toBe(200)
-    expect(db.userByPhone('6123456')?.country_code).toBe('852')
+    expect(db.accounts.userByPhone('6123456')?.country_code).toBe('852')
   })
 
   it('signs in by SMS code once per code', async () => {
@@ -141,7 +141,7 @@ async function clocked() {
 }
 
 const plant = (db: Awaited<ReturnType<typeof server>>['db'], to: string, purpose: string, code: string) =>
-  db.inbox.set(`${purpose}|${to}`, { to, purpose, code, at: db.now(), used: false }, db.now())
+  db.accounts.inbox.set(`${purpose}|${to}`, { to, purpose, code, at: db.now(), used: false }, db.now())
 
 describe('sign-in throttling', () => {
   it('locks an account after five failures, longer after each further one, and a good sign-in clears it', async () => {
@@ -208,8 +208,8 @@ describe('codes, picture codes and sessions', () => {
     expect(flood.every((r) => r.code === 200)).toBe(true)
     expect(await ask('203.0.113.9')).toMatchObject({ code: 400, message: '请求过于频繁，请稍后再试' })
     // The other source's code is still there; the flooding source keeps only its newest few.
-    expect(db.captchas.get(kept.data.captcha.key)).toBeDefined()
-    const live = flood.filter((r) => db.captchas.get(r.data.captcha.key))
+    expect(db.accounts.captchas.get(kept.data.captcha.key)).toBeDefined()
+    const live = flood.filter((r) => db.accounts.captchas.get(r.data.captcha.key))
     expect(live).toEqual(flood.slice(-CAPTCHAS_PER_SOURCE))
     expect((await ask('198.51.100.1')).code).toBe(200)
   })
@@ -286,6 +286,6 @@ describe('codes, picture codes and sessions', () => {
     expect(await post('center/index', {}, other)).toMatchObject({ code: 403, message: '请先登录' })
     at(2 * SESSION_IDLE_MS - 2)
     expect((await post('center/index', {}, token)).code).toBe(200)
-    expect(db.sessions.size).toBe(1)
+    expect(db.accounts.sessions.size).toBe(1)
   })
 })

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { int, text } from '../../core/validate.ts'
 import { dummySecretCheck, hashSecret, newToken, secretMatches } from '../../core/secrets.ts'
 import type { Db, User } from '../../state/db.ts'
@@ -7,7 +8,7 @@ import { fmtTime } from '../../core/view.ts'
 import { userRecord } from './views.ts'
 import { captchaSvg, randomCaptchaText } from './captcha.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
-import { CAPTCHAS_PER_MINUTE, CAPTCHAS_PER_SOURCE } from './model.ts'
+import { CAPTCHAS_PER_MINUTE, CAPTCHAS_PER_SOURCE } from './store.ts'
 
 /** The resend cool-down of a code. */
 const RESEND_MS = 60_000
@@ -37,9 +38,9 @@ export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/
 
 /** Checks a typed picture code against its key. A code is good for one check only, right or wrong. */
 function takeCaptcha(db: Db, key: string, typed: string): boolean {
-  const hit = key ? db.captchas.get(key, db.now()) : undefined
+  const hit = key ? db.accounts.captchas.get(key, db.now()) : undefined
   if (!hit) return false
-  db.captchas.delete(key)
+  db.accounts.captchas.delete(key)
   return hit.answer === typed.trim().toUpperCase()
 }
 
@@ -53,14 +54,14 @@ const inboxKey = (to: string, purpose: string) => `${purpose}|${to}`
  */
 function deliver(db: Db, to: string, purpose: string, ip: string): void {
   const now = db.now()
-  const last = db.inbox.get(inboxKey(to, purpose), now)
+  const last = db.accounts.inbox.get(inboxKey(to, purpose), now)
   if (last && now - last.at < RESEND_MS) fail('验证码已发送，请60秒后再试')
-  if (db.codeSends.count(`to|${to}`, now) >= SENDS_PER_RECEIVER) fail('该账号今日验证码发送次数已达上限，请明天再试')
-  if (db.codeSends.count(`ip|${ip}`, now) >= SENDS_PER_SOURCE) fail('验证码发送过于频繁，请明天再试')
-  db.codeSends.add(`to|${to}`, now)
-  db.codeSends.add(`ip|${ip}`, now)
+  if (db.accounts.codeSends.count(`to|${to}`, now) >= SENDS_PER_RECEIVER) fail('该账号今日验证码发送次数已达上限，请明天再试')
+  if (db.accounts.codeSends.count(`ip|${ip}`, now) >= SENDS_PER_SOURCE) fail('验证码发送过于频繁，请明天再试')
+  db.accounts.codeSends.add(`to|${to}`, now)
+  db.accounts.codeSends.add(`ip|${ip}`, now)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.inbox.set(inboxKey(to, purpose), { to, purpose, code, at: now, used: false }, now)
+  db.accounts.inbox.set(inboxKey(to, purpose), { to, purpose, code, at: now, used: false }, now)
 }
 
 /**
@@ -70,7 +71,7 @@ function deliver(db: Db, to: string, purpose: string, ip: string): void {
  */
 export function takeSentCode(db: Db, to: string, purpose: string, typed: string): boolean {
   if (!to || !typed) return false
-  const hit = db.inbox.get(inboxKey(to, purpose), db.now())
+  const hit = db.accounts.inbox.get(inboxKey(to, purpose), db.now())
   if (!hit || hit.used) return false
   if (hit.code !== typed.trim()) {
     // A code that is guessed at is used up after a few wrong entries: a new one must be sent.
@@ -101,7 +102,7 @@ function phoneFor(cc: string, phone: string): string {
 
 function startSession(db: Db, u: User): ReplyOf<'login_make'> {
   const token = newToken()
-  db.sessions.set(token, u.id, db.now())
+  db.accounts.sessions.set(token, u.id, db.now())
   return { token, user: userRecord(u) }
 }
 
@@ -119,21 +120,21 @@ const signInKeys = (account: string, ip: string) => [[`acct|${account}`, SIGN_IN
 function signInAttempt(db: Db, account: string, ip: string): void {
   const now = db.now()
   for (const [key] of signInKeys(account, ip)) {
-    const f = db.signInFails.get(key, now)
+    const f = db.accounts.signInFails.get(key, now)
     if (f && f.lockedUntil > now) fail(`登录失败次数过多，请${lockMinutes(f.lockedUntil - now)}分钟后再试`)
   }
   for (const [key, free] of signInKeys(account, ip)) {
-    const f = db.signInFails.get(key, now) ?? { count: 0, lockedUntil: 0 }
+    const f = db.accounts.signInFails.get(key, now) ?? { count: 0, lockedUntil: 0 }
     f.count += 1
     if (f.count >= free) f.lockedUntil = now + Math.min(SIGN_IN_LONGEST_LOCK_MS, SIGN_IN_FIRST_LOCK_MS * 2 ** (f.count - free))
-    db.signInFails.set(key, f, now)
+    db.accounts.signInFails.set(key, f, now)
   }
 }
 
 /** A good sign-in clears its account's failures and takes back its own count at the source. */
 function signInSucceeded(db: Db, account: string, ip: string): void {
-  db.signInFails.delete(`acct|${account}`)
-  const f = db.signInFails.get(`ip|${ip}`, db.now())
+  db.accounts.signInFails.delete(`acct|${account}`)
+  const f = db.accounts.signInFails.get(`ip|${ip}`, db.now())
   if (f) {
     f.count = Math.max(0, f.count - 1)
     if (f.count < SIGN_IN_FREE_FAILS.source) f.lockedUntil = 0
@@ -141,7 +142,7 @@ function signInSucceeded(db: Db, account: string, ip: string): void {
 }
 
 function freshInviteCode(db: Db): string {
-  const taken = new Set([...db.users.values()].map((u) => u.invite_code))
+  const taken = new Set([...db.accounts.users.values()].map((u) => u.invite_code))
   for (;;) {
     const c = randomBytes(6).toString('base64').replace(/[^A-Za-z0-9]/g, '').slice(0, 6).toUpperCase()
     if (c.length === 6 && !taken.has(c)) return c
@@ -153,15 +154,15 @@ function freshInviteCode(db: Db): string {
 export const accountOps: OpDef[] = [
   publicOp('captcha', ({ db, ip }) => {
     const now = db.now()
-    if (db.captchaAsks.add(ip, now) > CAPTCHAS_PER_MINUTE) fail('请求过于频繁，请稍后再试')
+    if (db.accounts.captchaAsks.add(ip, now) > CAPTCHAS_PER_MINUTE) fail('请求过于频繁，请稍后再试')
     const answer = randomCaptchaText()
     const key = newToken().slice(0, 24)
     // A source's newest codes push out only its own oldest, never anyone else's.
-    const mine = db.captchasBySource.get(ip, now) ?? []
+    const mine = db.accounts.captchasBySource.get(ip, now) ?? []
     mine.push(key)
-    while (mine.length > CAPTCHAS_PER_SOURCE) db.captchas.delete(mine.shift()!)
-    db.captchasBySource.set(ip, mine, now)
-    db.captchas.set(key, { answer, at: now }, now)
+    while (mine.length > CAPTCHAS_PER_SOURCE) db.accounts.captchas.delete(mine.shift()!)
+    db.accounts.captchasBySource.set(ip, mine, now)
+    db.accounts.captchas.set(key, { answer, at: now }, now)
     const img = 'data:image/svg+xml;base64,' + Buffer.from(captchaSvg(answer)).toString('base64')
     return ok<ReplyOf<'captcha'>>({ captcha: { img, key } })
   }),
@@ -175,7 +176,7 @@ export const accountOps: OpDef[] = [
     const typed = text(body, 'captcha', { required: '请输入图形验证码', max: 10 })
     if (!takeCaptcha(db, text(body, 'key', { max: 100 }), typed)) fail('图形验证码错误或已过期')
     if (!/^\d{4,15}$/.test(phone)) fail('请填写正确的手机号')
-    const known = db.userByPhone(phone)
+    const known = db.accounts.userByPhone(phone)
     if (type === '1' && known) fail('该手机号已注册')
     if (type !== '1' && !known) fail('该手机号未注册')
     deliver(db, phone, type, ip)
@@ -198,16 +199,16 @@ export const accountOps: OpDef[] = [
     const security = text(body, 'security', { required: '请设置您的支付密码', max: 64 })
     if (!PAYMENT_PASSWORD.test(security)) fail('支付密码须为6位数字')
     const inviteCode = text(body, 'invite_code', { max: 32 })
-    const inviter = inviteCode ? db.userByInviteCode(inviteCode) : null
+    const inviter = inviteCode ? db.accounts.userByInviteCode(inviteCode) : null
     if (inviteCode && !inviter) fail('邀请码不存在')
     // The code is checked after the form, so a form error does not use it up, and before the
     // number is looked up, so only the holder of a code learns whether a number is registered.
     if (!takeSentCode(db, phone, '1', smsCode)) fail('短信验证码错误或已过期')
-    if (db.userByPhone(phone)) fail('该手机号已注册')
+    if (db.accounts.userByPhone(phone)) fail('该手机号已注册')
     const [passwordHash, securityHash] = await Promise.all([hashSecret(password), hashSecret(security)])
     // Hashing let other requests run: the same number may have registered meanwhile.
-    if (db.userByPhone(phone)) fail('该手机号已注册')
-    const u = db.createUser({
+    if (db.accounts.userByPhone(phone)) fail('该手机号已注册')
+    const u = db.accounts.createUser({
       phone,
       country_code: cc,
       passwordHash,
@@ -222,7 +223,7 @@ export const accountOps: OpDef[] = [
     const account = text(body, 'login_account', { required: '请填写手机号', max: 20 })
     const password = text(body, 'password', { required: '请填写密码', max: 64 })
     signInAttempt(db, account, ip)
-    const u = db.userByPhone(account)
+    const u = db.accounts.userByPhone(account)
     // One answer, after one hash's time, for an unknown number and a wrong password, so numbers cannot be probed.
     const good = u ? await secretMatches(password, u.passwordHash) : await dummySecretCheck(password)
     if (!u || !good) fail('账号或密码错误')
@@ -234,14 +235,14 @@ export const accountOps: OpDef[] = [
     const account = text(body, 'login_account', { required: '请填写手机号', max: 20 })
     const smsCode = text(body, 'sms_code', { required: '请填写短信验证码', max: 10 })
     signInAttempt(db, account, ip)
-    const u = db.userByPhone(account)
+    const u = db.accounts.userByPhone(account)
     if (!u || !takeSentCode(db, account, '5', smsCode)) fail('短信验证码错误或已过期')
     signInSucceeded(db, account, ip)
     return ok(startSession(db, u), '登录成功')
   }),
 
   publicOp('user_rule', ({ body, db }) => {
-    const rule = db.rule(int(body, 'type', { required: '参数type错误' }))
+    const rule = db.works.rule(int(body, 'type', { required: '参数type错误' }))
     if (!rule) fail('参数type错误')
     return ok<ReplyOf<'user_rule'>>({ text: { title: rule.title, content: rule.content, created_at: fmtTime(rule.created_at) } })
   }),

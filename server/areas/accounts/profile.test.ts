@@ -17,9 +17,9 @@ async function server() {
     const { text } = await lastCaptcha()
     return t.post('send_code', { phone, type, captcha: text, key: pic.data.captcha.key }, token)
   }
-  const codeFor = (to: string) => t.db.inbox.values().filter((c) => c.to === to).pop()?.code ?? ''
+  const codeFor = (to: string) => t.db.accounts.inbox.values().filter((c) => c.to === to).pop()?.code ?? ''
   /** Puts a good code for `to` and `purpose` in the inbox, as if it had been sent. */
-  const plant = (to: string, purpose: string) => t.db.inbox.set(`${purpose}|${to}`, { to, purpose, code: '135790', at: t.db.now(), used: false }, t.db.now())
+  const plant = (to: string, purpose: string) => t.db.accounts.inbox.set(`${purpose}|${to}`, { to, purpose, code: '135790', at: t.db.now(), used: false }, t.db.now())
   return { ...t, sms, codeFor, plant }
 }
 
@@ -48,38 +48,38 @@ describe('real-name verification', () => {
   ])('refuses %o', async (over, message) => {
     const { post, login, db } = await server()
     expect(await post('center/certification_verification', { ...realName, ...over }, await login(DEMO2.phone))).toMatchObject({ code: 400, message })
-    expect(db.user(DEMO2.id)!.check).toBe(0)
+    expect(db.accounts.user(DEMO2.id)!.check).toBe(0)
   })
 
   it('verifies the second demo user, keeps only the name and the number tail, and lets the detail page see it', async () => {
     const { post, login, db } = await server()
     const token = await login(DEMO2.phone)
-    const award = db.user(DEMO.id)!.award_balance
+    const award = db.accounts.user(DEMO.id)!.award_balance
     expect((await post('shop/product_detail', { id: 1 }, token)).data.check).toBe(0)
     // A lowercase check letter is taken as the capital one.
     expect(await post('center/certification_verification', { ...realName, id_num: ID.toLowerCase() }, token)).toMatchObject({ code: 200 })
-    const u = db.user(DEMO2.id)!
+    const u = db.accounts.user(DEMO2.id)!
     expect(u.real_name).toEqual({ id_name: '李小雷', id_tail: '002X' })
     expect(JSON.stringify(u)).not.toMatch(new RegExp(`${ID}|${realName.bankcard}`))
     expect((await post('shop/product_detail', { id: 1 }, token)).data.check).toBe(1)
     // The inviter earns the invitation award once.
-    expect(db.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
+    expect(db.accounts.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
     expect(await post('center/certification_verification', realName, token)).toMatchObject({ code: 400, message: '您已完成实名认证' })
-    expect(db.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
+    expect(db.accounts.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
   })
 
   it('takes one identity number for one account only, so an inviter is paid once for it; the number is kept only as a keyed hash', async () => {
     const { post, login, db } = await server()
-    const award = db.user(DEMO.id)!.award_balance
+    const award = db.accounts.user(DEMO.id)!.award_balance
     expect((await post('center/certification_verification', realName, await login(DEMO2.phone))).code).toBe(200)
     // A second account invited by the same user, verified with the same number.
-    const other = db.createUser({ phone: '13611112222', passwordHash: db.user(DEMO2.id)!.passwordHash, securityHash: '', invite_code: 'ZZZZZZ', inviter_id: DEMO.id })
+    const other = db.accounts.createUser({ phone: '13611112222', passwordHash: db.accounts.user(DEMO2.id)!.passwordHash, securityHash: '', invite_code: 'ZZZZZZ', inviter_id: DEMO.id })
     const r = await post('center/certification_verification', { ...realName, id_name: '王小明' }, await login(other.phone))
     expect(r).toMatchObject({ code: 400, message: '该身份信息已被其他账号认证' })
     expect(other.check).toBe(0)
-    expect(db.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
-    expect([...db.identities.keys()].join()).not.toContain(ID)
-    expect([...db.identities.keys()]).toHaveLength(1)
+    expect(db.accounts.user(DEMO.id)!.award_balance).toBe(addMoney(award, db.config.invite_award))
+    expect([...db.accounts.identities.keys()].join()).not.toContain(ID)
+    expect([...db.accounts.identities.keys()]).toHaveLength(1)
   })
 })
 
@@ -102,9 +102,9 @@ describe('payment password', () => {
     }
     // The code of another account does not serve: it must have gone to this account's number.
     expect((await post('center/security_make', { ...form, sms_code: code }, await login(DEMO.phone))).code).toBe(400)
-    const before = db.user(DEMO2.id)!.securityHash
+    const before = db.accounts.user(DEMO2.id)!.securityHash
     expect(await post('center/security_make', form, token)).toMatchObject({ code: 200 })
-    expect(db.user(DEMO2.id)!.securityHash).not.toBe(before)
+    expect(db.accounts.user(DEMO2.id)!.securityHash).not.toBe(before)
   })
 })
 
@@ -124,7 +124,7 @@ describe('password rules', () => {
     return t.post('center/security_make', { sms_code: '135790', security, security_confirmation: security }, await t.login(DEMO2.phone))
   }
   /** What each form changes when it is taken. */
-  const changed = (t: Srv, before: { password: string; security: string }) => [!!t.db.userByPhone(NEW), t.db.user(DEMO2.id)!.passwordHash !== before.password, t.db.user(DEMO2.id)!.securityHash !== before.security]
+  const changed = (t: Srv, before: { password: string; security: string }) => [!!t.db.accounts.userByPhone(NEW), t.db.accounts.user(DEMO2.id)!.passwordHash !== before.password, t.db.accounts.user(DEMO2.id)!.securityHash !== before.security]
 
   // Each form with a good code, so only the password decides.
   it.each<[string, (t: Srv) => Promise<{ code: number }>, boolean[]]>([
@@ -140,7 +140,7 @@ describe('password rules', () => {
     ['payment password of six digits', (t) => security(t, '246810'), [false, false, true]],
   ])('%s', async (_n, act, want) => {
     const t = await server()
-    const u = t.db.user(DEMO2.id)!
+    const u = t.db.accounts.user(DEMO2.id)!
     const before = { password: u.passwordHash, security: u.securityHash }
     expect((await act(t)).code).toBe(want.some(Boolean) ? 200 : 400)
     expect(changed(t, before)).toEqual(want)
@@ -158,9 +158,9 @@ describe('e-mail binding', () => {
       if (sms_code === code) continue
       expect((await post('center/email_make', { email: 'me@example.com', sms_code }, token)).code).toBe(400)
     }
-    expect(db.user(DEMO2.id)!.email).toBe('')
+    expect(db.accounts.user(DEMO2.id)!.email).toBe('')
     expect((await post('center/email_make', { email: 'me@example.com', sms_code: code }, token)).code).toBe(200)
-    expect(db.user(DEMO2.id)!.email).toBe('me@example.com')
+    expect(db.accounts.user(DEMO2.id)!.email).toBe('me@example.com')
   })
 })
 
@@ -193,7 +193,7 @@ describe('profile', () => {
     const token = await login(DEMO2.phone)
     expect(await post('center/nickname_change', { nickname: '' }, token)).toMatchObject({ code: 400, message: '请输入新的昵称' })
     expect((await post('center/nickname_change', { nickname: '新名字' }, token)).code).toBe(200)
-    expect(db.user(DEMO2.id)!.nickname).toBe('新名字')
+    expect(db.accounts.user(DEMO2.id)!.nickname).toBe('新名字')
   })
 
   it('takes a picture as the avatar and refuses anything that is not one by its bytes', async () => {

@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, quiet, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, quiet, userOp, type OpDef } from '../../state/op.ts'
 import { text } from '../../core/validate.ts'
 import { hashSecret, identityHash } from '../../core/secrets.ts'
 import { cmpMoney } from '../../core/money.ts'
@@ -53,11 +54,11 @@ export function authorForm(body: Record<string, unknown>) {
 
 /** Ends every session of an account (after its login password changed). */
 function endSessions(db: Db, u: User): void {
-  for (const [token, uid] of db.sessions.entries(db.now())) if (uid === u.id) db.sessions.delete(token)
+  for (const [token, uid] of db.accounts.sessions.entries(db.now())) if (uid === u.id) db.accounts.sessions.delete(token)
 }
 
 export const profileOps: OpDef[] = [
-  userOp('center/nickname_change', ({ body, user }) => {
+  userOp('nickname_change', ({ body, user }) => {
     const nickname = text(body, 'nickname', { required: '请输入新的昵称', max: 20 })
     if (/\p{Cc}/u.test(nickname)) fail('昵称含有不可用的字符')
     user.nickname = nickname
@@ -65,12 +66,12 @@ export const profileOps: OpDef[] = [
   }),
 
   /** The avatar: a multipart upload of one picture in the field "img". */
-  userOp('center/change_head', ({ body, user, db, publicBase }) => {
+  userOp('change_head', ({ body, user, db, publicBase }) => {
     user.avatar = uploadedImage(db, body, 'img', user.id, publicBase, user.avatar)
     return ok({}, '修改成功')
   }),
 
-  userOp('center/email_make', ({ body, user, db }) => {
+  userOp('email_make', ({ body, user, db }) => {
     const email = text(body, 'email', { required: '请填写邮箱账号', max: 254 })
     if (!EMAIL.test(email)) fail('请填写正确的邮箱账号')
     const code = text(body, 'sms_code', { required: '请填写验证码', max: 10 })
@@ -81,7 +82,7 @@ export const profileOps: OpDef[] = [
 
   ...quiet(
     /** Sets the payment password; the SMS code must have gone to the account's own number. */
-    userOp('center/security_make', async ({ body, user, db }) => {
+    userOp('security_make', async ({ body, user, db }) => {
       const code = text(body, 'sms_code', { required: '请输入验证码', max: 10 })
       const security = text(body, 'security', { required: '请输入支付密码', max: 64 })
       const again = text(body, 'security_confirmation', { required: '请再次输入密码', max: 64 })
@@ -96,17 +97,17 @@ export const profileOps: OpDef[] = [
      * Verifies the real name, once per identity number; the inviter, if any, earns the
      * invitation award (award balance).
      */
-    userOp('center/certification_verification', ({ body, user, db }) => {
+    userOp('certification_verification', ({ body, user, db }) => {
       if (user.check === 1) fail('您已完成实名认证')
       const { id_name, id_tail, id_hash } = realNameForm(body)
       // One identity verifies one account, so it earns its inviter the award once.
-      const holder = db.identities.get(id_hash)
+      const holder = db.accounts.identities.get(id_hash)
       if (holder !== undefined && holder !== user.id) fail('该身份信息已被其他账号认证')
-      db.identities.set(id_hash, user.id)
+      db.accounts.identities.set(id_hash, user.id)
       user.real_name = { id_name, id_tail }
       user.check = 1
       const award = db.config.invite_award
-      if (user.inviter_id !== null && cmpMoney(award, 0) > 0) db.earn(user.inviter_id, award, `邀请奖励 ${user.nickname}`, 2)
+      if (user.inviter_id !== null && cmpMoney(award, 0) > 0) db.wallet.earn(user.inviter_id, award, `邀请奖励 ${user.nickname}`, 2)
       return ok({}, '提交成功')
     }),
 
@@ -121,7 +122,7 @@ export const profileOps: OpDef[] = [
       const again = text(body, 'password_confirmation', { required: '请填写确认登陆密码', max: 64 })
       if (!LOGIN_PASSWORD.test(password)) fail('登录密码须为8-16位字母加数字')
       if (password !== again) fail('两次输入密码不一致')
-      const u = db.userByPhone(account)
+      const u = db.accounts.userByPhone(account)
       // One answer for an unknown number and a wrong code, so the reset cannot probe numbers.
       if (!u || !takeSentCode(db, u.phone, '2', code)) fail('短信验证码错误或已过期')
       u.passwordHash = await hashSecret(password)
@@ -130,7 +131,7 @@ export const profileOps: OpDef[] = [
     }),
   ),
 
-  userOp('author/index', ({ user }) => {
+  userOp('author_index', ({ user }) => {
     const a = user.author_apply
     const shown = (user.author_auth === 1 || user.author_auth === 2) && a
     return ok<ReplyOf<'author_index'>>({
@@ -139,7 +140,7 @@ export const profileOps: OpDef[] = [
     })
   }),
 
-  userOp('author/apply', ({ body, user, db }) => {
+  userOp('author_apply', ({ body, user, db }) => {
     if (user.author_auth === 1) fail('您的申请正在审核中')
     if (user.author_auth === 2) fail('您已通过作者认证')
     user.author_apply = { ...authorForm(body), created_at: db.now() }

@@ -23,10 +23,10 @@ function time24(at: number): string {
 export function registerInbox(app: FastifyInstance, db: Db): void {
   app.get('/sandbox/inbox.json', async (req) => {
     const to = String((req.query as Record<string, string>).to ?? '')
-    return db.inbox.values(db.now()).filter((c) => !to || c.to === to).map(({ to, purpose, code, at }) => ({ to, purpose, code, at }))
+    return db.accounts.inbox.values(db.now()).filter((c) => !to || c.to === to).map(({ to, purpose, code, at }) => ({ to, purpose, code, at }))
   })
   app.get('/sandbox/inbox', async (_req, reply) => {
-    const rows = db.inbox
+    const rows = db.accounts.inbox
       .values(db.now())
       .reverse()
       .map((c) => `<tr><td>${esc(c.to)}</td><td>${esc(purposeName(c.purpose))}</td><td><b>${esc(c.code)}</b></td><td>${time24(c.at)}</td></tr>`)

@@ -24,12 +24,12 @@ export function inviteeRow(u: User): Api.InviteeRow {
 
 /** `inviter_rank_row`, with the avatar the campaign ranking adds (the number masked). */
 export function inviterRankRow(db: Db, u: User): Api.InviterRankRow {
-  return { avatar: u.avatar, nickname: u.nickname, phone: maskedPhone(u.phone), child_num: db.inviteesOf(u.id).length }
+  return { avatar: u.avatar, nickname: u.nickname, phone: maskedPhone(u.phone), child_num: db.accounts.inviteesOf(u.id).length }
 }
 
 /** The inviters ranked by invitees, most first (only those who invited someone). */
 export function inviteRanking(db: Db, limit = 20): Api.InviterRankRow[] {
-  return [...db.users.values()]
+  return [...db.accounts.users.values()]
     .map((u) => inviterRankRow(db, u))
     .filter((r) => r.child_num > 0)
     .sort((a, b) => b.child_num - a.child_num)

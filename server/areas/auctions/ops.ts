@@ -1,9 +1,9 @@
-import { fail, ok, publicOp, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type AuthedContext, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
-import type { Auction, AuctionEntry, Db, Order } from '../../state/db.ts'
+import type { Auction, AuctionEntry, Db, DeliveryDef, Order } from '../../state/db.ts'
 import { cmpMoney, isAmount, money } from '../../core/money.ts'
-import { registerDelivery } from '../orders/complete.ts'
 import { checkCopy, verifyPaymentPassword, deliverCopy, orderReply, passwordPay, payType, requireVerified, starter } from '../orders/ops.ts'
 import { auctionPayShow, auctionRow, auctionShow, auctionTab, bidRow, copyLabel } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
@@ -29,8 +29,8 @@ function amount(body: Record<string, unknown>, key: string, missing: string, wro
 
 /** The caller's auction record named by `id`, with its auction; refuses anybody else's. */
 function ownEntry(ctx: AuthedContext): { e: AuctionEntry; a: Auction } {
-  const e = ctx.db.auctionEntries.get(id(ctx.body, 'id', '竞拍记录不存在'))
-  const a = e && e.user_id === ctx.user.id ? ctx.db.auction(e.auction_id) : null
+  const e = ctx.db.auctions.auctionEntries.get(id(ctx.body, 'id', '竞拍记录不存在'))
+  const a = e && e.user_id === ctx.user.id ? ctx.db.auctions.auction(e.auction_id) : null
   if (!e || !a) fail('竞拍记录不存在')
   return { e, a }
 }
@@ -47,92 +47,88 @@ function wonAuction(ctx: AuthedContext): { e: AuctionEntry; a: Auction } {
 
 /** The caller's unpaid order of `kind` for an auction: handed back instead of making a second one. */
 function unpaidFor(db: Db, userId: number, kind: 'bail' | 'auction', auctionId: number): Order | undefined {
-  return db.ordersOf(userId, kind, 'unpaid').find((o) => o.auction_id === auctionId)
+  return db.orders.ordersOf(userId, kind, 'unpaid').find((o) => o.auction_id === auctionId)
 }
 
 // A paid deposit admits the payer to the auction: their auction record is made.
-registerDelivery('bail', {
+export const bailDelivery: DeliveryDef = {
   check(db, o) {
-    const a = db.auction(o.auction_id ?? 0)
-    if (!a || !db.auctionOpen(a)) fail('拍卖已结束')
-    if (db.auctionEntry(o.user_id, a.id)) fail('您已缴纳保证金')
+    const a = db.auctions.auction(o.auction_id ?? 0)
+    if (!a || !db.auctions.auctionOpen(a)) fail('拍卖已结束')
+    if (db.auctions.auctionEntry(o.user_id, a.id)) fail('您已缴纳保证金')
   },
   deliver(db, o) {
     const e: AuctionEntry = { id: db.nextId('entry'), auction_id: o.auction_id!, user_id: o.user_id, bail_order_id: o.id, bail_refunded: false, created_at: db.now() }
-    db.addAuctionEntry(e)
+    db.auctions.addAuctionEntry(e)
   },
-  note: (db, o) => `拍卖保证金 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
-})
+  note: (db, o) => `拍卖保证金 ${copyLabel(db, db.works.copies.get(o.copy_id ?? 0))}`.trim(),
+}
 
 // A paid won auction hands the copy to the winner and pays the seller (and the artist's
 // royalty); the winner's deposit then goes back too.
-registerDelivery('auction', {
+export const auctionDelivery: DeliveryDef = {
   check(db, o) {
-    const a = db.auction(o.auction_id ?? 0)
+    const a = db.auctions.auction(o.auction_id ?? 0)
     if (!a || a.state !== 'ended' || a.winner_id !== o.user_id) fail('订单已失效')
     checkCopy(db, o)
   },
   deliver(db, o) {
-    const a = db.auctions.get(o.auction_id ?? 0)!
-    const label = copyLabel(db, db.copies.get(a.copy_id))
+    const a = db.auctions.auctions.get(o.auction_id ?? 0)!
     deliverCopy(true)(db, o)
-    const e = db.auctionEntry(o.user_id, a.id)
-    if (e && !e.bail_refunded) {
-      e.bail_refunded = true
-      db.credit(o.user_id, a.bail, `拍卖保证金退回 ${label}`.trim())
-    }
+    const e = db.auctions.auctionEntry(o.user_id, a.id)
+    if (e) db.auctions.refundDeposit(a, e)
   },
-  note: (db, o) => `拍得藏品 ${copyLabel(db, db.copies.get(o.copy_id ?? 0))}`.trim(),
-})
+  note: (db, o) => `拍得藏品 ${copyLabel(db, db.works.copies.get(o.copy_id ?? 0))}`.trim(),
+}
 
 export const auctionOps: OpDef[] = [
   /** The bids of an auction, highest first, at most `limit`. */
-  publicOp('shop/auction_log', ({ db, body }) => {
-    const a = db.auction(id(body, 'auction_id', '拍卖不存在'))
+  publicOp('auction_log', ({ db, body }) => {
+    const a = db.auctions.auction(id(body, 'auction_id', '拍卖不存在'))
     if (!a) fail('拍卖不存在')
     const limit = int(body, 'limit', { def: 200, min: 1, max: 500 })
-    return ok<ReplyOf<'auction_log'>>({ list: db.bidsOf(a.id).slice(0, limit).map((b) => bidRow(db, b)) })
+    return ok<ReplyOf<'auction_log'>>({ list: db.auctions.bidsOf(a.id).slice(0, limit).map((b) => bidRow(db, b)) })
   }),
 
   /** The deposit order of a running auction; the owner, a second deposit and an ended auction are refused. */
-  userOp('shop/auction_order_add', ({ db, body, user }) => {
+  userOp('auction_order_add', ({ db, body, user }) => {
     const productId = id(body, 'products_id', '该藏品未在拍卖')
     const t = payType(body)
     requireVerified(user)
-    const c = db.copy(productId)
-    const a = c ? db.lastAuctionOf(c) : null
+    const c = db.works.copy(productId)
+    const a = c ? db.auctions.lastAuctionOf(c) : null
     if (!c || !a) fail('该藏品未在拍卖')
     if (a.seller_id === user.id) fail('不能拍卖自己的作品')
-    if (!db.auctionOpen(a)) fail('拍卖已结束')
-    if (db.auctionEntry(user.id, a.id)) fail('您已缴纳保证金')
+    if (!db.auctions.auctionOpen(a)) fail('拍卖已结束')
+    if (db.auctions.auctionEntry(user.id, a.id)) fail('您已缴纳保证金')
     const mine = unpaidFor(db, user.id, 'bail', a.id)
     if (mine) {
       mine.pay_type = t
       return orderReply(mine)
     }
-    db.assertOrderRoom(user.id, 'bail')
-    const o = db.createOrder({ kind: 'bail', user_id: user.id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: a.bail, amount: a.bail, pay_type: t })
+    db.orders.assertOrderRoom(user.id, 'bail')
+    const o = db.orders.createOrder({ kind: 'bail', user_id: user.id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: a.bail, amount: a.bail, pay_type: t })
     return orderReply(o)
   }),
 
-  starter('shop/auction_pay_ali', ['bail'], 'alipay'),
-  starter('shop/auction_pay_wechat', ['bail'], 'wechat'),
-  starter('shop/auction_pay_sand', ['bail'], 'quick'),
-  passwordPay('shop/auction_balance_pay', ['bail'], 1),
+  starter('auction_pay_ali', ['bail'], 'alipay'),
+  starter('auction_pay_wechat', ['bail'], 'wechat'),
+  starter('auction_pay_sand', ['bail'], 'quick'),
+  passwordPay('auction_balance_pay', ['bail'], 1),
 
   /** The caller's auction records of one tab: 0 deposit paid, 1 bidding, 2 won and to pay. */
-  userOp('shop/my_auction', (ctx) => {
+  userOp('my_auction', (ctx) => {
     const { page, limit } = paging(ctx.body)
     const type = int(ctx.body, 'type', { def: 0 })
     if (type !== 0 && type !== 1 && type !== 2) fail('参数type格式错误')
-    const rows = ctx.db
+    const rows = ctx.db.auctions
       .auctionEntriesOf(ctx.user.id)
       .filter((e) => auctionTab(ctx.db, e) === type)
       .map((e) => auctionRow(ctx.db, e))
     return ok<ReplyOf<'my_auction'>>({ list: paginate(rows, page, limit, 'shop/my_auction') })
   }),
 
-  userOp('shop/my_auction_show', (ctx) => {
+  userOp('my_auction_show', (ctx) => {
     const { e } = ownEntry(ctx)
     return ok<ReplyOf<'my_auction_show'>>(auctionShow(ctx.db, e))
   }),
@@ -141,24 +137,24 @@ export const auctionOps: OpDef[] = [
    * A bid: at least the highest bid plus the raise (the start price before any bid), while the
    * auction runs, from a real-name-verified user whose deposit is paid (who has an auction record).
    */
-  userOp('shop/update_price', (ctx) => {
+  userOp('update_price', (ctx) => {
     const { a } = ownEntry(ctx)
     requireVerified(ctx.user)
     const price = amount(ctx.body, 'price', '请输入出价金额', '出价金额格式错误')
-    if (!ctx.db.auctionOpen(a)) fail('拍卖已结束')
-    const min = ctx.db.minBid(a)
+    if (!ctx.db.auctions.auctionOpen(a)) fail('拍卖已结束')
+    const min = ctx.db.auctions.minBid(a)
     if (cmpMoney(price, min) < 0) fail(`出价不得低于${min}元`)
-    ctx.db.addBid({ id: ctx.db.nextId('bid'), auction_id: a.id, user_id: ctx.user.id, price, created_at: ctx.db.now() })
+    ctx.db.auctions.addBid({ id: ctx.db.nextId('bid'), auction_id: a.id, user_id: ctx.user.id, price, created_at: ctx.db.now() })
     return ok({}, '出价成功')
   }),
 
-  userOp('shop/my_auction_pay_show', (ctx) => {
+  userOp('my_auction_pay_show', (ctx) => {
     const { e } = wonAuction(ctx)
     return ok<ReplyOf<'my_auction_pay_show'>>(auctionPayShow(ctx.db, e))
   }),
 
   /** The winner's order of the winning price; an unpaid one is handed back rather than made twice. */
-  userOp('shop/auction_product_order_add', (ctx) => {
+  userOp('auction_product_order_add', (ctx) => {
     const t = payType(ctx.body)
     const { a } = wonAuction(ctx)
     const { db, user } = ctx
@@ -167,33 +163,33 @@ export const auctionOps: OpDef[] = [
       mine.pay_type = t
       return orderReply(mine)
     }
-    const c = db.copies.get(a.copy_id)
+    const c = db.works.copies.get(a.copy_id)
     if (!c || c.owner_id !== a.seller_id) fail('订单已失效')
     const price = a.win_price ?? '0.00'
-    const o = db.createOrder({ kind: 'auction', user_id: user.id, seller_id: a.seller_id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: price, amount: price, pay_type: t })
+    const o = db.orders.createOrder({ kind: 'auction', user_id: user.id, seller_id: a.seller_id, copy_id: c.id, series_id: c.series_id, auction_id: a.id, unit_price: price, amount: price, pay_type: t })
     // The order lives no longer than the winner's time to pay.
-    o.deadline = Math.min(o.deadline ?? Infinity, db.auctionPayDeadline(a))
+    o.deadline = Math.min(o.deadline ?? Infinity, db.auctions.auctionPayDeadline(a))
     return orderReply(o)
   }),
 
   /** How long an auction of this copy would run, in hours. */
-  userOp('shop/action_show', ({ db, body, user }) => {
-    db.auctionableCopy(user.id, id(body, 'products_id', '藏品不存在'))
+  userOp('action_show', ({ db, body, user }) => {
+    db.auctions.auctionableCopy(user.id, id(body, 'products_id', '藏品不存在'))
     return ok<ReplyOf<'action_show'>>({ time: db.config.auction_hours })
   }),
 
   /** Puts a free copy of the caller's up for auction, behind the payment password. */
-  userOp('shop/create_new_auction', async ({ db, body, user }) => {
+  userOp('create_new_auction', async ({ db, body, user }) => {
     const productId = id(body, 'products_id', '藏品不存在')
     const start = amount(body, 'price', '请输入起拍价', '请输入正确的起拍价')
     const plus = amount(body, 'plus_price', '请输入加价幅度', '请输入正确的加价幅度')
     const bail = amount(body, 'bail', '请输入保证金', '请输入正确的保证金')
     const security = text(body, 'security', { required: '请输入安全密码', max: 64 })
     if (db.config.open_auction !== 1) fail('拍卖暂未开放')
-    db.auctionableCopy(user.id, productId)
+    db.auctions.auctionableCopy(user.id, productId)
     await verifyPaymentPassword(db, user, security)
     // Looked up again: the copy may have been listed or given away while the password was hashed.
-    const c = db.auctionableCopy(user.id, productId)
+    const c = db.auctions.auctionableCopy(user.id, productId)
     const now = db.now()
     const a: Auction = {
       id: db.nextId('auction'),
@@ -208,7 +204,7 @@ export const auctionOps: OpDef[] = [
       winner_id: null,
       win_price: null,
     }
-    db.addAuction(a)
+    db.auctions.addAuction(a)
     c.auction_id = a.id
     c.products_status = 2
     c.price = start

@@ -1,4 +1,4 @@
-import type { Money } from '../../state/types.ts'
+import type { Money } from '../../core/money.ts'
 
 export interface Auction {
   id: number

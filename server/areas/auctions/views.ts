@@ -6,12 +6,12 @@ import { faceOf, artistOf } from '../works/views.ts'
 
 /** A copy's label in bill lines: "title #serial". */
 export function copyLabel(db: Db, c: Copy | undefined): string {
-  return c ? `${db.seriesOf(c).title} #${c.serial}` : ''
+  return c ? `${db.works.seriesOf(c).title} #${c.serial}` : ''
 }
 
 /** `bid_row`. */
 export function bidRow(db: Db, b: Bid): Api.BidRow {
-  const u = db.user(b.user_id)
+  const u = db.accounts.user(b.user_id)
   return { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '', price: b.price, created_at: fmtTime(b.created_at) }
 }
 
@@ -20,18 +20,18 @@ export function bidRow(db: Db, b: Bid): Api.BidRow {
  * 1 bidding, 2 ended and won (to pay); null for an auction the viewer lost or that is settled.
  */
 export function auctionTab(db: Db, e: AuctionEntry): 0 | 1 | 2 | null {
-  const a = db.auctions.get(e.auction_id)
+  const a = db.auctions.auctions.get(e.auction_id)
   if (!a) return null
-  if (a.state === 'running') return db.ownTopBid(a.id, e.user_id) ? 1 : 0
+  if (a.state === 'running') return db.auctions.ownTopBid(a.id, e.user_id) ? 1 : 0
   if (a.state === 'ended' && a.winner_id === e.user_id) return 2
   return null
 }
 
 /** The auction of a record, the copy on offer and its series; each undefined once gone. */
 export function auctionOf(db: Db, e: AuctionEntry) {
-  const a = db.auctions.get(e.auction_id)
-  const c = a ? db.copies.get(a.copy_id) : undefined
-  const s = c ? db.seriesOf(c) : undefined
+  const a = db.auctions.auctions.get(e.auction_id)
+  const c = a ? db.works.copies.get(a.copy_id) : undefined
+  const s = c ? db.works.seriesOf(c) : undefined
   return { a, c, s }
 }
 
@@ -39,8 +39,8 @@ export function auctionOf(db: Db, e: AuctionEntry) {
 export function auctionRow(db: Db, e: AuctionEntry): Api.AuctionRow {
   const { a, c } = auctionOf(db, e)
   const face = c ? faceOf(db, c) : { cover: '', title: '' }
-  const top = a ? db.highestBid(a.id) : null
-  const mine = db.ownTopBid(e.auction_id, e.user_id)
+  const top = a ? db.auctions.highestBid(a.id) : null
+  const mine = db.auctions.ownTopBid(e.auction_id, e.user_id)
   return {
     id: e.id,
     auction_id: e.auction_id,
@@ -59,7 +59,7 @@ export function auctionShow(db: Db, e: AuctionEntry): Api.AuctionShowReply {
     id: e.id,
     author_nickname: s ? artistOf(db, s).nickname : '',
     title: s?.title ?? '',
-    min: a ? db.minBid(a) : '0.00',
+    min: a ? db.auctions.minBid(a) : '0.00',
     copyright_tax: s?.copyright_tax ?? '0',
     plat_free: db.config.plat_free,
     end_time: a ? fmtTime(a.end_at) : '',

@@ -4,7 +4,7 @@ import { DEMO, DEMO2, type Db } from '../../state/db.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps } from '../orders/ops.ts'
 import { blindboxOps, drawPrize } from './ops.ts'
-import { boxRowId } from './views.ts'
+import { boxRowId } from './row-id.ts'
 import { collectionOps } from '../works/collection.ts'
 import { productOps } from '../works/product.ts'
 
@@ -26,14 +26,14 @@ async function server() {
 const IN_STOCK = 1
 const SOLD_OUT = 2
 const setPrizeStock = (db: Db, boxId: number, stock: (seriesId: number) => number) => {
-  for (const p of db.boxes.get(boxId)!.prizes) db.seriesById.get(p.series_id)!.sur_issue = stock(p.series_id)
+  for (const p of db.boxes.boxes.get(boxId)!.prizes) db.works.seriesById.get(p.series_id)!.sur_issue = stock(p.series_id)
 }
 
 describe('blind boxes', () => {
   it('lists the boxes, shows a box with its contents, and gives the real-name flag only to a signed-in viewer', async () => {
     const { db, post, token } = await server()
     const list = (await post('blindbox/index')).data.list.data as { id: number; num: number; cast_num: number }[]
-    expect(list.map((r) => r.id).sort()).toEqual([...db.boxes.keys()].sort())
+    expect(list.map((r) => r.id).sort()).toEqual([...db.boxes.boxes.keys()].sort())
     expect(list.find((r) => r.id === SOLD_OUT)!.num).toBe(0)
     expect(list.find((r) => r.id === IN_STOCK)!.num).toBeGreaterThan(0)
 
@@ -41,8 +41,8 @@ describe('blind boxes', () => {
     expect(anon.code).toBe(200)
     expect(anon.data).not.toHaveProperty('check')
     const mine = await post('blindbox/blind_box_detail', { id: IN_STOCK }, token)
-    expect(mine.data).toMatchObject({ check: 1, num: db.boxes.get(IN_STOCK)!.num, note: { power_note: expect.any(String), buy_note: expect.any(String) } })
-    expect(mine.data.blind_box.content).toHaveLength(db.boxes.get(IN_STOCK)!.prizes.length)
+    expect(mine.data).toMatchObject({ check: 1, num: db.boxes.boxes.get(IN_STOCK)!.num, note: { power_note: expect.any(String), buy_note: expect.any(String) } })
+    expect(mine.data.blind_box.content).toHaveLength(db.boxes.boxes.get(IN_STOCK)!.prizes.length)
   })
 
   it.each([
@@ -53,14 +53,14 @@ describe('blind boxes', () => {
     ['no pay type', { id: IN_STOCK }, 'token', '请选择支付方式'],
   ] as const)('refuses an order for %s', async (_, body, who, message) => {
     const t = await server()
-    const before = t.db.boxes.get(IN_STOCK)!.num
+    const before = t.db.boxes.boxes.get(IN_STOCK)!.num
     expect(await t.post('blindbox/box_order_add', body, t[who])).toMatchObject({ code: 400, message })
-    expect(t.db.boxes.get(IN_STOCK)!.num).toBe(before)
+    expect(t.db.boxes.boxes.get(IN_STOCK)!.num).toBe(before)
   })
 
   it('reserves a box per order, hands a retry the same order, and gives the box back when the order expires', async () => {
     const { db, post, token } = await server()
-    const box = db.boxes.get(IN_STOCK)!
+    const box = db.boxes.boxes.get(IN_STOCK)!
     const before = box.num
     const a = await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 4 }, token)
     const b = await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 6 }, token)
@@ -78,13 +78,13 @@ describe('blind boxes', () => {
     const { db, post, token, other, buy } = await server()
     const { made, paid } = await buy(IN_STOCK)
     expect(paid!.code).toBe(200)
-    const o = db.order(made.data.order.id)!
-    const prize = db.seriesById.get(o.prize_series_id!)!
+    const o = db.orders.order(made.data.order.id)!
+    const prize = db.works.seriesById.get(o.prize_series_id!)!
     const info = await post('blindbox/box_info', { order_id: o.id }, token)
     expect(info.data.cast).toMatchObject({ products_title: prize.title, products_cover: prize.cover })
 
     // Until it is opened the collection shows the box, never what it holds.
-    const box = db.boxes.get(IN_STOCK)!
+    const box = db.boxes.boxes.get(IN_STOCK)!
     const rows = (await post('wallet/my_shai', { type: 1 }, token)).data.list.data as { id: number }[]
     expect(JSON.stringify(rows)).toContain(box.title)
     expect(JSON.stringify(rows)).not.toContain(prize.title)
@@ -98,7 +98,7 @@ describe('blind boxes', () => {
 
     for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box']) expect(await post(path, { order_id: o.id }, other)).toMatchObject({ code: 400, message: '订单不存在' })
     expect((await post('blindbox/receive_blind_box', { order_id: o.id }, token)).code).toBe(200)
-    expect(db.copies.get(copyId)!.products_type).toBe(prize.products_type)
+    expect(db.works.copies.get(copyId)!.products_type).toBe(prize.products_type)
     expect(await post('blindbox/receive_blind_box', { order_id: o.id }, token)).toMatchObject({ code: 400, message: '该盲盒已领取' })
     expect(await post('wallet/open_box', { id: copyId }, token)).toMatchObject({ code: 400, message: '该盲盒已开启' })
   })
@@ -106,7 +106,7 @@ describe('blind boxes', () => {
   it('counts a box opened in the collection as received', async () => {
     const { db, post, token, buy } = await server()
     const { made } = await buy(IN_STOCK)
-    const o = db.order(made.data.order.id)!
+    const o = db.orders.order(made.data.order.id)!
     expect((await post('wallet/open_box', { id: o.copy_ids[0] }, token)).code).toBe(200)
     expect(await post('blindbox/receive_blind_box', { order_id: o.id }, token)).toMatchObject({ code: 400, message: '该盲盒已领取' })
   })
@@ -117,7 +117,7 @@ describe('blind boxes', () => {
     ['no order id', 'none', '订单不存在'],
   ] as const)('answers box_info and receive_blind_box for %s with a refusal', async (_, which, message) => {
     const { db, post, token } = await server()
-    const orderOf = (kind: string, status: string) => [...db.orders.values()].find((o) => o.user_id === DEMO.id && o.kind === kind && o.status === status)!.id
+    const orderOf = (kind: string, status: string) => [...db.orders.orders.values()].find((o) => o.user_id === DEMO.id && o.kind === kind && o.status === status)!.id
     const body = which === 'none' ? {} : { order_id: which === 'unpaid' ? orderOf('box', 'unpaid') : orderOf('resale', 'paid') }
     for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box']) expect(await post(path, body, token)).toMatchObject({ code: 400, message })
   })
@@ -131,7 +131,7 @@ describe('blind boxes', () => {
 describe('blind-box prizes and the edition', () => {
   it('draws by weight from a fresh cryptographic roll, not from the order', async () => {
     const { db } = await server()
-    const box = db.boxes.get(IN_STOCK)!
+    const box = db.boxes.boxes.get(IN_STOCK)!
     const total = box.prizes.reduce((n, p) => n + p.weight, 0)
     // The roll walks the prizes in their weights' order: its start, each boundary, its end.
     expect(drawPrize(db, box, 0)!.series_id).toBe(box.prizes[0].series_id)
@@ -151,9 +151,9 @@ describe('blind-box prizes and the edition', () => {
     ['all prizes exhausted', [0, 0, 0], 1, 0, [0, 0, 0]],
   ] as const)('%s: every prize comes out of the stock, never past the edition', async (_, stock, boxes, paidCount, drawn) => {
     const { db, buy } = await server()
-    const ids = db.boxes.get(IN_STOCK)!.prizes.map((p) => p.series_id)
+    const ids = db.boxes.boxes.get(IN_STOCK)!.prizes.map((p) => p.series_id)
     setPrizeStock(db, IN_STOCK, (sid) => stock[ids.indexOf(sid)])
-    const minted = () => ids.map((sid) => db.seriesCopies(sid).length)
+    const minted = () => ids.map((sid) => db.works.seriesCopies(sid).length)
     const before = minted()
     let paid = 0
     for (let i = 0; i < boxes; i++) {
@@ -166,9 +166,9 @@ describe('blind-box prizes and the edition', () => {
     if (drawn) expect(got).toEqual(drawn)
     expect(got.reduce((a, b) => a + b, 0)).toBe(paidCount)
     ids.forEach((sid, i) => {
-      const s = db.seriesById.get(sid)!
+      const s = db.works.seriesById.get(sid)!
       expect(s.sur_issue).toBe(stock[i] - got[i])
-      expect(db.seriesCopies(sid).length).toBeLessThanOrEqual(s.total_issue)
+      expect(db.works.seriesCopies(sid).length).toBeLessThanOrEqual(s.total_issue)
     })
   })
 
@@ -186,9 +186,9 @@ describe('blind-box prizes and the edition', () => {
     const { db, post, token } = await server()
     const made = await post('blindbox/box_order_add', { id: IN_STOCK, pay_type: 6 }, token)
     setPrizeStock(db, IN_STOCK, () => 0)
-    const balance = db.user(DEMO.id)!.balance
+    const balance = db.accounts.user(DEMO.id)!.balance
     expect(await post('blindbox/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)).toMatchObject({ code: 400, message: '盲盒内容已售罄' })
-    expect(db.user(DEMO.id)!.balance).toBe(balance)
-    expect(db.order(made.data.order.id)!.status).toBe('unpaid')
+    expect(db.accounts.user(DEMO.id)!.balance).toBe(balance)
+    expect(db.orders.order(made.data.order.id)!.status).toBe('unpaid')
   })
 })

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto'
 import type { ReplyOf } from '../../../common/api/index.ts'
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { id } from '../../core/validate.ts'
 import { money } from '../../core/money.ts'
-import type { BlindBox, BoxPrize, Db, Order } from '../../state/db.ts'
-import { registerDelivery } from '../orders/complete.ts'
+import type { BlindBox, BoxPrize, Db, DeliveryDef, Order } from '../../state/db.ts'
 import { payType, requireVerified } from '../orders/ops.ts'
 import { orderRecord } from '../orders/views.ts'
 import { blindBoxRecord, boxPrize, boxRow } from './views.ts'
@@ -19,7 +19,7 @@ import { blindBoxRecord, boxPrize, boxRow } from './views.ts'
 
 /** The prizes of a box that can still be drawn: a positive chance and stock left in their series. */
 export function drawablePrizes(db: Db, b: BlindBox): BoxPrize[] {
-  return b.prizes.filter((p) => p.weight > 0 && (db.seriesById.get(p.series_id)?.sur_issue ?? 0) > 0)
+  return b.prizes.filter((p) => p.weight > 0 && (db.works.seriesById.get(p.series_id)?.sur_issue ?? 0) > 0)
 }
 
 /** A fresh roll in [0, 1) from the system's cryptographic source, 48 bits fine. */
@@ -43,30 +43,30 @@ export function drawPrize(db: Db, b: BlindBox, roll: number = cryptoRoll()): Box
   return pool[pool.length - 1]
 }
 
-registerDelivery('box', {
+export const boxDelivery: DeliveryDef = {
   // A box whose prizes are all gone is refused before any money moves.
   check(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
+    const b = db.boxes.boxes.get(o.box_id ?? 0)
     if (!b) fail('订单已失效')
     if (!drawablePrizes(db, b).length) fail('盲盒内容已售罄')
   },
   deliver(db, o) {
-    const b = db.boxes.get(o.box_id ?? 0)
+    const b = db.boxes.boxes.get(o.box_id ?? 0)
     const prize = b && drawPrize(db, b)
-    if (!b || !prize || !db.reserveStock(prize.series_id, 1)) throw new Error('no prize left to draw')
-    const c = db.mintCopy(prize.series_id, o.user_id, b.price, { boxId: b.id })
+    if (!b || !prize || !db.works.reserveStock(prize.series_id, 1)) throw new Error('no prize left to draw')
+    const c = db.works.mintCopy(prize.series_id, o.user_id, b.price, { boxId: b.id })
     o.copy_ids = [c.id]
     o.prize_series_id = prize.series_id
     o.received = false
-    const s = db.seriesById.get(prize.series_id)
-    const from = (s && db.authorOf(s)?.user_id) ?? 0
-    db.addTrade({ user_id: o.user_id, type: 5, copy_id: c.id, series_id: prize.series_id, price: b.price, from_user_id: from, to_user_id: o.user_id, order_id: o.id })
+    const s = db.works.seriesById.get(prize.series_id)
+    const from = (s && db.works.authorOf(s)?.user_id) ?? 0
+    db.orders.addTrade({ user_id: o.user_id, type: 5, copy_id: c.id, series_id: prize.series_id, price: b.price, from_user_id: from, to_user_id: o.user_id, order_id: o.id })
   },
-})
+}
 
 /** The paid box order of `userId` named by `order_id`, or a refusal. */
 function paidBoxOrder(db: Db, body: Record<string, unknown>, userId: number): Order {
-  const o = db.order(id(body, 'order_id', '订单不存在'))
+  const o = db.orders.order(id(body, 'order_id', '订单不存在'))
   if (!o || o.kind !== 'box' || o.user_id !== userId) fail('订单不存在')
   if (o.status !== 'paid') fail('订单未支付')
   return o
@@ -78,36 +78,36 @@ function paidBoxOrder(db: Db, body: Record<string, unknown>, userId: number): Or
  * collection's "开启盲盒" both end here, so a prize is received exactly once.
  */
 export function receiveBox(db: Db, o: Order): void {
-  const c = o.copy_ids.length ? db.copies.get(o.copy_ids[0]) : undefined
+  const c = o.copy_ids.length ? db.works.copies.get(o.copy_ids[0]) : undefined
   if (o.received || !c || c.products_type !== 2) fail('该盲盒已领取')
-  c.products_type = db.seriesOf(c).products_type
+  c.products_type = db.works.seriesOf(c).products_type
   o.received = true
 }
 
 /** The paid box order that delivered an unopened box copy, if any. */
 export function boxOrderOf(db: Db, copyId: number): Order | null {
   // An unopened box never moves: the paid order that delivered it is among its holder's.
-  const owner = db.copies.get(copyId)?.owner_id
-  for (const o of (owner !== undefined && db.ordersByUser.get(owner)?.values()) || []) if (o.kind === 'box' && o.status === 'paid' && o.copy_ids.includes(copyId)) return o
+  const owner = db.works.copies.get(copyId)?.owner_id
+  for (const o of (owner !== undefined && db.orders.ordersByUser.get(owner)?.values()) || []) if (o.kind === 'box' && o.status === 'paid' && o.copy_ids.includes(copyId)) return o
   return null
 }
 
 /** A box that exists, or a refusal. */
 function boxOf(db: Db, body: Record<string, unknown>): BlindBox {
-  const b = db.box(id(body, 'id', '盲盒不存在'))
+  const b = db.boxes.box(id(body, 'id', '盲盒不存在'))
   if (!b) fail('盲盒不存在')
   return b
 }
 
 export const blindboxOps: OpDef[] = [
-  publicOp('blindbox/index', ({ db }) => {
+  publicOp('blindbox_index', ({ db }) => {
     db.settle()
-    const rows = [...db.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).map(boxRow)
+    const rows = [...db.boxes.boxes.values()].sort((a, b) => b.created_at - a.created_at || b.id - a.id).map(boxRow)
     return ok<ReplyOf<'blindbox_index'>>({ list: { data: rows, next_page_url: null } })
   }),
 
   /** A box with what it may hold and its notes; `check` is the viewer's real-name flag (absent when signed out). */
-  publicOp('blindbox/blind_box_detail', ({ db, body, user }) => {
+  publicOp('blind_box_detail', ({ db, body, user }) => {
     const b = boxOf(db, body)
     const data: ReplyOf<'blind_box_detail'> = {
       blind_box: blindBoxRecord(db, b),
@@ -118,38 +118,38 @@ export const blindboxOps: OpDef[] = [
     return ok<ReplyOf<'blind_box_detail'>>(data)
   }),
 
-  userOp('blindbox/order_box_list', ({ db, body }) => {
+  userOp('order_box_list', ({ db, body }) => {
     const b = boxOf(db, body)
     return ok<ReplyOf<'order_box_list'>>({ blind_box: blindBoxRecord(db, b), num: b.num })
   }),
 
-  userOp('blindbox/box_order_add', ({ db, body, user }) => {
+  userOp('box_order_add', ({ db, body, user }) => {
     const boxId = id(body, 'id', '盲盒不存在')
     const t = payType(body)
     requireVerified(user)
-    const b = db.box(boxId)
+    const b = db.boxes.box(boxId)
     if (!b) fail('盲盒不存在')
     // A retry of the buyer's own unpaid order of this box (say after a cancelled provider sheet)
     // hands that order back: its box is already reserved.
-    const mine = db.ordersOf(user.id, 'box', 'unpaid').find((o) => o.box_id === b.id)
+    const mine = db.orders.ordersOf(user.id, 'box', 'unpaid').find((o) => o.box_id === b.id)
     if (mine) {
       mine.pay_type = t
       return ok<ReplyOf<'box_order_add'>>({ order: orderRecord(mine) })
     }
     if (b.num <= 0 || !drawablePrizes(db, b).length) fail('盲盒已售罄')
-    db.assertOrderRoom(user.id)
+    db.orders.assertOrderRoom(user.id)
     b.num -= 1
-    const o = db.createOrder({ kind: 'box', user_id: user.id, box_id: b.id, unit_price: money(b.price), amount: money(b.price), pay_type: t })
+    const o = db.orders.createOrder({ kind: 'box', user_id: user.id, box_id: b.id, unit_price: money(b.price), amount: money(b.price), pay_type: t })
     return ok<ReplyOf<'box_order_add'>>({ order: orderRecord(o) })
   }),
 
-  userOp('blindbox/box_info', ({ db, body, user }) => {
+  userOp('box_info', ({ db, body, user }) => {
     const o = paidBoxOrder(db, body, user.id)
     if (o.prize_series_id === null) fail('订单不存在')
     return ok<ReplyOf<'box_info'>>({ cast: boxPrize(db, o.prize_series_id) })
   }),
 
-  userOp('blindbox/receive_blind_box', ({ db, body, user }) => {
+  userOp('receive_blind_box', ({ db, body, user }) => {
     receiveBox(db, paidBoxOrder(db, body, user.id))
     return ok({}, '领取成功')
   }),

@@ -4,19 +4,6 @@ import type { BlindBox, Copy, MixEvent } from '../../state/types.ts'
 import { fmtTime, type Viewer } from '../../core/view.ts'
 import { artistOf } from '../works/views.ts'
 
-/**
- * The id the collection lists a box's copies under: `id` of the box tab's rows, sent back as
- * `cast_id` of `my_object`. It lies apart from every series id, so the row names the box and
- * never the series of the prize inside.
- */
-export const BOX_ROW_BASE = 900_000_000
-export const boxRowId = (boxId: number): number => BOX_ROW_BASE + boxId
-
-/** The box a collection row id names, or null for a series id. */
-export function boxOfRowId(db: Db, castId: number): BlindBox | null {
-  return castId > BOX_ROW_BASE ? (db.boxes.get(castId - BOX_ROW_BASE) ?? null) : null
-}
-
 /** A box row (blind-box list and home grid). */
 export function boxRow(b: BlindBox): Api.BoxRow {
   return { id: b.id, cover: b.cover, title: b.title, num: b.num, cast_num: b.cast_num, price: b.price }
@@ -31,13 +18,13 @@ export function blindBoxRecord(db: Db, b: BlindBox): Api.BlindBox {
     desc: b.desc,
     price: b.price,
     cast_num: b.cast_num,
-    content: b.prizes.map((p) => db.seriesById.get(p.series_id)?.cover ?? '').filter(Boolean),
+    content: b.prizes.map((p) => db.works.seriesById.get(p.series_id)?.cover ?? '').filter(Boolean),
   }
 }
 
 /** The prize `cast` of an opened box. */
 export function boxPrize(db: Db, seriesId: number): Api.BoxPrize {
-  const s = db.seriesById.get(seriesId)
+  const s = db.works.seriesById.get(seriesId)
   if (!s) return { products_title: '', products_cover: '', author_nickname: '' }
   return { products_title: s.title, products_cover: s.cover, author_nickname: artistOf(db, s).nickname }
 }
@@ -49,7 +36,7 @@ export function mixRow(m: MixEvent): Api.MixRow {
 
 /** Opened copies of a series a user holds free (not listed, locked or at auction). */
 export function freeCopiesOf(db: Db, userId: number, seriesId: number): Copy[] {
-  return db.freeCopies(userId).filter((c) => c.series_id === seriesId)
+  return db.works.freeCopies(userId).filter((c) => c.series_id === seriesId)
 }
 
 /** `data` of `mix_detail`: the event and, per fragment, how many the viewer holds. */
@@ -57,7 +44,7 @@ export function mixDetail(db: Db, m: MixEvent, viewer: Viewer): Api.MixDetailRep
   return {
     mix: { id: m.id, title: m.title, cover: m.cover, desc: m.desc, start_at: fmtTime(m.start_at), end_at: fmtTime(m.end_at) },
     cast_list: m.needs.map((n) => {
-      const s = db.seriesById.get(n.series_id)
+      const s = db.works.seriesById.get(n.series_id)
       return {
         id: n.series_id,
         cover: s?.cover ?? '',

@@ -4,7 +4,7 @@ import { accountOps } from '../accounts/ops.ts'
 import { castFeeOps, castPageOps } from './cast.ts'
 import { castingOps } from './ops.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
-import { MAX_UNPAID_OF_KIND } from '../orders/model.ts'
+import { MAX_UNPAID_OF_KIND } from '../orders/store.ts'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
@@ -34,7 +34,7 @@ async function upload(type: number, file: Buffer, opts: { name?: string; cover?:
 
 const castBody = async (over: Record<string, unknown> = {}) => {
   const pic = (await upload(1, PNG)).data.file as string
-  return { type: 1, files: pic, cover: '', cast_num: '10', title: '新作', desc: '一件新作品', copyright_tax: 5, class_id: srv.db.categories[0].id, ...over }
+  return { type: 1, files: pic, cover: '', cast_num: '10', title: '新作', desc: '一件新作品', copyright_tax: 5, class_id: srv.db.works.categories[0].id, ...over }
 }
 
 beforeEach(async () => {
@@ -84,7 +84,7 @@ describe('cast_add1', () => {
   it('creates an unpaid casting whose fee is the fee per copy times the copies', async () => {
     const r = await srv.post('cast/cast_add1', await castBody(), token)
     expect(r.code).toBe(200)
-    const c = srv.db.casting(r.data.cast.id)!
+    const c = srv.db.casting.casting(r.data.cast.id)!
     expect(c).toMatchObject({ user_id: DEMO.id, state: 'unpaid', cast_num: 10, fee: '5.00', title: '新作' })
     // Without a cover of its own, a picture casting shows its first picture.
     expect(c.cover).toBe(c.files[0])
@@ -107,20 +107,20 @@ describe('cast_add1', () => {
     [{ type: 2 }, '文件无效，请重新上传'],
     [{ cover: 'javascript:alert(1)' }, '封面无效，请重新上传'],
   ])('refuses %j with "%s" and creates nothing', async (over, message) => {
-    const before = srv.db.castings.size
+    const before = srv.db.casting.castings.size
     const r = await srv.post('cast/cast_add1', await castBody(over), token)
     expect([r.code, r.message]).toEqual([400, message])
-    expect(srv.db.castings.size).toBe(before)
+    expect(srv.db.casting.castings.size).toBe(before)
   })
 
   it("refuses another user's uploaded file, also among the caller's own", async () => {
     const other = await srv.login(DEMO2.phone)
     const theirs = (await upload(1, PNG, { tok: other })).data.file
     const mine = (await upload(1, PNG)).data.file
-    const before = srv.db.castings.size
+    const before = srv.db.casting.castings.size
     expect((await srv.post('cast/cast_add1', await castBody({ files: theirs }), token)).message).toBe('文件无效，请重新上传')
     for (const files of [`${mine},${theirs}`, `${theirs},${mine}`]) expect((await srv.post('cast/cast_add1', await castBody({ files }), token)).code).toBe(400)
-    expect(srv.db.castings.size).toBe(before)
+    expect(srv.db.casting.castings.size).toBe(before)
   })
 
   it('takes one GIF at most', async () => {
@@ -136,16 +136,16 @@ describe('the casting fee', () => {
     expect((await srv.post('cast/order_show', { cast_id: castId }, token)).data.product_cast).toMatchObject({ id: castId, price: '5.00' })
     const first = (await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).data.order.id
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 4 }, token)).data.order.id).toBe(first)
-    const balance = srv.db.user(DEMO.id)!.balance
+    const balance = srv.db.accounts.user(DEMO.id)!.balance
     expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).code).toBe(200)
-    expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
-    expect(srv.db.casting(castId)!.state).toBe('minting')
-    expect(srv.db.billsOf(DEMO.id, 1)[0].note).toBe(`铸造费 ${srv.db.casting(castId)!.title}`)
+    expect(srv.db.accounts.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
+    expect(srv.db.casting.casting(castId)!.state).toBe('minting')
+    expect(srv.db.wallet.billsOf(DEMO.id, 1)[0].note).toBe(`铸造费 ${srv.db.casting.casting(castId)!.title}`)
     // Paid once, the order is not paid again, and no new one is made.
     expect((await srv.post('cast/balance_pay', { order_id: first, security: DEMO.security }, token)).message).toBe('订单已支付')
     expect((await srv.post('cast/order_add', { cast_id: castId, pay_type: 6 }, token)).message).toBe('该铸造已支付')
-    expect(srv.db.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
-    expect(srv.db.finishMinting(castId)?.state).toBe('done')
+    expect(srv.db.accounts.user(DEMO.id)!.balance).toBe((Number(balance) - 5).toFixed(2))
+    expect(srv.db.casting.finishMinting(castId)?.state).toBe('done')
   })
 
   it('caps the unpaid fee orders one user may hold', async () => {
@@ -176,12 +176,12 @@ describe('casting detail and release calendar', () => {
 
   it('lists the series whose sale has not started, soonest first, each once', async () => {
     const now = srv.db.now()
-    const upcoming = [...srv.db.seriesById.values()].filter((s) => s.sale_start !== null && s.sale_start > now)
+    const upcoming = [...srv.db.works.seriesById.values()].filter((s) => s.sale_start !== null && s.sale_start > now)
     expect(upcoming.length).toBeGreaterThan(0)
     const list = (await srv.post('cast/calendar', {})).data.list as { id: number; date: string; time: string }[]
     expect(list.map((e) => e.id).sort()).toEqual(upcoming.map((s) => s.id).sort())
     expect(new Set(list.map((e) => e.id)).size).toBe(list.length)
-    const starts = list.map((e) => srv.db.series(e.id)!.sale_start!)
+    const starts = list.map((e) => srv.db.works.series(e.id)!.sale_start!)
     expect(starts).toEqual([...starts].sort((a, b) => a - b))
     expect(list[0].date).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/)
     expect(list[0].time).toMatch(/^\d{2}:\d{2}$/)

@@ -1,12 +1,13 @@
-import { fail, ok, publicOp, userOp, type AuthedContext, type OpDef } from '../../core/op.ts'
+import { mulTrunc } from '../../../common/money.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type AuthedContext, type OpDef } from '../../state/op.ts'
 import { id, int, text } from '../../core/validate.ts'
 import { cover as coverArt } from '../../core/art.ts'
-import { isAmount, mulTrunc } from '../../core/money.ts'
-import type { Casting } from '../../state/db.ts'
+import { isAmount } from '../../core/money.ts'
+import type { Casting, DeliveryDef } from '../../state/db.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 import { goodsClass } from '../works/views.ts'
 import { orderRecord } from '../orders/views.ts'
-import { registerDelivery } from '../orders/complete.ts'
 import { passwordPay, payType, starter } from '../orders/ops.ts'
 import { castUpload, isGifRef, ownCastFile, storeCastFile } from './files.ts'
 import { castingPreview } from './views.ts'
@@ -32,7 +33,7 @@ function castType(body: Record<string, unknown>): 1 | 2 | 3 {
 
 /** The caller's own casting named by `cast_id`. */
 function ownCasting(ctx: AuthedContext): Casting {
-  const c = ctx.db.casting(id(ctx.body, 'cast_id', '铸造不存在'))
+  const c = ctx.db.casting.casting(id(ctx.body, 'cast_id', '铸造不存在'))
   if (!c || c.user_id !== ctx.user.id) fail('铸造不存在')
   return c
 }
@@ -61,20 +62,20 @@ function castFields(ctx: AuthedContext) {
   if ([...title].length > MAX_TITLE) fail(`名称不能超过${MAX_TITLE}个字`)
   const desc = text(body, 'desc', { required: '请输入商品介绍', max: 2000 })
   const classId = int(body, 'class_id', { required: '请选择分类' })
-  if (!db.category(classId)) fail('请选择分类')
+  if (!db.works.category(classId)) fail('请选择分类')
   // A picture casting without a cover of its own shows its first picture; audio and video get a drawn one.
   if (!cover) cover = type === 1 ? files[0] : coverArt(title, (title.codePointAt(0) ?? 0) % 360)
   return { type, files, cover, cast_num: castNum, title, desc, copyright_tax: taxText, class_id: classId }
 }
 
 export const castPageOps: OpDef[] = [
-  publicOp('cast/index', ({ db }) => ok<ReplyOf<'cast_index'>>({ goods_class: db.categories.map(goodsClass) })),
+  publicOp('cast_index', ({ db }) => ok<ReplyOf<'cast_index'>>({ goods_class: db.works.categories.map(goodsClass) })),
 
   /**
    * Multipart: "files" the file, "type" 1 picture / 2 audio / 3 video, "cover" the cover picture
    * (for a picture, the same picture again; may be empty for audio and video).
    */
-  userOp('cast/upload_file', (ctx) => {
+  userOp('upload_file', (ctx) => {
     const { body, db, user, publicBase } = ctx
     const type = castType(body)
     const file = castUpload(body, 'files')
@@ -85,56 +86,56 @@ export const castPageOps: OpDef[] = [
     return ok<ReplyOf<'upload_file'>>({ file: ref, cover: cover ? storeCastFile(db, cover, 'image', user.id, publicBase) : '' })
   }),
 
-  userOp('cast/cast_add1', (ctx) => {
+  userOp('cast_add1', (ctx) => {
     const f = castFields(ctx)
     const { db, user } = ctx
     const c: Casting = {
       id: db.nextId('casting'),
       user_id: user.id,
       ...f,
-      fee: mulTrunc(db.config.cast_fee, f.cast_num),
+      fee: mulTrunc(db.config.cast_fee, f.cast_num).toFixed(2),
       state: 'unpaid',
       show_type: 1,
       created_at: db.now(),
     }
-    db.castings.set(c.id, c)
+    db.casting.castings.set(c.id, c)
     return ok<ReplyOf<'cast_add1'>>({ cast: { id: c.id } })
   }),
 ]
 
 // A paid fee starts the minting; a casting whose fee is paid already refuses every further order.
-registerDelivery('cast', {
+export const castDelivery: DeliveryDef = {
   check(db, o) {
-    if (db.casting(o.casting_id ?? 0)?.state !== 'unpaid') fail('该铸造已支付')
+    if (db.casting.casting(o.casting_id ?? 0)?.state !== 'unpaid') fail('该铸造已支付')
   },
   deliver(db, o) {
-    db.casting(o.casting_id ?? 0)!.state = 'minting'
+    db.casting.casting(o.casting_id ?? 0)!.state = 'minting'
   },
-  note: (db, o) => `铸造费 ${db.casting(o.casting_id ?? 0)?.title ?? ''}`.trim(),
-})
+  note: (db, o) => `铸造费 ${db.casting.casting(o.casting_id ?? 0)?.title ?? ''}`.trim(),
+}
 
 export const castFeeOps: OpDef[] = [
-  userOp('cast/order_show', (ctx) => ok<ReplyOf<'order_show'>>({ product_cast: castingPreview(ownCasting(ctx)) })),
+  userOp('order_show', (ctx) => ok<ReplyOf<'order_show'>>({ product_cast: castingPreview(ownCasting(ctx)) })),
 
-  userOp('cast/order_add', (ctx) => {
+  userOp('order_add', (ctx) => {
     const c = ownCasting(ctx)
     const t = payType(ctx.body)
     if (c.state !== 'unpaid') fail('该铸造已支付')
     // A retry (say after an answer that never came) hands back the user's unpaid fee order of
     // this casting rather than leave a spare one behind.
-    const mine = ctx.db.ordersOf(ctx.user.id, 'cast', 'unpaid').find((x) => x.casting_id === c.id)
+    const mine = ctx.db.orders.ordersOf(ctx.user.id, 'cast', 'unpaid').find((x) => x.casting_id === c.id)
     if (mine) {
       mine.pay_type = t
       return ok<ReplyOf<'order_add'>>({ order: orderRecord(mine) })
     }
-    ctx.db.assertOrderRoom(ctx.user.id, 'cast')
-    const o = ctx.db.createOrder({ kind: 'cast', user_id: ctx.user.id, seller_id: null, casting_id: c.id, unit_price: c.fee, amount: c.fee, pay_type: t })
+    ctx.db.orders.assertOrderRoom(ctx.user.id, 'cast')
+    const o = ctx.db.orders.createOrder({ kind: 'cast', user_id: ctx.user.id, seller_id: null, casting_id: c.id, unit_price: c.fee, amount: c.fee, pay_type: t })
     return ok<ReplyOf<'order_add'>>({ order: orderRecord(o) })
   }),
 
-  starter('cast/cast_pay_ali', ['cast'], 'alipay'),
-  starter('cast/cast_pay_wechat', ['cast'], 'wechat'),
-  starter('cast/cast_pay_sand', ['cast'], 'quick'),
-  passwordPay('cast/balance_pay', ['cast'], 1),
-  passwordPay('cast/air_pay', ['cast'], 2),
+  starter('cast_pay_ali', ['cast'], 'alipay'),
+  starter('cast_pay_wechat', ['cast'], 'wechat'),
+  starter('cast_pay_sand', ['cast'], 'quick'),
+  passwordPay('cast_balance_pay', ['cast'], 1),
+  passwordPay('air_pay', ['cast'], 2),
 ]

@@ -36,7 +36,7 @@ const NAME = /\/uploads\/([a-f0-9]{32}\.(?:png|jpg|webp|gif|mp3|mp4))$/
 /** Whether a reference names a file `ownerId` uploaded, of `kind`. */
 export function ownCastFile(db: Db, ref: string, ownerId: number, kind: CastFileKind): boolean {
   const name = NAME.exec(ref)?.[1]
-  const f = name ? db.uploads.get(name) : undefined
+  const f = name ? db.uploads.uploads.get(name) : undefined
   return !!f && f.owner_id === ownerId && kindOfType(f.type) === kind
 }
 

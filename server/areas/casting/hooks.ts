@@ -1,4 +1,4 @@
-import type { TestHooks } from '../../test-hooks.ts'
+import type { TestHooks } from '../../state/area.ts'
 
 /**
  * Test hook `POST /__test/casting/finish` {id}: the paid casting's minting is finished (it
@@ -7,7 +7,7 @@ import type { TestHooks } from '../../test-hooks.ts'
 export const castingTestHooks: TestHooks = (app, db) => {
   app.post('/__test/casting/finish', async (req, reply) => {
     const b = (req.body ?? {}) as { id?: number }
-    const c = db.finishMinting(Number(b.id))
+    const c = db.casting.finishMinting(Number(b.id))
     if (!c) return reply.code(400).send({ ok: false })
     return { ok: true, state: c.state }
   })

@@ -1,4 +1,4 @@
-import type { Money } from '../../state/types.ts'
+import type { Money } from '../../core/money.ts'
 
 /** A work a user casts (mints) through the casting page. */
 export interface Casting {

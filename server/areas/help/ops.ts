@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id } from '../../core/validate.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
@@ -10,18 +11,18 @@ import type { ReplyOf } from '../../../common/api/index.ts'
  */
 export const helpOps: OpDef[] = [
   /** Every question, in the editors' order, as one page. */
-  publicOp('center/question_list', ({ db }) => {
-    const rows = db.questions.map((q) => ({ id: q.id, title: q.title }))
+  publicOp('question_list', ({ db }) => {
+    const rows = db.works.questions.map((q) => ({ id: q.id, title: q.title }))
     return ok<ReplyOf<'question_list'>>({ list: paginate(rows, 1, Math.max(1, rows.length), 'center/question_list') })
   }),
 
-  publicOp('center/question_detail', ({ db, body }) => {
-    const q = db.question(id(body, 'id', '问题不存在'))
+  publicOp('question_detail', ({ db, body }) => {
+    const q = db.works.question(id(body, 'id', '问题不存在'))
     if (!q) fail('问题不存在')
     return ok<ReplyOf<'question_detail'>>({ detail: { title: q.title, content: q.content } })
   }),
 
-  publicOp('center/service_info', ({ db }) => {
+  publicOp('service_info', ({ db }) => {
     const { qq, weibo, weixin } = db.config.service
     return ok<ReplyOf<'service_info'>>({ config: { qq, weibo, weixin } })
   }),

@@ -5,18 +5,9 @@ import type { Db, Order, OrderKind } from '../../state/db.ts'
 /**
  * Completing an order: every way of paying (balance, provider sheet, cashier, provider
  * notification) ends in `completeOrder`, which moves the money and the goods exactly once.
- * What a paid order hands over is registered per order kind by the area that sells it.
+ * What a paid order hands over is registered per order kind by the area that sells it
+ * (`DeliveryDef`, in `db.deliveries`).
  */
-
-/** What a paid order hands over, per kind. Other areas add theirs with `registerDelivery`. */
-export type Delivery = (db: Db, o: Order) => void
-/** `note`: what the bill line of a balance payment says; "购买 …" unless the kind says otherwise. */
-type DeliveryDef = { check?: (db: Db, o: Order) => void; deliver: Delivery; note?: (db: Db, o: Order) => string }
-const deliveries = new Map<OrderKind, DeliveryDef>()
-
-export function registerDelivery(kind: OrderKind, d: DeliveryDef): void {
-  deliveries.set(kind, d)
-}
 
 /**
  * Pays an unpaid order, once: checks it can still be delivered, takes the money from the
@@ -26,28 +17,28 @@ export function registerDelivery(kind: OrderKind, d: DeliveryDef): void {
  */
 export function completeOrder(db: Db, orderId: number, payType: number, opts: { userId?: number; wallet?: 1 | 2 } = {}): Order {
   const o = unpaidOrder(db, orderId, opts.userId)
-  const d = deliveries.get(o.kind)
+  const d = db.deliveries.get(o.kind)
   if (!d) fail('订单不存在')
   d.check?.(db, o)
   let charged = false
   const note = d.note?.(db, o) ?? `购买 ${orderLabel(db, o)}`
   if (opts.wallet) {
-    const u = db.user(o.user_id)
+    const u = db.accounts.user(o.user_id)
     const have = opts.wallet === 1 ? u?.balance : u?.award_balance
     if (!u || cmpMoney(have ?? '0', o.amount) < 0) fail('余额不足')
-    if (!db.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')
+    if (!db.wallet.debit(u.id, o.amount, note, opts.wallet)) fail('余额不足')
     charged = true
   }
-  if (!db.markPaid(o, payType)) {
-    if (charged) db.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
+  if (!db.orders.markPaid(o, payType)) {
+    if (charged) db.wallet.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
     fail('订单已支付')
   }
   try {
     d.deliver(db, o)
   } catch (e) {
     // Nothing was handed over: the money goes back and the order stays payable.
-    db.revertPaid(o)
-    if (charged) db.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
+    db.orders.revertPaid(o)
+    if (charged) db.wallet.credit(o.user_id, o.amount, `退款 ${orderLabel(db, o)}`, opts.wallet)
     console.error(`[orders] delivering order ${o.id} failed:`, e instanceof Error ? e.message : e)
     fail('支付失败，款项已退回')
   }
@@ -56,7 +47,7 @@ export function completeOrder(db: Db, orderId: number, payType: number, opts: { 
 
 /** An unpaid order (of `userId`, of one of `kinds`, when given), or a refusal saying why not. */
 export function unpaidOrder(db: Db, orderId: number, userId?: number, kinds?: OrderKind[]): Order {
-  const o = db.order(orderId)
+  const o = db.orders.order(orderId)
   if (!o || (userId !== undefined && o.user_id !== userId) || (kinds && !kinds.includes(o.kind))) fail('订单不存在')
   if (o.status === 'paid') fail('订单已支付')
   if (o.status !== 'unpaid') fail('订单已失效')
@@ -64,7 +55,7 @@ export function unpaidOrder(db: Db, orderId: number, userId?: number, kinds?: Or
 }
 
 export function orderLabel(db: Db, o: Order): string {
-  if (o.kind === 'box') return db.boxes.get(o.box_id ?? 0)?.title ?? '盲盒'
-  const s = o.series_id !== null ? db.seriesById.get(o.series_id) : undefined
+  if (o.kind === 'box') return db.boxes.boxes.get(o.box_id ?? 0)?.title ?? '盲盒'
+  const s = o.series_id !== null ? db.works.seriesById.get(o.series_id) : undefined
   return s ? s.title : '藏品'
 }

@@ -1,7 +1,8 @@
+import { mulTrunc } from '../../../common/money.ts'
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../../test-server.ts'
 import { DEMO, type Db } from '../../state/db.ts'
-import { mulTrunc, percentOf, subMoney, addMoney } from '../../core/money.ts'
+import { percentOf, subMoney, addMoney } from '../../core/money.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps, orderOps } from './ops.ts'
 import { blindboxOps } from '../boxes/ops.ts'
@@ -18,8 +19,8 @@ async function server() {
 
 /** A listed, approved copy on sale that the demo user does not own. */
 function resaleCopy(db: Db) {
-  const c = [...db.copies.values()].find(
-    (c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.listing(c.listing_id)?.review_status === 1 && db.listing(c.listing_id)?.state === 'open' && db.copyStatus(c) === 0,
+  const c = [...db.works.copies.values()].find(
+    (c) => c.owner_id !== DEMO.id && c.listing_id !== null && db.works.listing(c.listing_id)?.review_status === 1 && db.works.listing(c.listing_id)?.state === 'open' && db.works.copyStatus(c) === 0,
   )
   if (!c) throw new Error('seed has no copy on resale')
   return c
@@ -27,12 +28,12 @@ function resaleCopy(db: Db) {
 
 /** A one-price series on sale to everybody with at least 3 copies left and no limit below 3. */
 function oneSeries(db: Db) {
-  const s = [...db.seriesById.values()].find((s) => s.new_type === 0 && db.seriesStatus(s) === 0 && s.sur_issue >= 3 && (s.zong_num === 0 || s.zong_num >= 3 + db.boughtCount(DEMO.id, s.id)))
+  const s = [...db.works.seriesById.values()].find((s) => s.new_type === 0 && db.works.seriesStatus(s) === 0 && s.sur_issue >= 3 && (s.zong_num === 0 || s.zong_num >= 3 + db.works.boughtCount(DEMO.id, s.id)))
   if (!s) throw new Error('seed has no one-price series on sale')
   return s
 }
 
-const balance = (db: Db, uid: number) => db.user(uid)!.balance
+const balance = (db: Db, uid: number) => db.accounts.user(uid)!.balance
 
 describe('resale orders', () => {
   it('locks the copy, checks the payment password, and pays exactly once', async () => {
@@ -49,24 +50,24 @@ describe('resale orders', () => {
     const made = await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)
     expect(made.code).toBe(200)
     const orderId = made.data.order.id
-    expect(db.copy(c.id)!.products_status).toBe(5)
+    expect(db.works.copy(c.id)!.products_status).toBe(5)
     expect((await post('shop/pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data.map((r: any) => r.id)).toContain(orderId)
 
     const wrong = await post('shop/balance_pay', { order_id: orderId, security: '000000' }, token)
     expect(wrong).toMatchObject({ code: 400, message: '安全密码错误' })
     expect(balance(db, DEMO.id)).toBe(before.buyer)
-    expect(db.order(orderId)!.status).toBe('unpaid')
+    expect(db.orders.order(orderId)!.status).toBe('unpaid')
 
     const paid = await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)
     expect(paid.code).toBe(200)
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     // The sold listing leaves the resale market.
-    expect(db.marketCopies().map((x) => x.id)).not.toContain(c.id)
+    expect(db.works.marketCopies().map((x) => x.id)).not.toContain(c.id)
     expect(balance(db, DEMO.id)).toBe(subMoney(before.buyer, price))
-    const s = db.seriesOf(c)
+    const s = db.works.seriesOf(c)
     const proceeds = subMoney(subMoney(price, percentOf(price, db.config.plat_free)), percentOf(price, s.copyright_tax))
     expect(balance(db, seller)).toBe(addMoney(before.seller, proceeds))
-    expect(db.trades.filter((t) => t.order_id === orderId).map((t) => [t.user_id, t.type])).toEqual([[seller, 1], [DEMO.id, 2]])
+    expect(db.orders.trades.filter((t) => t.order_id === orderId).map((t) => [t.user_id, t.type])).toEqual([[seller, 1], [DEMO.id, 2]])
 
     const again = await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)
     expect(again).toMatchObject({ code: 400, message: '订单已支付' })
@@ -79,10 +80,10 @@ describe('resale orders', () => {
     const { db, post, token } = await server()
     const c = resaleCopy(db)
     const made = await post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, token)
-    const deadline = db.order(made.data.order.id)!.deadline!
+    const deadline = db.orders.order(made.data.order.id)!.deadline!
     const start = balance(db, DEMO.id)
     db.now = () => deadline + 1
-    expect(db.copy(c.id)!.products_status).toBe(0)
+    expect(db.works.copy(c.id)!.products_status).toBe(0)
     const late = await post('shop/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)
     expect(late).toMatchObject({ code: 400, message: '订单已失效' })
     expect(balance(db, DEMO.id)).toBe(start)
@@ -93,14 +94,14 @@ describe('resale orders', () => {
     const { db, post, token } = await server()
     const c = resaleCopy(db)
     const made = await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)
-    db.user(DEMO.id)!.balance = '0.01'
+    db.accounts.user(DEMO.id)!.balance = '0.01'
     const short = await post('shop/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)
     expect(short).toMatchObject({ code: 400, message: '余额不足' })
-    expect(db.copy(c.id)!.owner_id).toBe(c.owner_id)
-    expect(db.order(made.data.order.id)!.status).toBe('unpaid')
+    expect(db.works.copy(c.id)!.owner_id).toBe(c.owner_id)
+    expect(db.orders.order(made.data.order.id)!.status).toBe('unpaid')
     // The buyer's own lock hands back the same order; someone else's lock refuses.
     expect((await post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, token)).data.order.id).toBe(made.data.order.id)
-    const own = [...db.copies.values()].find((x) => x.owner_id === DEMO.id && x.listing_id !== null && db.copyStatus(x) === 0)
+    const own = [...db.works.copies.values()].find((x) => x.owner_id === DEMO.id && x.listing_id !== null && db.works.copyStatus(x) === 0)
     if (own) expect((await post('shop/sale_order_add', { product_id: own.id, pay_type: 4 }, token)).message).toBe('不能购买自己的作品')
     expect((await post('shop/sale_order_add', { product_id: c.id, pay_type: 3 }, token)).code).toBe(400)
     expect((await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 })).code).toBe(403)
@@ -119,7 +120,7 @@ describe('provider sheet and cashier', () => {
     expect(sheet.body).toContain('确认支付')
     expect(sheet.body).toContain(`￥${c.price}`)
     expect(await sandbox('pay', result)).toEqual({ ok: true, message: '支付成功' })
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
     // Paid from outside: the balance is not touched.
     expect(balance(db, DEMO.id)).toBe(start)
     expect(await sandbox('pay', result)).toMatchObject({ ok: false, message: '订单已支付' })
@@ -135,7 +136,7 @@ describe('provider sheet and cashier', () => {
     expect((await app.inject({ method: 'GET', url: url.pathname + url.search })).body).toContain('快捷支付收银台')
     const r = await app.inject({ method: 'POST', url: '/sandbox/cashier/confirm', payload: JSON.stringify({ order: url.searchParams.get('order') }), headers: { 'content-type': 'application/json' } })
     expect(r.json()).toMatchObject({ ok: true })
-    expect(db.order(orderId)!.copy_ids).toHaveLength(2)
+    expect(db.orders.order(orderId)!.copy_ids).toHaveLength(2)
   })
 })
 
@@ -165,13 +166,13 @@ describe('one-price orders', () => {
     expect(pre.data.pay).toMatchObject({ cast_id: s.id, price: s.up_price })
     const made = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 3 }, token)
     expect(made.code).toBe(200)
-    expect(db.series(s.id)!.sur_issue).toBe(left - 3)
+    expect(db.works.series(s.id)!.sur_issue).toBe(left - 3)
     const row = (await post('shop/one_pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data.find((r: any) => r.id === made.data.order.id)
-    expect(row).toMatchObject({ sale_num: 3, price: mulTrunc(s.up_price, 3), pay_countdown: db.config.pay_seconds })
+    expect(row).toMatchObject({ sale_num: 3, price: mulTrunc(s.up_price, 3).toFixed(2), pay_countdown: db.config.pay_seconds })
     const paid = await post('shop/one_balance_pay', { order_id: made.data.order.id, security: DEMO.security, num: 3 }, token)
     expect(paid.code).toBe(200)
-    expect(balance(db, DEMO.id)).toBe(subMoney(start, mulTrunc(s.up_price, 3)))
-    expect(db.order(made.data.order.id)!.copy_ids.map((id) => db.copy(id)!.owner_id)).toEqual([DEMO.id, DEMO.id, DEMO.id])
+    expect(balance(db, DEMO.id)).toBe(subMoney(start, mulTrunc(s.up_price, 3).toFixed(2)))
+    expect(db.orders.order(made.data.order.id)!.copy_ids.map((id) => db.works.copy(id)!.owner_id)).toEqual([DEMO.id, DEMO.id, DEMO.id])
     expect((await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 0 }, token)).code).toBe(400)
   })
 
@@ -181,30 +182,30 @@ describe('one-price orders', () => {
     s.zong_num = 0
     const num = s.sur_issue
     const made = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num }, token)
-    expect(db.series(s.id)!.sur_issue).toBe(0)
+    expect(db.works.series(s.id)!.sur_issue).toBe(0)
     const again = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num }, token)
     expect(again.code).toBe(200)
     expect(again.data.order.id).toBe(made.data.order.id)
-    expect(db.ordersOf(DEMO.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)).toHaveLength(1)
+    expect(db.orders.ordersOf(DEMO.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)).toHaveLength(1)
   })
 
   it('a new quantity replaces the own unpaid order; refused, the old order stands', async () => {
     const { db, post, token } = await server()
     const s = oneSeries(db)
-    s.zong_num = db.boughtCount(DEMO.id, s.id) + 3
+    s.zong_num = db.works.boughtCount(DEMO.id, s.id) + 3
     const left = s.sur_issue
     const first = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 3 }, token)
     // 2 instead of 3 (after a cancelled sheet): within the limit, the 3 copies go back.
     const second = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 2 }, token)
     expect(second.code).toBe(200)
-    expect(db.order(first.data.order.id)!.status).toBe('cancelled')
-    const waiting = () => db.ordersOf(DEMO.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)
+    expect(db.orders.order(first.data.order.id)!.status).toBe('cancelled')
+    const waiting = () => db.orders.ordersOf(DEMO.id, 'one', 'unpaid').filter((o) => o.series_id === s.id)
     expect(waiting().map((o) => o.num)).toEqual([2])
-    expect(db.series(s.id)!.sur_issue).toBe(left - 2)
+    expect(db.works.series(s.id)!.sur_issue).toBe(left - 2)
     // Over the limit: refused, and the 2-copy order still waits with its copies held.
     expect((await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 4 }, token)).code).toBe(400)
     expect(waiting().map((o) => o.id)).toEqual([second.data.order.id])
-    expect(db.series(s.id)!.sur_issue).toBe(left - 2)
+    expect(db.works.series(s.id)!.sur_issue).toBe(left - 2)
   })
 
   it('gives the stock back when an unpaid order expires', async () => {
@@ -213,7 +214,7 @@ describe('one-price orders', () => {
     const left = s.sur_issue
     const made = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 2 }, token)
     db.now = () => made.data.order.pay_countdown * 1000 + Date.now() + 1000
-    expect(db.series(s.id)!.sur_issue).toBe(left)
+    expect(db.works.series(s.id)!.sur_issue).toBe(left)
   })
 })
 
@@ -222,12 +223,12 @@ describe('blind-box orders from the pending list', () => {
     const { db, post, token } = await server()
     const rows = (await post('blindbox/pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data
     expect(rows.length).toBeGreaterThan(0)
-    const o = db.order(rows[0].id)!
+    const o = db.orders.order(rows[0].id)!
     const start = balance(db, DEMO.id)
     expect((await post('blindbox/balance_pay', { order_id: o.id, security: DEMO.security }, token)).code).toBe(200)
     expect(balance(db, DEMO.id)).toBe(subMoney(start, o.amount))
     expect(o.copy_ids).toHaveLength(1)
-    expect(db.copy(o.copy_ids[0])!.products_type).toBe(2)
+    expect(db.works.copy(o.copy_ids[0])!.products_type).toBe(2)
     expect((await post('shop/balance_pay', { order_id: o.id, security: DEMO.security }, token)).message).toBe('订单不存在')
   })
 })
@@ -251,25 +252,25 @@ describe('payment safety', () => {
     const c = resaleCopy(db)
     const orderId = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
     const before = balance(db, DEMO.id)
-    const transfer = db.transferCopy.bind(db)
-    db.transferCopy = () => null
+    const transfer = db.orders.transferCopy.bind(db.orders)
+    db.orders.transferCopy = () => null
     const r = await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)
-    db.transferCopy = transfer
+    db.orders.transferCopy = transfer
     expect(r).toMatchObject({ code: 400, message: '支付失败，款项已退回' })
     expect(balance(db, DEMO.id)).toBe(before)
-    expect(db.order(orderId)!.status).toBe('unpaid')
+    expect(db.orders.order(orderId)!.status).toBe('unpaid')
     expect((await post('shop/balance_pay', { order_id: orderId, security: DEMO.security }, token)).code).toBe(200)
-    expect(db.copy(c.id)!.owner_id).toBe(DEMO.id)
+    expect(db.works.copy(c.id)!.owner_id).toBe(DEMO.id)
   })
 })
 
 describe('one-price refusals', () => {
   it('refuses the artist buying their own series', async () => {
     const { db, post } = await server()
-    const s = [...db.seriesById.values()].find((s) => db.authorOf(s)?.user_id === 3 && db.seriesStatus(s) === 0)
+    const s = [...db.works.seriesById.values()].find((s) => db.works.authorOf(s)?.user_id === 3 && db.works.seriesStatus(s) === 0)
     if (!s) throw new Error('seed has no series of the seller-artist on sale')
     const seller = (await post('login_make', { login_account: '13700137000', password: 'demo1234' })).data.token
-    db.user(3)!.check = 1
+    db.accounts.user(3)!.check = 1
     expect(await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 1 }, seller)).toMatchObject({ code: 400, message: '不能购买自己的作品' })
   })
 })

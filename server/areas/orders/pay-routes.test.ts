@@ -16,7 +16,7 @@ import { castFeeOps } from '../casting/cast.ts'
  */
 async function server() {
   const t = await testServer([...accountOps, ...orderOps, ...boxPayOps, ...blindboxOps, ...auctionOps, ...walletOps, ...castFeeOps])
-  for (const id of [DEMO.id, DEMO2.id]) Object.assign(t.db.user(id)!, { check: 1, balance: '1000.00', award_balance: '1000.00' })
+  for (const id of [DEMO.id, DEMO2.id]) Object.assign(t.db.accounts.user(id)!, { check: 1, balance: '1000.00', award_balance: '1000.00' })
   return { ...t, token: await t.login(), other: await t.login(DEMO2.phone) }
 }
 type T = Awaited<ReturnType<typeof server>>
@@ -31,25 +31,25 @@ type Kind = 'resale' | 'one' | 'box' | 'bail' | 'recharge' | 'cast'
 /** A new unpaid order of each kind for the demo user. */
 const ORDERS: Record<Kind, (t: T) => Promise<number>> = {
   resale: async (t) => {
-    const c = [...t.db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && t.db.listing(x.listing_id)?.review_status === 1 && t.db.listing(x.listing_id)?.state === 'open' && t.db.copyStatus(x) === 0)!
+    const c = [...t.db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && t.db.works.listing(x.listing_id)?.review_status === 1 && t.db.works.listing(x.listing_id)?.state === 'open' && t.db.works.copyStatus(x) === 0)!
     return orderId(await t.post('shop/sale_order_add', { product_id: c.id, pay_type: 4 }, t.token))
   },
   one: async (t) => {
-    const s = [...t.db.seriesById.values()].find((x) => x.new_type === 0 && t.db.seriesStatus(x) === 0 && x.sur_issue > 0 && t.db.authorOf(x)?.user_id !== DEMO.id)!
+    const s = [...t.db.works.seriesById.values()].find((x) => x.new_type === 0 && t.db.works.seriesStatus(x) === 0 && x.sur_issue > 0 && t.db.works.authorOf(x)?.user_id !== DEMO.id)!
     s.zong_num = 0
     return orderId(await t.post('shop/one_sale_order_add', { cast_id: s.id, num: 1, pay_type: 4 }, t.token))
   },
   box: async (t) => orderId(await t.post('blindbox/box_order_add', { id: 1, pay_type: 4 }, t.token)),
   bail: async (t) => {
-    const c = t.db.freeCopies(DEMO2.id)[0]
+    const c = t.db.works.freeCopies(DEMO2.id)[0]
     const started = await t.post('shop/create_new_auction', { products_id: c.id, price: '10', plus_price: '1', bail: '5', num: 0, security: DEMO2.security }, t.other)
     expect(started.code, started.message).toBe(200)
     return orderId(await t.post('shop/auction_order_add', { products_id: c.id, pay_type: 4 }, t.token))
   },
   recharge: async (t) => orderId(await t.post('wallet/recharge_edit', { recharge_num: '20', pay_type: 4 }, t.token)),
   cast: async (t) => {
-    const k = { ...t.db.castingsOf(DEMO.id)[0], id: t.db.nextId('casting'), state: 'unpaid' as const }
-    t.db.castings.set(k.id, k)
+    const k = { ...t.db.casting.castingsOf(DEMO.id)[0], id: t.db.nextId('casting'), state: 'unpaid' as const }
+    t.db.casting.castings.set(k.id, k)
     return orderId(await t.post('cast/order_add', { cast_id: k.id, pay_type: 4 }, t.token))
   },
 }
@@ -57,7 +57,7 @@ const ORDERS: Record<Kind, (t: T) => Promise<number>> = {
 const confirm = async (t: T, page: 'pay' | 'cashier', order: string) =>
   (await t.app.inject({ method: 'POST', url: `/sandbox/${page}/confirm`, payload: JSON.stringify({ order }), headers: { 'content-type': 'application/json' } })).json() as { ok: boolean; message: string }
 
-const balances = (db: Db) => ({ balance: db.user(DEMO.id)!.balance, award: db.user(DEMO.id)!.award_balance })
+const balances = (db: Db) => ({ balance: db.accounts.user(DEMO.id)!.balance, award: db.accounts.user(DEMO.id)!.award_balance })
 
 describe('every pay route pays its own kind of order', () => {
   it.each<[string, Kind, 'sheet' | 'cashier' | 'award', number]>([
@@ -78,7 +78,7 @@ describe('every pay route pays its own kind of order', () => {
   ])('%s pays a %s order', async (path, kind, how, payType) => {
     const t = await server()
     const id = await ORDERS[kind](t)
-    const amount = t.db.order(id)!.amount
+    const amount = t.db.orders.order(id)!.amount
     const before = balances(t.db)
     if (how === 'award') {
       const r = await t.post(path, { order_id: id, security: DEMO.security }, t.token)
@@ -90,6 +90,6 @@ describe('every pay route pays its own kind of order', () => {
       const order = how === 'sheet' ? String(r.data.result) : new URL(r.data.result).searchParams.get('order')!
       expect(await confirm(t, how === 'sheet' ? 'pay' : 'cashier', order)).toEqual({ ok: true, message: '支付成功' })
     }
-    expect(t.db.order(id)).toMatchObject({ kind, status: 'paid', pay_type: payType })
+    expect(t.db.orders.order(id)).toMatchObject({ kind, status: 'paid', pay_type: payType })
   })
 })

@@ -66,7 +66,7 @@ const PROVIDER_NAME: Record<number, string> = { 1: '微信支付', 4: '支付宝
 function pay(db: Db, orderText: string): { ok: boolean; message: string } {
   const read = readOrderString(orderText)
   if (!read) return { ok: false, message: '订单信息无效' }
-  const o = db.order(read.orderId)
+  const o = db.orders.order(read.orderId)
   if (!o || o.amount !== read.amount) return { ok: false, message: '订单信息无效' }
   try {
     completeOrder(db, o.id, read.payType)
@@ -97,7 +97,7 @@ button{display:block;width:100%;height:44px;border-radius:22px;font-size:16px;ma
 
 function orderRows(db: Db, orderText: string): { amount: string; no: string; payType: number } | null {
   const read = readOrderString(orderText)
-  const o = read ? db.orders.get(read.orderId) : undefined
+  const o = read ? db.orders.orders.get(read.orderId) : undefined
   if (!read || !o) return null
   return { amount: o.amount, no: o.out_trade_no, payType: read.payType }
 }

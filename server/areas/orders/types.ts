@@ -1,4 +1,4 @@
-import type { Money } from '../../state/types.ts'
+import type { Money } from '../../core/money.ts'
 
 /** Server pay types (`pay_type`): 1 WeChat Pay, 4 Alipay, 6 balance, 7 award balance, 8 quick pay. */
 export type PayType = 1 | 4 | 6 | 7 | 8

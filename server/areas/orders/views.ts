@@ -12,7 +12,7 @@ export function unitFees(db: Db, s: Series, price: string) {
 
 /** `pay` of the resale preview: per-copy fee, royalty and price. */
 export function payRecord(db: Db, c: Copy): Api.Pay {
-  return { product_id: c.id, ...unitFees(db, db.seriesOf(c), c.price), price: c.price }
+  return { product_id: c.id, ...unitFees(db, db.works.seriesOf(c), c.price), price: c.price }
 }
 
 /** `pay` of the one-price preview. */
@@ -31,12 +31,12 @@ export function pendingOrder(db: Db, o: Order): Api.PendingOrder {
   let title = ''
   let artist = { avatar: '', nickname: PLATFORM_NAME }
   if (o.kind === 'box' && o.box_id !== null) {
-    const b = db.boxes.get(o.box_id)
+    const b = db.boxes.boxes.get(o.box_id)
     cover = b?.cover ?? ''
     title = b?.title ?? ''
   } else {
-    const c = o.copy_id !== null ? db.copies.get(o.copy_id) : undefined
-    const s = c ? db.seriesOf(c) : o.series_id !== null ? db.seriesById.get(o.series_id) : undefined
+    const c = o.copy_id !== null ? db.works.copies.get(o.copy_id) : undefined
+    const s = c ? db.works.seriesOf(c) : o.series_id !== null ? db.works.seriesById.get(o.series_id) : undefined
     if (s) {
       const face = c ? faceOf(db, c) : { cover: s.cover, title: s.title }
       cover = face.cover
@@ -44,13 +44,13 @@ export function pendingOrder(db: Db, o: Order): Api.PendingOrder {
       artist = artistOf(db, s)
     }
   }
-  const seller = o.seller_id !== null ? db.user(o.seller_id) : null
+  const seller = o.seller_id !== null ? db.accounts.user(o.seller_id) : null
   return {
     id: o.id,
     cover,
     title,
     price: o.amount,
-    pay_countdown: db.secondsUntil(o.deadline),
+    pay_countdown: db.works.secondsUntil(o.deadline),
     avatar: artist.avatar,
     nickname: artist.nickname,
     sale_nickname: seller?.nickname ?? PLATFORM_NAME,
@@ -61,8 +61,8 @@ export function pendingOrder(db: Db, o: Order): Api.PendingOrder {
 
 /** `trade_row`: one side of a finished trade. */
 export function tradeRow(db: Db, t: TradeRecord): Api.TradeRow {
-  const c = db.copies.get(t.copy_id)
-  const s = db.seriesById.get(t.series_id)
+  const c = db.works.copies.get(t.copy_id)
+  const s = db.works.seriesById.get(t.series_id)
   const face = c ? faceOf(db, c) : { cover: s?.cover ?? '', title: s?.title ?? '' }
   const artist = s ? artistOf(db, s) : { avatar: '', nickname: '' }
   return {
@@ -73,8 +73,8 @@ export function tradeRow(db: Db, t: TradeRecord): Api.TradeRow {
     num: 1,
     author: artist.nickname,
     authorImg: artist.avatar,
-    from: t.type === 5 ? PLATFORM_NAME : (db.user(t.from_user_id)?.nickname ?? ''),
-    to: db.user(t.to_user_id)?.nickname ?? '',
+    from: t.type === 5 ? PLATFORM_NAME : (db.accounts.user(t.from_user_id)?.nickname ?? ''),
+    to: db.accounts.user(t.to_user_id)?.nickname ?? '',
     type: t.type,
     status: '已完成',
     created_at: fmtTime(t.created_at),

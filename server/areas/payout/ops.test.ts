@@ -8,7 +8,7 @@ import { multipart, PNG } from '../../test-upload.ts'
 /** The second demo user, verified by real name as 李雷 (the holder of the card below). */
 async function server() {
   const t = await testServer([...accountOps, ...payoutOps])
-  Object.assign(t.db.user(DEMO2.id)!, { check: 1, real_name: { id_name: '李雷', id_tail: '0011' } })
+  Object.assign(t.db.accounts.user(DEMO2.id)!, { check: 1, real_name: { id_name: '李雷', id_tail: '0011' } })
   return { ...t, token: await t.login(DEMO2.phone, DEMO2.password) }
 }
 
@@ -21,10 +21,10 @@ describe('payout accounts', () => {
     expect(await post('center/bind_draw', card, token)).toMatchObject({ code: 200 })
     const info = (await post('center/draw_info', { type: 3 }, token)).data.info
     expect(info).toEqual({ ...card, bank_account: '6217***********4567', type: undefined })
-    expect(JSON.stringify(db.user(DEMO2.id))).not.toContain(card.bank_account)
+    expect(JSON.stringify(db.accounts.user(DEMO2.id))).not.toContain(card.bank_account)
     // Changing the branch only: the card shown (masked) is sent back as it was.
     expect((await post('center/bind_draw', { ...card, bank_address: '上海分行', bank_account: info.bank_account }, token)).code).toBe(200)
-    expect(db.user(DEMO2.id)!.bank).toMatchObject({ bank_address: '上海分行', bank_account: '6217***********4567' })
+    expect(db.accounts.user(DEMO2.id)!.bank).toMatchObject({ bank_address: '上海分行', bank_account: '6217***********4567' })
   })
 
   it.each([
@@ -39,12 +39,12 @@ describe('payout accounts', () => {
   ])('refuses the bank-card form %o', async (over, message) => {
     const { post, token, db } = await server()
     expect(await post('center/bind_draw', { ...card, ...over }, token)).toMatchObject({ code: 400, message })
-    expect(db.user(DEMO2.id)!.bank).toBeNull()
+    expect(db.accounts.user(DEMO2.id)!.bank).toBeNull()
   })
 
   it('binds a bank card only for a verified user, and only one held by that user', async () => {
     const { post, token, db } = await server()
-    const user = db.user(DEMO2.id)!
+    const user = db.accounts.user(DEMO2.id)!
     expect(await post('center/bind_draw', { ...card, name: '王五' }, token)).toMatchObject({ code: 400, message: '银行卡户名与实名信息不一致' })
     expect(user.bank).toBeNull()
     // A card already bound is not replaced by one in another name either.
@@ -87,7 +87,7 @@ describe('payout accounts', () => {
     expect(got.headers['x-content-type-options']).toBe('nosniff')
     expect(got.rawPayload.equals(PNG)).toBe(true)
     await up()
-    expect(db.uploads.size).toBe(1)
+    expect(db.uploads.uploads.size).toBe(1)
     expect((await app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode).toBe(404)
   })
 

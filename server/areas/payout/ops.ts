@@ -1,4 +1,5 @@
-import { fail, ok, quiet, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { quiet, userOp, type OpDef } from '../../state/op.ts'
 import { text } from '../../core/validate.ts'
 import type { BankAccount } from '../../state/types.ts'
 import { EMAIL, MAINLAND_MOBILE } from '../accounts/ops.ts'
@@ -6,7 +7,7 @@ import { uploadedImage } from '../uploads/uploads.ts'
 import { payoutInfo } from './views.ts'
 import type { ReplyOf } from '../../../common/api/index.ts'
 
-/** The payout-account operations: what is bound per channel, and binding one (see `model.ts`). */
+/** The payout-account operations: what is bound per channel, and binding one (see `store.ts`). */
 
 /** Card numbers as Chinese banks issue them: 12 to 19 digits. */
 export const CARD_DIGITS = /^\d{12,19}$/
@@ -50,10 +51,10 @@ export function alipayForm(body: Record<string, unknown>): { name: string; accou
 }
 
 export const payoutOps: OpDef[] = [
-  userOp('center/draw_info', ({ body, user }) => ok<ReplyOf<'draw_info'>>({ info: payoutInfo(user, channel(body)) })),
+  userOp('draw_info', ({ body, user }) => ok<ReplyOf<'draw_info'>>({ info: payoutInfo(user, channel(body)) })),
   ...quiet(
     /** Binds or replaces one channel: JSON for the bank card and Alipay, a multipart picture for WeChat. */
-    userOp('center/bind_draw', ({ body, user, db, publicBase }) => {
+    userOp('bind_draw', ({ body, user, db, publicBase }) => {
       const type = channel(body)
       if (type === 3) {
         const card = bankForm(body, user.bank)

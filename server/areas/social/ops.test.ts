@@ -17,12 +17,12 @@ const ids = (r: { data: { list: { data: Record<string, unknown>[] } } }, key: st
 describe('social lists', () => {
   it('lists what the existing operations recorded, the latest first, and forgets what was undone', async () => {
     const { db, post, token } = await server()
-    const [a, b] = db.marketCopies().slice(0, 2)
+    const [a, b] = db.works.marketCopies().slice(0, 2)
     await post('shop/like_add', { id: a.id }, token)
     await post('shop/like_add', { id: b.id }, token)
     const likes = await post('shop/like_list', { page: 1, limit: 10 }, token)
     expect(ids(likes, 'product_id').slice(0, 2)).toEqual([b.id, a.id])
-    expect(likes.data.list.data[0]).toMatchObject({ cast: { title: expect.any(String) }, pre: { price: b.price, products_status: db.copyStatus(b) } })
+    expect(likes.data.list.data[0]).toMatchObject({ cast: { title: expect.any(String) }, pre: { price: b.price, products_status: db.works.copyStatus(b) } })
     await post('shop/like_del', { id: b.id }, token)
     expect(ids(await post('shop/like_list', { page: 1, limit: 10 }, token), 'product_id')).not.toContain(b.id)
 
@@ -36,7 +36,7 @@ describe('social lists', () => {
 
     await post('author/attention', { user_id: SELLER.id }, token)
     const follows = await post('center/my_concern', { page: 1, limit: 10 }, token)
-    expect(follows.data.list.data[0]).toMatchObject({ user_id: SELLER.id, status: 0, fans: db.fansCount(SELLER.id) })
+    expect(follows.data.list.data[0]).toMatchObject({ user_id: SELLER.id, status: 0, fans: db.social.fansCount(SELLER.id) })
     await post('author/callback_attention', { user_id: SELLER.id }, token)
     expect(ids(await post('center/my_concern', { page: 1, limit: 10 }, token), 'user_id')).not.toContain(SELLER.id)
   })
@@ -44,10 +44,10 @@ describe('social lists', () => {
   it('gives an artist their followers, marking those they follow back', async () => {
     const { db, post, login } = await server()
     const r = await post('center/my_fans', { page: 1, limit: 10 }, await login(SELLER.phone))
-    const fans = db.fansOf(SELLER.id)
+    const fans = db.social.fansOf(SELLER.id)
     expect(ids(r, 'user_id')).toEqual(fans.map((f) => f.user_id).slice(0, 10))
     const demo = r.data.list.data.find((row: { user_id: number }) => row.user_id === DEMO.id)
-    expect(demo.status).toBe(db.follows(SELLER.id, DEMO.id) ? 1 : 0)
+    expect(demo.status).toBe(db.social.follows(SELLER.id, DEMO.id) ? 1 : 0)
   })
 
   it('pages by limit and answers 403 without a session', async () => {

@@ -13,7 +13,7 @@ describe('transfer records', () => {
     const { db, post, login } = await testServer([...accountOps, ...transferOps])
     const demo = await login()
     const second = await login(DEMO2.phone, DEMO2.password)
-    const [toAccount, toWallet] = db.freeCopies(DEMO.id)
+    const [toAccount, toWallet] = db.works.freeCopies(DEMO.id)
     for (const [copy, type, other] of [[toAccount, 1, DEMO2.phone], [toWallet, 2, WALLET]] as const) {
       const r = await post('wallet/given', { product_pre_id: copy.id, type, other_info: other, security: DEMO.security }, demo)
       expect(r.code).toBe(200)
@@ -34,7 +34,7 @@ describe('transfer records', () => {
     expect((await records(second)).filter((g) => g.transfer_type === 2).map((g) => [g.from, g.to])).toContainEqual([DEMO2.phone, maskedPhone(DEMO.phone)])
 
     // No record anywhere shows another account's number in full.
-    const phones = [...db.users.values()].map((u) => u.phone)
+    const phones = [...db.accounts.users.values()].map((u) => u.phone)
     for (const [token, own] of [[demo, DEMO.phone], [second, DEMO2.phone]] as const) {
       for (const g of await records(token)) for (const end of [g.from, g.to]) expect(end === own || !phones.includes(end)).toBe(true)
     }

@@ -1,4 +1,5 @@
-import { fail, ok, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
 import { verifyPaymentPassword } from '../orders/ops.ts'
@@ -13,40 +14,40 @@ export const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/
  * a wallet address) and the transfer records of both directions (`given_list`).
  */
 export const transferOps: OpDef[] = [
-  userOp('wallet/given_nft', ({ body, db, user }) => {
+  userOp('given_nft', ({ body, db, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.freeCopies(user.id).map((c) => givenNftRow(db, c))
+    const rows = db.works.freeCopies(user.id).map((c) => givenNftRow(db, c))
     return ok({ list: paginate(rows, page, limit, 'wallet/given_nft') })
   }),
 
-  userOp('wallet/given', async ({ body, db, user }) => {
+  userOp('given', async ({ body, db, user }) => {
     const copyId = id(body, 'product_pre_id', '转出失败,请稍后再试')
     const type = int(body, 'type', { required: '转出失败,请稍后再试' })
     if (type !== 1 && type !== 2) fail('转出失败,请稍后再试')
     const to = text(body, 'other_info', { required: type === 1 ? '请输入手机账号' : '请输入钱包地址', max: 64 })
     const security = text(body, 'security', { required: '请输入密码', max: 64 })
-    const why = db.moveRefusal(user.id, copyId)
+    const why = db.works.moveRefusal(user.id, copyId)
     if (why) fail(why)
     // The payment password comes before the receiver is looked up, so only the account's holder
     // learns whether a number is registered.
     await verifyPaymentPassword(db, user, security)
     let receiver: number | null = null
     if (type === 1) {
-      const r = db.userByPhone(to)
+      const r = db.accounts.userByPhone(to)
       if (!r) fail('该手机账号未注册')
       if (r.id === user.id) fail('不能转赠给自己')
       receiver = r.id
     } else if (!WALLET_ADDRESS.test(to)) fail('钱包地址格式错误')
     // Asked again: other requests ran while the password was hashed.
-    const still = db.moveRefusal(user.id, copyId)
+    const still = db.works.moveRefusal(user.id, copyId)
     if (still) fail(still)
-    if (!db.giftCopy(copyId, receiver, to, type)) fail('转出失败,请稍后再试')
+    if (!db.transfers.giftCopy(copyId, receiver, to, type)) fail('转出失败,请稍后再试')
     return ok({}, '转赠成功')
   }),
 
-  userOp('wallet/given_list', ({ body, db, user }) => {
+  userOp('given_list', ({ body, db, user }) => {
     const { page, limit } = paging(body)
-    const rows = db.giftsOf(user.id).map((g) => giftRow(db, g, user.id))
+    const rows = db.transfers.giftsOf(user.id).map((g) => giftRow(db, g, user.id))
     return ok({ list: paginate(rows, page, limit, 'wallet/given_list') })
   }),
 ]

@@ -17,10 +17,10 @@ export function givenNftRow(db: Db, c: Copy): Api.GivenNftRow {
  * not a number and shows as typed.
  */
 export function giftRow(db: Db, g: Gift, viewer: Viewer): Api.GiftRow {
-  const c = db.copies.get(g.copy_id)
-  const s = c ? db.seriesOf(c) : undefined
+  const c = db.works.copies.get(g.copy_id)
+  const s = c ? db.works.seriesOf(c) : undefined
   const outgoing = g.from_user_id === viewer
-  const senderPhone = db.user(g.from_user_id)?.phone ?? ''
+  const senderPhone = db.accounts.user(g.from_user_id)?.phone ?? ''
   const sender = outgoing ? senderPhone : maskedPhone(senderPhone)
   const receiver = g.type === 1 && outgoing ? maskedPhone(g.to_text) : g.to_text
   return {

@@ -29,14 +29,14 @@ describe('uploads', () => {
       expect(r.code, r.message).toBe(200)
       files.push(r.data.file)
     }
-    expect(db.uploadsByUser.get(DEMO.id)).toHaveLength(MAX_UPLOADS_PER_USER)
+    expect(db.uploads.uploadsByUser.get(DEMO.id)).toHaveLength(MAX_UPLOADS_PER_USER)
     // The avatars (in use) of both users stay; the first casting files went, the last stayed.
-    expect(await served(db.user(DEMO.id)!.avatar)).toBe(200)
-    expect(await served(db.user(DEMO2.id)!.avatar)).toBe(200)
+    expect(await served(db.accounts.user(DEMO.id)!.avatar)).toBe(200)
+    expect(await served(db.accounts.user(DEMO2.id)!.avatar)).toBe(200)
     expect(await served(files[0])).toBe(404)
     expect(await served(files.at(-1)!)).toBe(200)
     // The bytes are kept in files, not in the table.
-    expect(Object.keys(db.uploads.values().next().value!)).not.toContain('data')
+    expect(Object.keys(db.uploads.uploads.values().next().value!)).not.toContain('data')
   })
 
   it('refuses an upload when every file of the user is in use', async () => {
@@ -45,7 +45,7 @@ describe('uploads', () => {
     const refs = []
     for (let i = 0; i < MAX_UPLOADS_PER_USER; i++) refs.push((await send(token, 'cast/upload_file', { type: '1' })).data.file)
     // A casting made of all of them (as if each were a picture of a casting under review).
-    db.castings.set(9999, { ...db.castingsOf(DEMO.id)[0], id: 9999, user_id: DEMO.id, files: refs, cover: refs[0] })
+    db.casting.castings.set(9999, { ...db.casting.castingsOf(DEMO.id)[0], id: 9999, user_id: DEMO.id, files: refs, cover: refs[0] })
     expect(await send(token, 'cast/upload_file', { type: '1' })).toMatchObject({ code: 400, message: '上传的文件已达上限' })
   })
 })

@@ -43,9 +43,9 @@ const NAME_IN_REF = /\/uploads\/([a-f0-9]{32}\.[a-z0-9]{2,4})$/
 
 /** The names of a user's uploads something still shows: the avatar, the payout picture, the castings' files and covers. */
 function namesInUse(db: Db, ownerId: number): Set<string> {
-  const u = db.user(ownerId)
+  const u = db.accounts.user(ownerId)
   const refs = [u?.avatar ?? '', u?.wechat_img ?? '']
-  for (const c of db.castingsOf(ownerId)) refs.push(...c.files, c.cover)
+  for (const c of db.casting.castingsOf(ownerId)) refs.push(...c.files, c.cover)
   const out = new Set<string>()
   for (const r of refs) {
     const m = NAME_IN_REF.exec(r)
@@ -56,14 +56,14 @@ function namesInUse(db: Db, ownerId: number): Set<string> {
 
 /** Drops a stored upload: its entry, its place among its owner's and its file. */
 export function dropUpload(db: Db, name: string): void {
-  const hit = db.uploads.get(name)
+  const hit = db.uploads.uploads.get(name)
   if (!hit) return
-  db.uploads.delete(name)
-  db.uploadTotals.bytes -= hit.size
-  const mine = db.uploadsByUser.get(hit.owner_id)
+  db.uploads.uploads.delete(name)
+  db.uploads.uploadTotals.bytes -= hit.size
+  const mine = db.uploads.uploadsByUser.get(hit.owner_id)
   const i = mine?.indexOf(name) ?? -1
   if (mine && i >= 0) mine.splice(i, 1)
-  if (mine && !mine.length) db.uploadsByUser.delete(hit.owner_id)
+  if (mine && !mine.length) db.uploads.uploadsByUser.delete(hit.owner_id)
   try {
     unlinkSync(join(uploadFolder(), name))
   } catch {
@@ -104,7 +104,7 @@ export function uploadedImage(db: Db, body: Record<string | symbol, unknown>, fi
   const address = keepUpload(db, ownerId, kind, file.data, origin)
   // The replaced picture goes once its replacement is kept (a refused upload keeps the old one).
   const old = PATH.exec(replacing)?.[1]
-  if (old && db.uploads.get(old)?.owner_id === ownerId) dropUpload(db, old)
+  if (old && db.uploads.uploads.get(old)?.owner_id === ownerId) dropUpload(db, old)
   return address
 }
 
@@ -115,8 +115,8 @@ export function uploadedImage(db: Db, body: Record<string | symbol, unknown>, fi
  */
 export function keepUpload(db: Db, ownerId: number, kind: { type: string; ext: string }, data: Buffer, origin: string): string {
   if (data.length > MAX_UPLOAD_BYTES_PER_USER) fail('文件过大')
-  const mine = () => db.uploadsByUser.get(ownerId) ?? []
-  const bytes = () => mine().reduce((n, k) => n + (db.uploads.get(k)?.size ?? 0), 0)
+  const mine = () => db.uploads.uploadsByUser.get(ownerId) ?? []
+  const bytes = () => mine().reduce((n, k) => n + (db.uploads.uploads.get(k)?.size ?? 0), 0)
   let inUse: Set<string> | null = null
   while (mine().length >= MAX_UPLOADS_PER_USER || bytes() + data.length > MAX_UPLOAD_BYTES_PER_USER) {
     inUse ??= namesInUse(db, ownerId)
@@ -124,14 +124,14 @@ export function keepUpload(db: Db, ownerId: number, kind: { type: string; ext: s
     if (!spare) fail('上传的文件已达上限')
     dropUpload(db, spare)
   }
-  if (db.uploads.size >= MAX_UPLOADS || db.uploadTotals.bytes + data.length > MAX_UPLOAD_BYTES) fail('存储空间不足，请稍后再试')
+  if (db.uploads.uploads.size >= MAX_UPLOADS || db.uploads.uploadTotals.bytes + data.length > MAX_UPLOAD_BYTES) fail('存储空间不足，请稍后再试')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   writeFileSync(join(uploadFolder(), name), data)
-  db.uploads.set(name, { owner_id: ownerId, type: kind.type, size: data.length, at: db.now() })
-  db.uploadTotals.bytes += data.length
-  const list = db.uploadsByUser.get(ownerId)
+  db.uploads.uploads.set(name, { owner_id: ownerId, type: kind.type, size: data.length, at: db.now() })
+  db.uploads.uploadTotals.bytes += data.length
+  const list = db.uploads.uploadsByUser.get(ownerId)
   if (list) list.push(name)
-  else db.uploadsByUser.set(ownerId, [name])
+  else db.uploads.uploadsByUser.set(ownerId, [name])
   return `${origin}/uploads/${name}`
 }
 
@@ -139,7 +139,7 @@ export function keepUpload(db: Db, ownerId: number, kind: { type: string; ext: s
 export function registerUploadRoutes(app: FastifyInstance, db: Db): void {
   app.get('/uploads/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name
-    const hit = db.uploads.get(name)
+    const hit = db.uploads.uploads.get(name)
     if (!hit) return reply.code(404).send({ error: 'not found' })
     let data: Buffer
     try {

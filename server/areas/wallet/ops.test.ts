@@ -5,7 +5,7 @@ import { addMoney, subMoney } from '../../core/money.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { boxPayOps, orderOps } from '../orders/ops.ts'
 import { walletOps } from './ops.ts'
-import { MAX_UNPAID_OF_KIND } from '../orders/model.ts'
+import { MAX_UNPAID_OF_KIND } from '../orders/store.ts'
 import { inviteOps } from '../accounts/invite.ts'
 import { profileOps } from '../accounts/profile.ts'
 
@@ -27,13 +27,13 @@ async function server() {
 
 /** The sum of a user's bill lines on one balance: income adds, expense takes away. */
 const billTotal = (db: Db, userId: number, wallet: 1 | 2) =>
-  db.billsOf(userId, wallet).reduce((sum, b) => (b.status === 1 ? addMoney(sum, b.num) : subMoney(sum, b.num)), '0.00')
+  db.wallet.billsOf(userId, wallet).reduce((sum, b) => (b.status === 1 ? addMoney(sum, b.num) : subMoney(sum, b.num)), '0.00')
 
 /** Every account whose bills do not add up to its balances (should be none). */
 const offBooks = (db: Db) =>
-  [...db.users.values()].filter((u) => billTotal(db, u.id, 1) !== u.balance || billTotal(db, u.id, 2) !== u.award_balance).map((u) => u.id)
+  [...db.accounts.users.values()].filter((u) => billTotal(db, u.id, 1) !== u.balance || billTotal(db, u.id, 2) !== u.award_balance).map((u) => u.id)
 
-const balance = (db: Db, id = DEMO.id) => db.user(id)!.balance
+const balance = (db: Db, id = DEMO.id) => db.accounts.user(id)!.balance
 
 /** Recharges `amount` through the Alipay sheet; gives the order string. */
 async function recharge(post: (p: string, b?: unknown, t?: string) => Promise<any>, token: string, amount: string, via: 'ali' | 'sand' = 'ali') {
@@ -72,7 +72,7 @@ describe('wallet bills', SLOW, () => {
     expect(offBooks(db)).toEqual([])
 
     // A resale purchase by balance: the buyer pays, the seller gets the proceeds, the artist the royalty.
-    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0)!
+    const c = [...db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.works.listing(x.listing_id)?.state === 'open' && db.works.listing(x.listing_id)?.review_status === 1 && db.works.copyStatus(x) === 0)!
     const made = await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)
     expect((await post('shop/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)).code).toBe(200)
 
@@ -88,12 +88,12 @@ describe('wallet bills', SLOW, () => {
   it('write one line per movement with its sign and label', async () => {
     const { db, post, sandbox, review, token } = await server()
     const newLines = async (act: () => Promise<unknown>) => {
-      const before = new Set(db.bills.map((b) => b.id))
+      const before = new Set(db.wallet.bills.map((b) => b.id))
       await act()
-      return db.bills.filter((b) => !before.has(b.id)).map((b) => [b.user_id, b.status, b.note.split(' ')[0]])
+      return db.wallet.bills.filter((b) => !before.has(b.id)).map((b) => [b.user_id, b.status, b.note.split(' ')[0]])
     }
-    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0)!
-    const artist = db.authorOf(db.seriesOf(c))!.user_id
+    const c = [...db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.works.listing(x.listing_id)?.state === 'open' && db.works.listing(x.listing_id)?.review_status === 1 && db.works.copyStatus(x) === 0)!
+    const artist = db.works.authorOf(db.works.seriesOf(c))!.user_id
     const order = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
     const cases: [string, () => Promise<unknown>, unknown[]][] = [
       ['purchase, sale and royalty', () => post('shop/balance_pay', { order_id: order, security: DEMO.security }, token), [[DEMO.id, 2, '购买'], [c.owner_id, 1, '出售藏品'], [artist, 1, '版权费']]],
@@ -122,16 +122,16 @@ describe('wallet bills', SLOW, () => {
     expect(await income(token)).toBe(seeded)
 
     // A sale and its royalty: the seller and the artist earn, the buyer does not.
-    const c = [...db.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.listing(x.listing_id)?.state === 'open' && db.listing(x.listing_id)?.review_status === 1 && db.copyStatus(x) === 0 && db.authorOf(db.seriesOf(x))?.user_id !== x.owner_id)!
-    const seller = db.user(c.owner_id)!
-    const artist = db.user(db.authorOf(db.seriesOf(c))!.user_id)!
+    const c = [...db.works.copies.values()].find((x) => x.owner_id !== DEMO.id && x.listing_id !== null && db.works.listing(x.listing_id)?.state === 'open' && db.works.listing(x.listing_id)?.review_status === 1 && db.works.copyStatus(x) === 0 && db.works.authorOf(db.works.seriesOf(x))?.user_id !== x.owner_id)!
+    const seller = db.accounts.user(c.owner_id)!
+    const artist = db.accounts.user(db.works.authorOf(db.works.seriesOf(c))!.user_id)!
     const asUser = (u: { phone: string }) => login(u.phone, 'demo1234')
     const [sellerToken, artistToken] = [await asUser(seller), await asUser(artist)]
     const before = { seller: await income(sellerToken), artist: await income(artistToken) }
-    const lines = db.bills.length
+    const lines = db.wallet.bills.length
     const order = (await post('shop/sale_order_add', { product_id: c.id, pay_type: 6 }, token)).data.order.id
     expect((await post('shop/balance_pay', { order_id: order, security: DEMO.security }, token)).code).toBe(200)
-    const earned = (userId: number) => db.bills.slice(lines).filter((b) => b.user_id === userId && b.status === 1)[0].num
+    const earned = (userId: number) => db.wallet.bills.slice(lines).filter((b) => b.user_id === userId && b.status === 1)[0].num
     expect(await income(sellerToken)).toBe(addMoney(before.seller, earned(seller.id)))
     expect(await income(artistToken)).toBe(addMoney(before.artist, earned(artist.id)))
     expect(await income(token)).toBe(seeded)
@@ -145,12 +145,12 @@ describe('wallet bills', SLOW, () => {
   it('list by balance and kind, newest first', async () => {
     const { db, post, token } = await server()
     const all = (await post('wallet/wallet_log', { page: 1, limit: 100 }, token)).data.list.data
-    expect(all.map((l: any) => l.id)).toEqual(db.billsOf(DEMO.id, 1).map((b) => b.id))
+    expect(all.map((l: any) => l.id)).toEqual(db.wallet.billsOf(DEMO.id, 1).map((b) => b.id))
     const out = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 1, status: 2 }, token)).data.list.data
     expect(out.length).toBeGreaterThan(0)
     expect(out.every((l: any) => l.status === 2)).toBe(true)
     const award = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 2, status: 0 }, token)).data.list.data
-    expect(award.map((l: any) => l.num).reduce((a: string, b: string) => addMoney(a, b), '0')).toBe(db.user(DEMO.id)!.award_balance)
+    expect(award.map((l: any) => l.num).reduce((a: string, b: string) => addMoney(a, b), '0')).toBe(db.accounts.user(DEMO.id)!.award_balance)
     expect((await post('wallet/wallet_log', { type: 3 }, token)).code).toBe(400)
     const idx = await post('wallet/index', {}, token)
     expect(idx.data.wallet.balance).toBe(balance(db))
@@ -169,7 +169,7 @@ describe('recharge', SLOW, () => {
     expect(balance(db)).toBe(addMoney(start, '100'))
     // Its bill line names the order it settled, so the app can tell that this recharge went through.
     const lines = (await post('wallet/wallet_log', { page: 1, limit: 5, type: 1, status: 1 }, token)).data.list.data
-    const paid = [...db.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id && o.status === 'paid')
+    const paid = [...db.orders.orders.values()].filter((o) => o.kind === 'recharge' && o.user_id === DEMO.id && o.status === 'paid')
     expect(lines[0]).toMatchObject({ note: '支付宝充值', num: '100.00', order_id: paid.at(-1)!.id })
   })
 
@@ -182,16 +182,16 @@ describe('recharge', SLOW, () => {
     [{ recharge_num: '100', pay_type: 6 }, '请选择充值方式'],
   ])('refuses %o', async (body, message) => {
     const { db, post, token } = await server()
-    const orders = db.orders.size
+    const orders = db.orders.orders.size
     expect(await post('wallet/recharge_edit', body, token)).toMatchObject({ code: 400, message })
-    expect(db.orders.size).toBe(orders)
+    expect(db.orders.orders.size).toBe(orders)
   })
 
   it('is not payable from a balance, and its starters serve only recharge orders', async () => {
     const { db, post, token } = await server()
     const id = (await post('wallet/recharge_edit', { recharge_num: '30', pay_type: 4 }, token)).data.order.id
     expect((await post('shop/balance_pay', { order_id: id, security: DEMO.security }, token)).code).toBe(400)
-    const other = [...db.orders.values()].find((o) => o.user_id === DEMO.id && o.status === 'unpaid' && o.kind !== 'recharge')!
+    const other = [...db.orders.orders.values()].find((o) => o.user_id === DEMO.id && o.status === 'unpaid' && o.kind !== 'recharge')!
     expect((await post('wallet/recharge_pay_ali', { order_id: other.id, pay_type: 4 }, token)).code).toBe(400)
   })
 })
@@ -228,9 +228,9 @@ describe('withdrawal', SLOW, () => {
     ['above the balance', { draw_num: '5000' }, '余额不足'],
   ])('refuses %s and moves nothing', async (_name, over, message) => {
     const { db, post, token } = await server()
-    const before = { balance: balance(db), bills: db.bills.length, draws: db.draws.length }
+    const before = { balance: balance(db), bills: db.wallet.bills.length, draws: db.wallet.draws.length }
     expect(await post('wallet/draw_make', { ...ok, ...over }, token)).toMatchObject({ code: 400, message })
-    expect({ balance: balance(db), bills: db.bills.length, draws: db.draws.length }).toEqual(before)
+    expect({ balance: balance(db), bills: db.wallet.bills.length, draws: db.wallet.draws.length }).toEqual(before)
   })
 
   it('takes the money once for one key, also when the repeats race the first request', async () => {
@@ -240,7 +240,7 @@ describe('withdrawal', SLOW, () => {
     const replies = await Promise.all([post('wallet/draw_make', keyed, token), post('wallet/draw_make', keyed, token)])
     expect(replies.map((r) => r.code)).toEqual([200, 200])
     expect(await post('wallet/draw_make', keyed, token)).toMatchObject({ code: 200 })
-    expect(db.draws.filter((d) => d.key === keyed.draw_key)).toHaveLength(1)
+    expect(db.wallet.draws.filter((d) => d.key === keyed.draw_key)).toHaveLength(1)
     expect(balance(db)).toBe(subMoney(start, '50'))
     const rows = (await post('wallet/draw_list', {}, token)).data.list.data
     expect(rows[0]).toMatchObject({ num: '50.00', draw_key: keyed.draw_key })
@@ -256,7 +256,7 @@ describe('withdrawal', SLOW, () => {
     const { db, post, login } = await server()
     const other = await login(DEMO2.phone, DEMO2.password)
     expect(await post('wallet/draw_make', ok, other)).toMatchObject({ code: 400, message: '请先实名认证' })
-    db.user(DEMO2.id)!.check = 1
+    db.accounts.user(DEMO2.id)!.check = 1
     expect(await post('wallet/draw_make', ok, other)).toMatchObject({ code: 400, message: '请先绑定银行卡' })
     expect((await post('wallet/draw_make', ok)).code).toBe(403)
   })
@@ -265,14 +265,14 @@ describe('withdrawal', SLOW, () => {
 describe('invitations', SLOW, () => {
   it('list the invitees, rank the inviters and give the invitation link, with other users’ numbers masked', async () => {
     const { db, post, token } = await server()
-    db.createUser({ phone: '13612345678', passwordHash: '', securityHash: '', invite_code: 'NEW001', inviter_id: DEMO.id })
+    db.accounts.createUser({ phone: '13612345678', passwordHash: '', securityHash: '', invite_code: 'NEW001', inviter_id: DEMO.id })
     const invitees = (await post('wallet/air_drop', { page: 1 }, token)).data
     expect(invitees.list.data[0]).toMatchObject({ phone: '136****5678', check: 0 })
-    expect(invitees.list.data).toHaveLength(db.inviteesOf(DEMO.id).length)
+    expect(invitees.list.data).toHaveLength(db.accounts.inviteesOf(DEMO.id).length)
     expect(invitees.wallet.balance).toBe(balance(db))
 
     const rank = (await post('home/active_rank', {}, token)).data
-    expect(rank.list[0]).toMatchObject({ nickname: db.user(DEMO.id)!.nickname, phone: '138****8000', child_num: db.inviteesOf(DEMO.id).length })
+    expect(rank.list[0]).toMatchObject({ nickname: db.accounts.user(DEMO.id)!.nickname, phone: '138****8000', child_num: db.accounts.inviteesOf(DEMO.id).length })
     expect(rank.time).toMatch(/^\d{4}-\d{2}-\d{2}/)
 
     const rec = (await post('center/recommend', {}, token)).data

@@ -1,4 +1,4 @@
-import type { Money } from '../../state/types.ts'
+import type { Money } from '../../core/money.ts'
 
 /** A money movement: `wallet` 1 main balance, 2 award balance; `status` 1 income, 2 expense. */
 export interface BillLine {

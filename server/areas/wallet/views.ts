@@ -9,8 +9,8 @@ import { fmtTime } from '../../core/view.ts'
  * balance (sales, royalties, awards); recharges and money coming back are not income.
  */
 export function walletRecord(db: Db, u: User): Api.Wallet {
-  const income = db.billsOf(u.id, undefined, 1).filter((b) => b.earned).reduce((sum, b) => addMoney(sum, b.num), '0.00')
-  const drawn = db.drawsOf(u.id).filter((d) => d.status === 0 || d.status === 1).reduce((sum, d) => addMoney(sum, d.num), '0.00')
+  const income = db.wallet.billsOf(u.id, undefined, 1).filter((b) => b.earned).reduce((sum, b) => addMoney(sum, b.num), '0.00')
+  const drawn = db.wallet.drawsOf(u.id).filter((d) => d.status === 0 || d.status === 1).reduce((sum, d) => addMoney(sum, d.num), '0.00')
   return { balance: u.balance, award_balance: u.award_balance, total_income: income, total_draw: drawn }
 }
 

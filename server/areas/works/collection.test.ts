@@ -4,7 +4,7 @@ import { DEMO, DEMO2 } from '../../state/db.ts'
 import { accountOps } from '../accounts/ops.ts'
 import { centerOps } from '../accounts/center.ts'
 import { collectionOps } from './collection.ts'
-import { boxRowId } from '../boxes/views.ts'
+import { boxRowId } from '../boxes/row-id.ts'
 
 async function server() {
   const { app, db, post, login } = await testServer([...accountOps, ...centerOps, ...collectionOps])
@@ -24,7 +24,7 @@ describe('personal centre and collection operations', () => {
 
   it('groups the held copies by series and unopened boxes by box, counting only the user\'s own', async () => {
     const { db, post, token } = await server()
-    const owned = db.ownedCopies(DEMO.id)
+    const owned = db.works.ownedCopies(DEMO.id)
     for (const [type, boxes] of [[0, false], [1, true]] as const) {
       const r = await post('wallet/my_shai', { page: 1, type, limit: 100 }, token)
       expect(r.code).toBe(200)
@@ -56,9 +56,9 @@ describe('personal centre and collection operations', () => {
 
   it('shows an unopened box as the box, under its box and not its series, and opening it once reveals the copy', async () => {
     const { db, post, token, login } = await server()
-    const boxCopy = db.ownedCopies(DEMO.id).find((c) => c.products_type === 2)!
-    const box = db.boxes.get(boxCopy.box_id!)!
-    const series = db.seriesOf(boxCopy)
+    const boxCopy = db.works.ownedCopies(DEMO.id).find((c) => c.products_type === 2)!
+    const box = db.boxes.boxes.get(boxCopy.box_id!)!
+    const series = db.works.seriesOf(boxCopy)
     const shai = await post('wallet/my_shai', { type: 1 }, token)
     expect(shai.data.list.data[0]).toMatchObject({ id: boxRowId(box.id), title: box.title, cover: box.cover, count: 1 })
     const listed = async (castId: number) => ((await post('wallet/my_object', { cast_id: castId, limit: 100 }, token)).data.list.data as any[]).find((r) => r.id === boxCopy.id)
@@ -67,7 +67,7 @@ describe('personal centre and collection operations', () => {
     expect(await listed(series.id)).toBeUndefined()
 
     // Nobody else opens it.
-    const other = await login(db.user(DEMO2.id)!.phone)
+    const other = await login(db.accounts.user(DEMO2.id)!.phone)
     expect(await post('wallet/open_box', { id: boxCopy.id }, other)).toMatchObject({ code: 400 })
     expect(await post('wallet/open_box', { id: 'x' }, token)).toMatchObject({ code: 400 })
 
@@ -81,13 +81,13 @@ describe('personal centre and collection operations', () => {
   it('marks a copy that is still cooling down with type 0', async () => {
     const { db, post, token } = await server()
     const now = db.now()
-    const owned = db.ownedCopies(DEMO.id).filter((c) => c.products_type !== 2)
+    const owned = db.works.ownedCopies(DEMO.id).filter((c) => c.products_type !== 2)
     const cooling = owned.find((c) => c.cool_until > now)!
     const free = owned.find((c) => c.cool_until <= now)!
     for (const [c, type] of [[cooling, 0], [free, 1]] as const) {
       const rows = (await post('wallet/my_object', { cast_id: c.series_id, limit: 100 }, token)).data.list.data as any[]
-      expect(rows.find((r) => r.id === c.id)).toMatchObject({ type, tab: c.serial, price: c.price, copyright_tax: db.seriesOf(c).copyright_tax })
-      expect(rows.every((r) => db.copy(r.id)!.owner_id === DEMO.id)).toBe(true)
+      expect(rows.find((r) => r.id === c.id)).toMatchObject({ type, tab: c.serial, price: c.price, copyright_tax: db.works.seriesOf(c).copyright_tax })
+      expect(rows.every((r) => db.works.copy(r.id)!.owner_id === DEMO.id)).toBe(true)
     }
   })
 })

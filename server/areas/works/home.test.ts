@@ -14,21 +14,21 @@ describe('home, banner and ranking operations', () => {
     const { db, post, login } = await server()
     const r = await post('home/index')
     expect(r.code).toBe(200)
-    expect(r.data.banners).toEqual(db.banners.map((b) => ({ id: b.id, pic: b.pic, show_type: b.show_type, link: b.link })))
-    const featured = [...db.seriesById.values()].filter((s) => s.featured)
+    expect(r.data.banners).toEqual(db.works.banners.map((b) => ({ id: b.id, pic: b.pic, show_type: b.show_type, link: b.link })))
+    const featured = [...db.works.seriesById.values()].filter((s) => s.featured)
     expect(r.data.cast_list.data.map((s: { id: number }) => s.id).sort()).toEqual(featured.map((s) => s.id).slice(0, 10).sort())
     expect(r.data.cast_list.data[0]).toMatchObject({ cover: expect.any(String), title: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/), sur_issue: expect.any(Number) })
     expect(r.data.list3.data.length).toBeGreaterThan(0)
     expect(r.data.list1[0]).toMatchObject({ id: expect.any(Number), num: expect.any(Number), cast_num: expect.any(Number) })
     expect(r.data.avatar).toBe('')
     const token = await login()
-    db.user(DEMO.id)!.avatar = 'data:image/png;base64,AA'
+    db.accounts.user(DEMO.id)!.avatar = 'data:image/png;base64,AA'
     expect((await post('home/index', {}, token)).data.avatar).toBe('data:image/png;base64,AA')
   })
 
   it('shows a banner detail and refuses an unknown or missing id', async () => {
     const { db, post } = await server()
-    const b = db.banners.find((x) => x.show_type !== 1)!
+    const b = db.works.banners.find((x) => x.show_type !== 1)!
     const r = await post('home/banner_detail', { id: String(b.id) })
     expect(r.code).toBe(200)
     expect(r.data.detail).toMatchObject({ pic: b.pic, content: b.content, created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
@@ -61,7 +61,7 @@ describe('home, banner and ranking operations', () => {
 describe('artist operations', () => {
   it('pages the artists with the grown limit and marks the ones the viewer follows', async () => {
     const { db, post, login } = await server()
-    const all = db.authors.size
+    const all = db.works.authors.size
     const r = await post('author/list', { page: 1, limit: 3 })
     expect(r.data.list.data).toHaveLength(Math.min(3, all))
     expect(r.data.list.data.every((x: { status: number }) => x.status === 0)).toBe(true)
@@ -74,8 +74,8 @@ describe('artist operations', () => {
   it('follows and unfollows an author, refusing oneself, unknown users and a missing session', async () => {
     const { db, post, login } = await server()
     const token = await login()
-    const a = [...db.authors.values()].find((x) => !db.follows(DEMO.id, x.user_id) && x.user_id !== DEMO.id)!
-    const fans = db.fansCount(a.user_id)
+    const a = [...db.works.authors.values()].find((x) => !db.social.follows(DEMO.id, x.user_id) && x.user_id !== DEMO.id)!
+    const fans = db.social.fansCount(a.user_id)
     expect((await post('author/attention', { user_id: a.user_id })).code).toBe(403)
     expect((await post('author/attention', { user_id: a.user_id }, token)).code).toBe(200)
     expect((await post('author/attention', { user_id: a.user_id }, token)).code).toBe(200)
@@ -90,13 +90,13 @@ describe('artist operations', () => {
 
   it('lists an author\'s gallery as goods cards of that author only, paged', async () => {
     const { db, post } = await server()
-    const a = [...db.authors.values()].sort((x, y) => x.id - y.id)[0]
+    const a = [...db.works.authors.values()].sort((x, y) => x.id - y.id)[0]
     const r = await post('author/author_pro_list', { user_id: a.user_id, page: 0, limit: 2 })
     expect(r.code).toBe(200)
     const rows = r.data.list.data as { id: number; nickname: string; products_type: number }[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.length).toBeLessThanOrEqual(2)
-    for (const row of rows) expect(db.seriesOf(db.copy(row.id)!).author_id).toBe(a.id)
+    for (const row of rows) expect(db.works.seriesOf(db.works.copy(row.id)!).author_id).toBe(a.id)
     expect((await post('author/author_pro_list', { user_id: 99999 })).code).toBe(400)
   })
 })

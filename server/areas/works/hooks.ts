@@ -1,8 +1,8 @@
-import type { TestHooks } from '../../test-hooks.ts'
+import type { TestHooks } from '../../state/area.ts'
 import type { LotteryEntry, VersionManifest } from '../../state/types.ts'
 import { DEFAULT_VERSION, manifestOf } from './home.ts'
 import { DEMO2 } from '../../state/seed.ts'
-import { approveListing, markSold, rejectListing } from './listings.ts'
+import { markSold, rejectListing } from './listings.ts'
 
 /**
  * Test hook `POST /__test/lottery` {user_id, cast_id, result: "won" | "lost" | "pending", open?}:
@@ -13,25 +13,25 @@ import { approveListing, markSold, rejectListing } from './listings.ts'
 const productHooks: TestHooks = (app, db) => {
   app.post('/__test/lottery', async (req, reply) => {
     const b = (req.body ?? {}) as { user_id?: number; cast_id?: number; result?: string; open?: boolean }
-    const s = db.series(Number(b.cast_id))
-    const u = db.user(Number(b.user_id))
+    const s = db.works.series(Number(b.cast_id))
+    const u = db.accounts.user(Number(b.user_id))
     const result = b.result as LotteryEntry['result']
     if (!s?.lottery || !u || !['won', 'lost', 'pending'].includes(result)) return reply.code(400).send({ ok: false })
-    let e = db.lotteryEntry(u.id, s.id)
+    let e = db.works.lotteryEntry(u.id, s.id)
     if (!e) {
       e = { id: db.nextId('lottery'), series_id: s.id, user_id: u.id, created_at: db.now(), result }
-      db.lotteryEntries.push(e)
+      db.works.lotteryEntries.push(e)
     }
     e.result = result
     if (result !== 'pending') s.lottery.drawn = true
     if (b.open) s.lottery.buy_start = Math.min(s.lottery.buy_start, db.now())
-    return { ok: true, user_lucky_status: db.userLuckyStatus(u.id, s) }
+    return { ok: true, user_lucky_status: db.works.userLuckyStatus(u.id, s) }
   })
 
   /** `POST /__test/priority` {cast_id, seconds}: the priority window of a priority series ends in `seconds`. */
   app.post('/__test/priority', async (req, reply) => {
     const b = (req.body ?? {}) as { cast_id?: number; seconds?: number }
-    const s = db.series(Number(b.cast_id))
+    const s = db.works.series(Number(b.cast_id))
     const seconds = Number(b.seconds)
     if (!s || s.new_type !== 3 || !Number.isFinite(seconds)) return reply.code(400).send({ ok: false })
     s.first_end = db.now() + Math.max(0, seconds) * 1000
@@ -46,7 +46,7 @@ const productHooks: TestHooks = (app, db) => {
 const versionHook: TestHooks = (app, db) => {
   app.post('/__test/version', async (req) => {
     const b = (req.body ?? {}) as Partial<VersionManifest>
-    db.announcedVersion = typeof b.versionCode === 'number' ? { ...DEFAULT_VERSION, ...b } : null
+    db.works.announcedVersion = typeof b.versionCode === 'number' ? { ...DEFAULT_VERSION, ...b } : null
     return { ok: true, manifest: manifestOf(db) }
   })
 }
@@ -63,12 +63,12 @@ const listingHooks: TestHooks = (app, db) => {
     const b = (req.body ?? {}) as { id?: number; action?: string; reason?: string; buyer_id?: number }
     db.settle()
     const l = b.id
-      ? db.listing(Number(b.id))
-      : ([...db.listings.values()].filter((x) => x.state === 'open' && x.review_status === 2).sort((x, y) => y.created_at - x.created_at || y.id - x.id)[0] ?? null)
+      ? db.works.listing(Number(b.id))
+      : ([...db.works.listings.values()].filter((x) => x.state === 'open' && x.review_status === 2).sort((x, y) => y.created_at - x.created_at || y.id - x.id)[0] ?? null)
     if (!l) return reply.code(404).send({ ok: false })
     const done =
       b.action === 'approve'
-        ? approveListing(db, l)
+        ? db.works.approveListing(l)
         : b.action === 'reject'
           ? rejectListing(db, l, String(b.reason ?? ''))
           : b.action === 'sold'

@@ -1,4 +1,5 @@
-import { ok, userOp, type OpDef } from '../../core/op.ts'
+import { ok } from '../../core/op.ts'
+import { userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, paging, text } from '../../core/validate.ts'
 import { verifyPaymentPassword } from '../orders/ops.ts'
@@ -19,26 +20,26 @@ function listingFields(body: Record<string, unknown>) {
 }
 
 export const listingOps: OpDef[] = [
-  userOp('cast/up', async ({ body, db, user }) => {
+  userOp('up', async ({ body, db, user }) => {
     const { price, security } = listingFields(body)
     const itemId = id(body, 'id', '藏品不存在')
     await confirmedBy((confirm) => listHeldOrRelist(db, user.id, itemId, price, confirm), () => verifyPaymentPassword(db, user, security))
     return ok({}, '上架成功')
   }),
 
-  userOp('cast/up_new', async ({ body, db, user }) => {
+  userOp('up_new', async ({ body, db, user }) => {
     const { price, security } = listingFields(body)
     const castId = id(body, 'cast_id', '作品不存在')
     await confirmedBy((confirm) => listCasting(db, user.id, castId, price, confirm), () => verifyPaymentPassword(db, user, security))
     return ok({}, '上架成功')
   }),
 
-  userOp('cast/down', ({ body, db, user }) => {
+  userOp('down', ({ body, db, user }) => {
     delist(db, user.id, id(body, 'order_id', '上架记录不存在'))
     return ok({}, '下架成功')
   }),
 
-  userOp('wallet/my_publish', ({ body, db, user }) => {
+  userOp('my_publish', ({ body, db, user }) => {
     const { page, limit } = paging(body)
     const type = int(body, 'type', { def: 0 })
     const rows = listingsOfTab(db, user.id, type).map((l) => publishRow(db, l))

@@ -5,27 +5,15 @@
  * A new listing is under review (2) and its copy counts as listed at once (it may not be given
  * away or listed twice), but the copy shows on the resale market only once the listing has been
  * approved: by itself `REVIEW_DELAY_MS` after it was made (`reviewDue`, run whenever the state
- * settles), or by a test hook.
+ * settles; `WorksStore.reviewDue`), or by a test hook.
  */
 import type { Db } from '../../state/db.ts'
 import { fail } from '../../core/op.ts'
 import { cmpMoney, isAmount, money } from '../../core/money.ts'
 import type { Casting, Copy, Listing } from '../../state/types.ts'
 
-/** How long a new listing stays under review before it is approved. */
-export const REVIEW_DELAY_MS = 10_000
 /** The highest asking price a listing accepts. */
 export const MAX_PRICE = '999999.99'
-
-/** Ids of the listings waiting for their review time, per state object (so settling stays cheap). */
-const waiting = new WeakMap<Db, Set<number>>()
-
-function awaitReview(db: Db, l: Listing): void {
-  l.review_at = db.now() + REVIEW_DELAY_MS
-  let set = waiting.get(db)
-  if (!set) waiting.set(db, (set = new Set()))
-  set.add(l.id)
-}
 
 /**
  * The asking price as typed, checked: a positive amount with at most two decimals and not above
@@ -43,10 +31,10 @@ function newListing(db: Db, init: Pick<Listing, 'seller_id' | 'copy_id' | 'casti
   const now = db.now()
   let id = db.nextId('listing', 5000)
   // A relisting names its listing by the same field as a held copy: keep the two apart.
-  while (db.copies.has(id)) id = db.nextId('listing', 5000)
+  while (db.works.copies.has(id)) id = db.nextId('listing', 5000)
   const l: Listing = { id, ...init, review_status: 2, refuse: '', state: 'open', created_at: now, closed_at: null }
-  db.listings.set(l.id, l)
-  awaitReview(db, l)
+  db.works.listings.set(l.id, l)
+  db.works.awaitReview(l)
   return l
 }
 
@@ -77,9 +65,9 @@ export async function confirmedBy<T>(act: (confirm: Confirm) => T, check: () => 
 /** Puts the user's held copy up for resale at `price` (under review first). */
 export function listCopy(db: Db, userId: number, c: Copy, price: string, confirm: Confirm): Listing {
   if (c.owner_id !== userId) fail('藏品不存在')
-  const why = db.heldCopyRefusal(c)
+  const why = db.works.heldCopyRefusal(c)
   if (why) fail(why)
-  if (db.isCooling(c)) fail('该藏品处于冷却状态')
+  if (db.works.isCooling(c)) fail('该藏品处于冷却状态')
   confirm()
   const l = newListing(db, { seller_id: userId, copy_id: c.id, casting_id: null, price })
   c.listing_id = l.id
@@ -90,14 +78,14 @@ export function listCopy(db: Db, userId: number, c: Copy, price: string, confirm
 function castingRefusal(db: Db, userId: number, k: Casting | null): string | null {
   if (!k || k.user_id !== userId) return '作品不存在'
   if (k.state !== 'done') return '作品尚未铸造完成'
-  if ([...db.listings.values()].some((l) => l.casting_id === k.id && l.state !== 'down')) return '该作品已上架'
+  if ([...db.works.listings.values()].some((l) => l.casting_id === k.id && l.state !== 'down')) return '该作品已上架'
   if (k.show_type !== 0) return '该作品暂不可上架'
   return null
 }
 
 /** Puts the user's finished casting on its first sale at `price` (under review first). */
 export function listCasting(db: Db, userId: number, castingId: number, price: string, confirm: Confirm): Listing {
-  const k = db.casting(castingId)
+  const k = db.casting.casting(castingId)
   const why = castingRefusal(db, userId, k)
   if (why) fail(why)
   confirm()
@@ -112,44 +100,29 @@ export function listCasting(db: Db, userId: number, castingId: number, price: st
  * price, keeping its id.
  */
 export function listHeldOrRelist(db: Db, userId: number, itemId: number, price: string, confirm: Confirm): Listing {
-  const c = db.heldCopy(userId, itemId)
+  const c = db.works.heldCopy(userId, itemId)
   if (c) return listCopy(db, userId, c, price, confirm)
-  const l = db.listing(itemId)
+  const l = db.works.listing(itemId)
   if (!l || l.seller_id !== userId) fail('藏品不存在')
   if (l.review_status !== 3) fail(l.state === 'open' ? '该藏品已上架' : '藏品不存在')
   if (l.copy_id !== null) {
-    const copy = db.heldCopy(userId, l.copy_id)
+    const copy = db.works.heldCopy(userId, l.copy_id)
     if (!copy) fail('藏品不存在')
-    const why = db.heldCopyRefusal(copy)
+    const why = db.works.heldCopyRefusal(copy)
     if (why) fail(why)
-    if (db.isCooling(copy)) fail('该藏品处于冷却状态')
+    if (db.works.isCooling(copy)) fail('该藏品处于冷却状态')
     confirm()
     copy.listing_id = l.id
   } else {
-    const k = db.casting(l.casting_id ?? 0)
+    const k = db.casting.casting(l.casting_id ?? 0)
     if (!k || k.user_id !== userId || k.state !== 'done') fail('作品不存在')
     confirm()
     k.show_type = 1
   }
   const now = db.now()
   Object.assign(l, { price, review_status: 2, refuse: '', state: 'open', created_at: now, closed_at: null })
-  awaitReview(db, l)
+  db.works.awaitReview(l)
   return l
-}
-
-/** Approves a listing under review: its copy goes on the resale market at the asking price. */
-export function approveListing(db: Db, l: Listing): boolean {
-  if (l.state !== 'open' || l.review_status !== 2) return false
-  l.review_status = 1
-  l.review_at = null
-  if (l.copy_id !== null) {
-    const c = db.copies.get(l.copy_id)
-    if (!c || c.listing_id !== l.id) return false
-    c.price = l.price
-    c.products_status = 0
-    c.in_market = true
-  }
-  return true
 }
 
 /** Rejects a listing under review with a reason: the copy is free again. */
@@ -160,7 +133,7 @@ export function rejectListing(db: Db, l: Listing, reason: string): boolean {
   l.review_at = null
   closeListing(db, l, 'down')
   if (l.casting_id !== null) {
-    const k = db.castings.get(l.casting_id)
+    const k = db.casting.castings.get(l.casting_id)
     if (k) k.show_type = 0
   }
   return true
@@ -170,7 +143,7 @@ export function rejectListing(db: Db, l: Listing, reason: string): boolean {
 function closeListing(db: Db, l: Listing, state: 'down' | 'sold'): void {
   l.state = state
   l.closed_at = db.now()
-  const c = l.copy_id !== null ? db.copies.get(l.copy_id) : undefined
+  const c = l.copy_id !== null ? db.works.copies.get(l.copy_id) : undefined
   if (c && c.listing_id === l.id) {
     c.listing_id = null
     c.in_market = false
@@ -184,18 +157,18 @@ function closeListing(db: Db, l: Listing, state: 'down' | 'sold'): void {
  * listing reads "未上架" afterwards.
  */
 export function delist(db: Db, userId: number, listingId: number): Listing {
-  const l = db.listing(listingId)
+  const l = db.works.listing(listingId)
   if (!l || l.seller_id !== userId) fail('上架记录不存在')
   if (l.state === 'sold') fail('该藏品已售出')
   if (l.state !== 'open') fail('该藏品已下架')
-  const c = l.copy_id !== null ? db.copy(l.copy_id) : null
-  if (c && (c.lock_order_id !== null || db.copyStatus(c) === 5)) fail('该藏品锁单中，暂不可下架')
+  const c = l.copy_id !== null ? db.works.copy(l.copy_id) : null
+  if (c && (c.lock_order_id !== null || db.works.copyStatus(c) === 5)) fail('该藏品锁单中，暂不可下架')
   if (c && c.auction_id !== null) fail('该藏品正在拍卖中')
   closeListing(db, l, 'down')
   l.review_status = 0
   l.review_at = null
   if (l.casting_id !== null) {
-    const k = db.castings.get(l.casting_id)
+    const k = db.casting.castings.get(l.casting_id)
     if (k) k.show_type = 0
   }
   return l
@@ -207,33 +180,17 @@ export function delist(db: Db, userId: number, listingId: number): Listing {
  */
 export function markSold(db: Db, l: Listing, buyerId: number): boolean {
   if (l.state !== 'open') return false
-  if (l.review_status === 2) approveListing(db, l)
+  if (l.review_status === 2) db.works.approveListing(l)
   if (l.copy_id === null) {
     l.state = 'sold'
     l.closed_at = db.now()
     return true
   }
-  if (!db.transferCopy(l.copy_id, buyerId, l.price, { from: l.seller_id })) return false
-  const c = db.copies.get(l.copy_id)
+  if (!db.orders.transferCopy(l.copy_id, buyerId, l.price, { from: l.seller_id })) return false
+  const c = db.works.copies.get(l.copy_id)
   // The sale shows on the market as sold out, like the market's other past sales.
   if (c) c.in_market = true
   return true
-}
-
-/** Approves the listings whose review time has come. */
-export function reviewDue(db: Db, now: number): void {
-  const set = waiting.get(db)
-  if (!set?.size) return
-  for (const id of set) {
-    const l = db.listings.get(id)
-    if (!l || l.review_at == null || l.state !== 'open' || l.review_status !== 2) {
-      set.delete(id)
-      continue
-    }
-    if (l.review_at > now) continue
-    approveListing(db, l)
-    set.delete(id)
-  }
 }
 
 /**
@@ -250,5 +207,5 @@ export function listingsOfTab(db: Db, userId: number, type: number): Listing[] {
   }
   const f = keep[type]
   if (!f) fail('参数type超出范围')
-  return db.listingsOf(userId).filter(f)
+  return db.works.listingsOf(userId).filter(f)
 }

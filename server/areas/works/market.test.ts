@@ -20,15 +20,15 @@ describe('market lists', () => {
     const { db, post } = await server()
     const r = await post('shop/index', blank)
     expect(r.code).toBe(200)
-    expect(r.data.goods_class).toEqual(db.categories.map((c) => ({ id: c.id, name: c.name })))
+    expect(r.data.goods_class).toEqual(db.works.categories.map((c) => ({ id: c.id, name: c.name })))
     const rows = r.data.list.data as Row[]
     // An empty limit answers the step the market pages grow by, so growing never shrinks the list.
-    expect(rows.length).toBe(Math.min(8, db.marketCopies().length))
+    expect(rows.length).toBe(Math.min(8, db.works.marketCopies().length))
     expect(rows[0]).toMatchObject({ id: expect.any(Number), cover: expect.any(String), tab: expect.any(Number), diff: expect.any(Number) })
     // A grown limit asks again for all rows from the first.
     const grown = (await post('shop/index', { ...blank, limit: 16 })).data.list.data as Row[]
     expect(grown.slice(0, 8).map((x) => x.id)).toEqual(rows.map((x) => x.id))
-    expect(grown.length).toBe(Math.min(16, db.marketCopies().length))
+    expect(grown.length).toBe(Math.min(16, db.works.marketCopies().length))
     const primary = (await post('shop/one_index', { ...blank, type: 0, limit: 100 })).data.list.data as Row[]
     expect((await post('shop/one_index', { ...blank, type: 0 })).data.list.data).toHaveLength(Math.min(8, primary.length))
   })
@@ -50,8 +50,8 @@ describe('market lists', () => {
     const newest = (await post('shop/index', { ...blank, dates: 2, limit: 100 })).data.list.data as Row[]
     expect(newest.map((x) => x.id)).toEqual(all.map((x) => x.id))
     const at = (x: Row) => {
-      const c = db.copies.get(x.id)!
-      return c.listing_id !== null ? db.listings.get(c.listing_id)!.created_at : c.acquired_at
+      const c = db.works.copies.get(x.id)!
+      return c.listing_id !== null ? db.works.listings.get(c.listing_id)!.created_at : c.acquired_at
     }
     expect([...oldest.map((x) => x.id)].sort()).toEqual([...newest.map((x) => x.id)].sort())
     for (let i = 1; i < oldest.length; i++) expect(at(oldest[i - 1])).toBeLessThanOrEqual(at(oldest[i]))
@@ -68,7 +68,7 @@ describe('market lists', () => {
     // An author's name is not a work title.
     expect(((await post('shop/index', { ...blank, search_type: 1, key_word: nick, limit: 100 })).data.list.data as Row[]).length).toBeLessThan(byAuthor.length)
 
-    const cls = db.categories[0].id
+    const cls = db.works.categories[0].id
     const inCls = (await post('shop/index', { ...blank, class_id: cls, limit: 100 })).data.list.data as Row[]
     expect(inCls.every((x) => x.class_id === cls)).toBe(true)
   })
@@ -77,9 +77,9 @@ describe('market lists', () => {
     const { db, post } = await server()
     const lottery = (await post('shop/one_index', { ...blank, type: 2, limit: 100 })).data.list.data as Row[]
     expect(lottery.length).toBeGreaterThan(0)
-    expect(lottery.every((x) => db.seriesById.get(x.id)?.new_type === 2)).toBe(true)
+    expect(lottery.every((x) => db.works.seriesById.get(x.id)?.new_type === 2)).toBe(true)
     const priority = (await post('shop/one_index', { ...blank, type: 1, limit: 100 })).data.list.data as Row[]
-    expect(priority.every((x) => db.seriesById.get(x.id)?.new_type === 3)).toBe(true)
+    expect(priority.every((x) => db.works.seriesById.get(x.id)?.new_type === 3)).toBe(true)
     const all = (await post('shop/one_index', { ...blank, type: 0, limit: 100 })).data.list.data as Row[]
     const onSale = (await post('shop/one_index', { ...blank, type: 0, products_status: 1, limit: 100 })).data.list.data as Row[]
     expect(onSale.length).toBeGreaterThan(0)
@@ -104,15 +104,15 @@ describe('market lists', () => {
 describe('likes', () => {
   it('keeps one like per user and copy, and needs a session', async () => {
     const { db, post, token } = await server()
-    const copyId = db.marketCopies()[0].id
+    const copyId = db.works.marketCopies()[0].id
     expect((await post('shop/like_add', { id: copyId })).code).toBe(403)
-    const before = db.likeCount(copyId)
+    const before = db.social.likeCount(copyId)
     expect((await post('shop/like_add', { id: copyId }, token)).code).toBe(200)
     expect((await post('shop/like_add', { id: String(copyId) }, token)).code).toBe(200)
-    expect(db.likeCount(copyId)).toBe(before + 1)
-    expect(db.isLiked(DEMO.id, copyId)).toBe(true)
+    expect(db.social.likeCount(copyId)).toBe(before + 1)
+    expect(db.social.isLiked(DEMO.id, copyId)).toBe(true)
     expect((await post('shop/like_del', { id: copyId }, token)).code).toBe(200)
-    expect(db.likeCount(copyId)).toBe(before)
+    expect(db.social.likeCount(copyId)).toBe(before)
     expect((await post('shop/like_add', { id: 999999 }, token)).code).toBe(400)
   })
 })
@@ -123,7 +123,7 @@ describe('announcements', () => {
     for (const type of [1, 2, 3, 4, 5]) {
       const r = await post('center/news_list', { page: 1, type, limit: 10 })
       expect(r.code).toBe(200)
-      expect(r.data.list.data.length).toBe(db.newsOf(type).length)
+      expect(r.data.list.data.length).toBe(db.works.newsOf(type).length)
     }
     const two = await post('center/news_list', { page: 1, type: 1, limit: 2 })
     expect(two.data.list.next_page_url).toBeTruthy()

@@ -1,4 +1,5 @@
-import { fail, ok, publicOp, userOp, type OpDef } from '../../core/op.ts'
+import { fail, ok } from '../../core/op.ts'
+import { publicOp, userOp, type OpDef } from '../../state/op.ts'
 import { paginate } from '../../core/paginate.ts'
 import { id, int, optInt, text } from '../../core/validate.ts'
 import { cmpMoney } from '../../core/money.ts'
@@ -76,7 +77,7 @@ export function selectRows<T>(db: Db, all: Candidate<T>[], q: MarketQuery): T[] 
     if (states && !states.has(c.status)) return false
     if (kind !== null && kind !== undefined && c.kind !== kind) return false
     if (q.key_word) {
-      const hay = q.search_type === 2 ? (db.authorOf(c.series)?.nickname ?? '') : c.series.title
+      const hay = q.search_type === 2 ? (db.works.authorOf(c.series)?.nickname ?? '') : c.series.title
       if (!hay.toLowerCase().includes(q.key_word)) return false
     }
     return true
@@ -96,7 +97,7 @@ export function selectRows<T>(db: Db, all: Candidate<T>[], q: MarketQuery): T[] 
 /** Series of a primary market: 0 every series, 1 priority purchase, 2 lottery. Newest first. */
 function primarySeries(db: Db, type: number): Series[] {
   db.settle()
-  return [...db.seriesById.values()]
+  return [...db.works.seriesById.values()]
     .filter((s) => (type === 1 ? s.new_type === 3 : type === 2 ? s.new_type === 2 : true))
     .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
 }
@@ -104,33 +105,33 @@ function primarySeries(db: Db, type: number): Series[] {
 /** The first `limit` rows (the lists always ask from the first row), as wire records, with the categories. */
 function reply<T>(db: Db, rows: T[], view: (row: T) => MarketItem, limit: number, path: string) {
   const page = paginate(rows, 1, limit, path)
-  return ok<ReplyOf<'shop_index'>>({ list: { ...page, data: page.data.map(view) }, goods_class: db.categories.map(goodsClass) })
+  return ok<ReplyOf<'shop_index'>>({ list: { ...page, data: page.data.map(view) }, goods_class: db.works.categories.map(goodsClass) })
 }
 
 export const marketOps: OpDef[] = [
   /** The resale market: copies listed, in presale, at auction, sold out or locked. */
-  publicOp('shop/index', ({ db, body }) => {
+  publicOp('shop_index', ({ db, body }) => {
     const q = marketQuery(body)
-    const all = db.marketCopies().map((c) => ({
+    const all = db.works.marketCopies().map((c) => ({
       row: c,
-      series: db.seriesOf(c),
-      status: db.copyStatus(c),
+      series: db.works.seriesOf(c),
+      status: db.works.copyStatus(c),
       kind: c.products_type,
       price: c.price,
-      at: db.listedAt(c),
+      at: db.works.listedAt(c),
       id: c.id,
     }))
     return reply(db, selectRows(db, all, q), (c) => marketItem(db, c), q.limit, 'shop/index')
   }),
 
   /** The primary markets: series sold first-hand, by market type. */
-  publicOp('shop/one_index', ({ db, body }) => {
+  publicOp('one_index', ({ db, body }) => {
     const q = marketQuery(body)
     const type = int(body, 'type', { def: 0, min: 0, max: 2 })
     const all = primarySeries(db, type).map((s) => ({
       row: s,
       series: s,
-      status: db.seriesStatus(s),
+      status: db.works.seriesStatus(s),
       kind: s.products_type,
       price: s.up_price,
       at: s.created_at,
@@ -140,19 +141,19 @@ export const marketOps: OpDef[] = [
   }),
 
   /** Likes a copy (per user; liking twice changes nothing). */
-  userOp('shop/like_add', ({ db, body, user }) => {
-    const c = db.copy(id(body, 'id'))
+  userOp('like_add', ({ db, body, user }) => {
+    const c = db.works.copy(id(body, 'id'))
     if (!c) fail('作品不存在')
-    db.setLike(user.id, c.id, true)
+    db.social.setLike(user.id, c.id, true)
     return ok({}, '收藏成功')
   }),
 
   /** Takes back a like of a copy. */
-  userOp('shop/like_del', ({ db, body, user }) => {
+  userOp('like_del', ({ db, body, user }) => {
     const copyId = id(body, 'id')
     // A like of a copy that no longer exists can still be taken back.
-    if (!db.copy(copyId) && !db.isLiked(user.id, copyId)) fail('作品不存在')
-    db.setLike(user.id, copyId, false)
+    if (!db.works.copy(copyId) && !db.social.isLiked(user.id, copyId)) fail('作品不存在')
+    db.social.setLike(user.id, copyId, false)
     return ok({}, '已取消收藏')
   }),
 ]

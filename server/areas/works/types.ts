@@ -1,4 +1,4 @@
-import type { Money } from '../../state/types.ts'
+import type { Money } from '../../core/money.ts'
 
 /** Sale state of a copy as records carry it (`products_status`). */
 export type CopyStatus = 0 | 1 | 2 | 3 | 5

@@ -77,13 +77,16 @@ describe('the first screen in the document', () => {
     const { w, fire } = mountHome(ok(data))
     await fire('show', {})
     const f = frame()
-    const { pictures, rest } = (await import('./first-screen')).fillFirstScreen(f, data)
-    // What is in view comes first (the banner, the avatar, the rows' first cards); the boxes when asked for.
-    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
+    const { inView, rest, pictures } = (await import('./first-screen')).fillSteps(f, data)
+    // What is in view comes first (the banner, the avatar, the rows' first cards, a card a
+    // step); the boxes when asked for.
+    expect(inView).toHaveLength(1 + 3)
+    inView.forEach((step) => step())
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
     expect(f.querySelectorAll('.van-swipe__indicator')).toHaveLength(2)
     expect(f.querySelector('[data-fs=avatar]')?.getAttribute('src')).toBe('me.png')
     expect(f.querySelectorAll('.home__box--ghost')).toHaveLength(2)
-    rest()
+    rest.forEach((step) => step())
     const sections = (root: Element) => [...root.querySelectorAll('.home__section')].map(shape)
     expect(sections(f)).toEqual(sections(w.find('.home').element))
     // Texts stay texts.
@@ -92,8 +95,9 @@ describe('the first screen in the document', () => {
 
   it('keeps the placeholders of a list the reply leaves empty', async () => {
     const f = frame()
-    const { fillFirstScreen } = await import('./first-screen')
-    fillFirstScreen(f, { banners: [], cast_list: { data: [] }, list3: null, list1: 'x' }).rest()
+    const { fillSteps } = await import('./first-screen')
+    const { inView, rest } = fillSteps(f, { banners: [], cast_list: { data: [] }, list3: null, list1: 'x' })
+    ;[...inView, ...rest].forEach((step) => step())
     expect(f.querySelectorAll('.home__card--ghost, .home__box--ghost')).toHaveLength(8)
     expect(f.querySelector('[data-fs=banner]')?.children).toHaveLength(0)
   })
@@ -157,8 +161,10 @@ describe('the start-up script', () => {
     const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     answer(new Response(JSON.stringify({ code: 200, data }), { status: 200 }))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    const inView = [...f.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
+    // What is in view is filled a slice at a time, each drawn before the next.
+    const pictures = () => [...f.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
+    await vi.waitFor(() => expect(pictures()).toHaveLength(4))
+    const inView = pictures()
     expect(inView.map((p) => p.getAttribute('src'))).toEqual(['one.png', 'c7.png', 'c8.png', 'c9.png'])
     // The app's code waits for the pictures in view to be drawn.
     inView.slice(1).forEach((p) => p.dispatchEvent(new Event('load')))
@@ -182,6 +188,27 @@ describe('the start-up script', () => {
     document.body.append(frame())
     await flushPromises()
     expect(appCode()).toHaveLength(3)
+  })
+
+  it('shows the loading indicator 800 ms after its send while the reply is slow, and ends it with the reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await start('')
+      await vi.advanceTimersByTimeAsync(799)
+      expect(document.querySelector('#first-loading')).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(document.querySelector('#first-loading')?.textContent).toBe('请求中...')
+      answer(new Response(JSON.stringify({ code: 200, data: {} }), { status: 200 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(document.querySelector('#first-loading')).toBeNull()
+      // A reply within the 800 ms shows none.
+      await start('')
+      answer(new Response('{}', { status: 200 }))
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(document.querySelector('#first-loading')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('puts the dark look on the frame as it is parsed', async () => {

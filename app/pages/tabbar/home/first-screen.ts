@@ -7,7 +7,8 @@
  * - asks for the home tab's reply at once, with the same headers the app's requests carry, and
  *   leaves it for the app (`core/early.ts` hands it to the app's first `home_index`);
  * - fills the first screen from that reply as soon as it arrives: the avatar, the first
- *   banner, the two series rows and the blind boxes, drawn as the home page draws them;
+ *   banner, the two series rows and the blind boxes, drawn as the home page draws them, in
+ *   short tasks (a card at a time) so the browser stays free to draw and to answer;
  * - then adds the app's code to the document (see `startFirstScreen`).
  * The app takes over once its home page has drawn the same reply (`endFirstScreen` in
  * core/early.ts).
@@ -16,6 +17,9 @@
 import { DARK_TAB_BAR, ENTRY_PAGE } from '../../../core/routes'
 import type { EarlyHome } from '../../../core/early'
 import { txt } from '../../../../common/fields'
+import { inSlices, nextFrame, SLICE_MS } from '../../../core/slices'
+import { REQUEST_LOADING, endFirstLoading, showFirstLoading } from '../../../core/first-loading'
+import { LOADING_DELAY } from '../../../../common/request'
 import { isSoldOut, rowsOf, type HomeBox, type HomeSeries } from './home-data'
 
 /** A stored value as the app's storage keeps it (JSON text); anything unreadable is absent. */
@@ -78,19 +82,27 @@ const BANNER_DOT = '#F7924C'
 /** Cards of a series row the screen shows without scrolling sideways (the third one in part). */
 const CARDS_IN_VIEW = 3
 
+/** One piece of the first screen's fill; each is small enough to share a task with others. */
+type Step = () => void
+
 /**
- * Puts the reply into the first screen: at once the avatar, the banner and the cards of the two
- * series rows that are in view (`pictures`: those the first paint waits for); the rest of the
- * rows and the blind boxes when `rest` is called, so the pictures in view are not decoded among
- * a dozen others. A list without rows keeps its placeholders.
+ * The reply put into the first screen, cut into steps (`core/slices.ts` runs them in short
+ * tasks, so the fill never holds the main thread for long): `inView` the avatar, the banner and
+ * the cards of the two series rows that are in view, one card a step; `rest` the other cards
+ * and the blind boxes, one a step, for after the pictures in view are drawn, so those are not
+ * decoded among a dozen others. `pictures` names, once `inView` has run, the pictures the first
+ * paint waits for. A list without rows keeps its placeholders.
  */
-export function fillFirstScreen(frame: HTMLElement, data: Record<string, any>): { pictures: HTMLImageElement[]; rest: () => void } {
+export function fillSteps(frame: HTMLElement, data: Record<string, any>): { inView: Step[]; rest: Step[]; pictures: () => HTMLImageElement[] } {
   const part = (name: string) => frame.querySelector<HTMLElement>(`[data-fs="${name}"]`)
-  const avatar = part('avatar')
-  if (avatar instanceof HTMLImageElement && txt(data.avatar)) avatar.src = txt(data.avatar)
-  const banners = rowsOf<{ pic?: string }>(data.banners)
-  const bannerBox = part('banner')
-  if (banners[0] && bannerBox) {
+  const inView: Step[] = []
+  const rest: Step[] = []
+  inView.push(() => {
+    const avatar = part('avatar')
+    if (avatar instanceof HTMLImageElement && txt(data.avatar)) avatar.src = txt(data.avatar)
+    const banners = rowsOf<{ pic?: string }>(data.banners)
+    const bannerBox = part('banner')
+    if (!banners[0] || !bannerBox) return
     // The carousel at rest on its first banner, with its dots when there are several.
     const img = picture(txt(banners[0].pic), 'home__banner-img', 0)
     img.width = 690
@@ -116,26 +128,23 @@ export function fillFirstScreen(frame: HTMLElement, data: Record<string, any>): 
       swipe.append(dots)
     }
     bannerBox.replaceChildren(swipe)
-  }
+  })
   const series: [string, unknown, boolean][] = [
     ['featured', data.cast_list?.data, true],
     ['hot', data.list3?.data, false],
   ]
-  const later: (() => void)[] = []
   for (const [name, list, soldOutBadge] of series) {
     const box = part(name)
     const items = rowsOf<HomeSeries>(list)
     if (!box || !items.length) continue
-    box.replaceChildren(...items.slice(0, CARDS_IN_VIEW).map((s) => seriesCard(s, soldOutBadge)))
-    later.push(() => box.append(...items.slice(CARDS_IN_VIEW).map((s) => seriesCard(s, soldOutBadge))))
+    // The first card takes the placeholders' place; the others follow it.
+    items.forEach((s, i) => (i < CARDS_IN_VIEW ? inView : rest).push(() => (i === 0 ? box.replaceChildren : box.append).call(box, seriesCard(s, soldOutBadge))))
   }
-  const pictures = [...frame.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
-  later.push(() => {
-    const box = part('boxes')
-    const items = rowsOf<HomeBox>(data.list1)
-    if (box && items.length) box.replaceChildren(...items.map(boxCard))
-  })
-  return { pictures, rest: () => later.forEach((fill) => fill()) }
+  const boxes = part('boxes')
+  const boxItems = rowsOf<HomeBox>(data.list1)
+  if (boxes) boxItems.forEach((b, i) => rest.push(() => (i === 0 ? boxes.replaceChildren : boxes.append).call(boxes, boxCard(b))))
+  const pictures = () => [...frame.querySelectorAll<HTMLImageElement>('[data-test=first-screen-banner], .home__cover img')]
+  return { inView, rest, pictures }
 }
 
 /** The dark look on the frame: the page's dark class, the tab bar's dark colours. */
@@ -238,7 +247,16 @@ function showFirstScreen(base: string, drawn: () => void): void {
     reply: Promise.resolve(null as unknown as Response),
   }
   // Ahead of the first screen's own pictures (tiles, tab icons): the pictures in view wait for it.
-  early.reply = fetch(early.url, { method: 'POST', headers: early.headers, body: early.body, priority: 'high' } as RequestInit).then((res) => {
+  early.reply = fetch(early.url, { method: 'POST', headers: early.headers, body: early.body, priority: 'high' } as RequestInit)
+  // A slow reply shows the loading indicator 800 ms after this send, as any of the app's
+  // requests would; the app takes it over once it runs (core/first-loading.ts).
+  const slow = setTimeout(() => showFirstLoading(REQUEST_LOADING), LOADING_DELAY)
+  const ended = () => {
+    clearTimeout(slow)
+    endFirstLoading()
+  }
+  early.reply.then(ended, ended)
+  early.reply = early.reply.then((res) => {
     // The app reads the reply itself; the first screen reads a copy.
     if (res.status === 200) {
       res
@@ -253,29 +271,32 @@ function showFirstScreen(base: string, drawn: () => void): void {
   early.reply.catch(drawn)
   window.__earlyHome = early
 
-  function fillWhenParsed(data: unknown, tries = 0): void {
+  async function fillWhenParsed(data: unknown, tries = 0): Promise<void> {
     const f = frame()
     if (!data || typeof data !== 'object') drawn()
     else if (f) {
-      const { pictures, rest } = fillFirstScreen(f, data as Record<string, any>)
+      const { inView, rest, pictures } = fillSteps(f, data as Record<string, any>)
+      // Each slice of what is in view is drawn before the next one starts: the first cards
+      // show as early as they can.
+      await inSlices(inView, SLICE_MS, undefined, nextFrame)
       // The rest of the screen and the app's code come after the frame that shows the
       // pictures in view.
       const done = () =>
         requestAnimationFrame(() =>
           setTimeout(() => {
-            rest()
-            drawn()
+            void inSlices(rest).then(drawn)
           }),
         )
-      let waiting = pictures.filter((p) => !p.complete).length
+      const shown = pictures()
+      let waiting = shown.filter((p) => !p.complete).length
       if (!waiting) done()
       const one = () => --waiting === 0 && done()
-      for (const p of pictures) {
+      for (const p of shown) {
         if (p.complete) continue
         p.addEventListener('load', one, { once: true })
         p.addEventListener('error', one, { once: true })
       }
-    } else if (tries < 60 && document.readyState === 'loading') requestAnimationFrame(() => fillWhenParsed(data, tries + 1))
+    } else if (tries < 60 && document.readyState === 'loading') requestAnimationFrame(() => void fillWhenParsed(data, tries + 1))
     else drawn()
   }
 }

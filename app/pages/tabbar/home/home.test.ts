@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
@@ -40,11 +39,17 @@ function mountPage(home_index: Answers['home_index']) {
     answers: { home_index },
     global: { stubs: { empty: { template: '<div data-test="empty" />' }, 'van-swipe': { template: '<div><slot /></div>' }, 'van-swipe-item': { template: '<div><slot /></div>' } } },
   })
-  return { ...m, fire: (kind: 'load' | 'show') => m.fire(kind, {}) }
+  // The first reply is drawn in stages, a task each: a fired event settles once they are done.
+  return { ...m, fire: async (kind: 'load' | 'show') => (await m.fire(kind, {}), await settle()) }
 }
+const settle = () => vi.runAllTimersAsync()
 
 beforeEach(() => {
   vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('home tab', () => {
@@ -107,7 +112,7 @@ describe('home tab', () => {
     await fire('show')
     await fire('show')
     answerFirst(reply(full))
-    await flushPromises()
+    await settle()
     expect(w.findAll('[data-test=box-card]')).toHaveLength(0)
   })
 
@@ -149,9 +154,41 @@ describe('home tab', () => {
     expect(w.findAll('[data-test=placeholder] .home__box .home__box-cover')).toHaveLength(2)
     expect(w.findAll('[data-test=empty]')).toHaveLength(0)
     answer(reply({ ...full, list3: { data: [] } }))
-    await flushPromises()
+    await settle()
     expect(w.findAll('[data-test=placeholder]')).toHaveLength(0)
     expect(w.findAll('[data-test=featured-card]')).toHaveLength(2)
     expect(w.findAll('[data-test=empty]')).toHaveLength(1)
+  })
+
+  it('draws the first reply in stages, a task each, with the places of what is still to come held', async () => {
+    const many = { ...full, cast_list: { data: [1, 2, 3, 4, 5].map((id) => ({ id, title: 'S' + id, price: '1', sur_issue: 1 })) } }
+    const { w, fire } = mountPage([reply(many), reply(full)])
+    const counts = () => [
+      w.findAll('[data-test=home-banner]').length,
+      w.findAll('[data-test=featured-card]').length,
+      w.findAll('[data-test=box-card]').length,
+      w.findAll('[data-test=placeholder]').length,
+      w.findAll('[data-test=empty]').length,
+    ]
+    // Every state the page is drawn in, as it is drawn.
+    const seen: number[][] = [counts()]
+    const watch = new MutationObserver(() => {
+      const now = counts()
+      if (String(now) !== String(seen[seen.length - 1])) seen.push(now)
+    })
+    watch.observe(w.element, { childList: true, subtree: true })
+    await fire('show')
+    watch.disconnect()
+    // Banner and the cards in view, then the row's other cards, then the boxes; never the
+    // empty state for a list that is still to be drawn.
+    expect(seen).toEqual([
+      [0, 0, 0, 3, 0],
+      [3, 3, 0, 1, 0],
+      [3, 5, 0, 1, 0],
+      [3, 5, 1, 0, 0],
+    ])
+    // A later reply replaces the sections whole, at once.
+    await fire('show')
+    expect(counts()).toEqual([3, 2, 1, 0, 0])
   })
 })

@@ -1,151 +1,16 @@
+import { banner, cover, hexOf } from '../../core/art.ts'
+import { fromCents } from '../../core/money.ts'
+import { DAY, DEMO, DEMO2, HOUR, MIN, SELLER, type AreaSeed } from '../../state/seed.ts'
+import type { Author, Banner, Category, Copy, CopyStatus, Listing, LotteryEntry, News, PriorityRight, Question, RuleText, Series, TradeRecord } from '../../state/types.ts'
+
 /**
- * The seeded story every area's records take part in: accounts, works, orders, auctions, boxes
- * and content that refer to each other. `storySeed` is a pure function of its options: the
- * same clock and settings give the same state, and every call builds fresh objects, so a reset
- * can never share a record with the state it replaces. Times are relative to `now`, so presale
- * and auction countdowns are running whenever the seed is laid.
+ * The seeded works: authors, categories, series in every sale state, the copies the accounts
+ * hold with their listings and trades, lottery entries and priority rights, and the content
+ * pages (banners, news, questions, texts).
  */
-import { avatar, banner, cover, hexOf, qrLike } from '../core/art.ts'
-import { fromCents, money, mulTrunc, percentOf, subMoney } from '../core/money.ts'
-import type {
-  Auction,
-  AuctionEntry,
-  Author,
-  Banner,
-  Bid,
-  BillLine,
-  BlindBox,
-  Casting,
-  Category,
-  Config,
-  Copy,
-  CopyStatus,
-  DrawRequest,
-  Follow,
-  Gift,
-  History,
-  Like,
-  Listing,
-  LotteryEntry,
-  MixEvent,
-  News,
-  Order,
-  OrderKind,
-  PriorityRight,
-  Question,
-  RuleText,
-  Series,
-  TradeRecord,
-  User,
-} from './types.ts'
-
-import { DEMO, DEMO2, SELLER, orderWith, type Seed, type SeedOptions } from './seed.ts'
-
-const MIN = 60_000
-const HOUR = 60 * MIN
-const DAY = 24 * HOUR
-
-/** Platform settings; also used to work out the seeded fees. */
-function config(now: number): Config {
-  return {
-    plat_free: '3',
-    pay_seconds: 600,
-    cool_hours: 24,
-    auction_hours: 24,
-    auction_pay_hours: 24,
-    recharge_min: '10.00',
-    draw_min: '50.00',
-    draw_max: '50000.00',
-    draw_rate: '1',
-    cast_fee: '0.50',
-    open_auction: 1,
-    open_sale: 1,
-    service: { qq: qrLike('qq:88001234'), weibo: qrLike('weibo:tarnvell'), weixin: qrLike('weixin:tarnvell-kefu') },
-    invite_url: '/#/pages/login/register/register?id=',
-    share: {
-      pic: banner('邀请好友 共赏数字艺术', 18),
-      content:
-        '<p><strong>邀请好友，一起收藏数字艺术。</strong></p><p>好友通过你的邀请链接或邀请码注册，并完成实名认证后，你将获得 <strong>10 元</strong> 奖励金，可在“邀请账单”中查看。</p><ul><li>奖励金不可提现，可用于购买藏品</li><li>同一身份信息仅计一次</li></ul>',
-    },
-    invite_award: '10.00',
-    campaign: { start: now - 7 * DAY, end: now + 23 * DAY },
-  }
-}
-
-export function storySeed(opts: SeedOptions): Seed {
-  const { now, passwordHash, securityHash } = opts
-  const cfg = config(now)
+export const worksSeed: AreaSeed = (seed, opts) => {
+  const { now } = seed
   const ago = (ms: number) => now - ms
-
-  // ---- accounts -------------------------------------------------------------------------
-  const users: User[] = []
-  const account = (
-    id: number,
-    phone: string,
-    nickname: string,
-    hue: number,
-    extra: Partial<User> = {},
-  ): User => {
-    const u: User = {
-      id,
-      phone,
-      country_code: '86',
-      passwordHash,
-      securityHash,
-      nickname,
-      avatar: avatar(nickname, hue),
-      invite_code: `TV${String(id).padStart(4, '0')}`,
-      email: '',
-      check: 1,
-      balance: '0.00',
-      award_balance: '0.00',
-      author_id: null,
-      inviter_id: null,
-      created_at: ago((90 - id) * DAY),
-      real_name: null,
-      bank: null,
-      alipay: null,
-      wechat_img: '',
-      author_auth: 0,
-      author_apply: null,
-      ...extra,
-    }
-    users.push(u)
-    return u
-  }
-
-  account(DEMO.id, DEMO.phone, '演示用户', 200, {
-    invite_code: 'DEMO01',
-    balance: '1000.00',
-    award_balance: '35.50',
-    email: 'demo@example.com',
-    real_name: { id_name: '张晓明', id_tail: '0017' },
-    bank: { bank_name: '招商银行', bank_address: '上海分行陆家嘴支行', bank_account: '6225********5678', name: '张晓明' },
-  })
-  account(DEMO2.id, DEMO2.phone, '小试牛刀', 120, { check: 0, balance: '20.00', inviter_id: DEMO.id })
-  account(SELLER.id, SELLER.phone, '墨白', 10, {
-    balance: '3280.60',
-    author_id: 1,
-    author_auth: 2,
-    real_name: { id_name: '白墨', id_tail: '2231' },
-    author_apply: {
-      nickname: '墨白',
-      homepage: 'https://example.com/mobai',
-      email: 'mobai@example.com',
-      introduction: '水墨与数字的相遇。'.repeat(12),
-      created_at: ago(80 * DAY),
-    },
-  })
-  const artistNames = ['青山远黛', '林间鹿', '星野', '阿澈', '南枝', '一苇', '溯光工作室']
-  artistNames.forEach((name, i) =>
-    account(4 + i, `1360013600${i}`, name, 40 + i * 45, { author_id: 2 + i, author_auth: 2, balance: money(800 + i * 137) }),
-  )
-  account(11, '13500135011', '藏家老周', 30, { balance: '8650.00' })
-  account(12, '13500135012', '拾光', 75, { balance: '2310.40' })
-  account(13, '13500135013', '鲸落', 160, { balance: '1520.00', inviter_id: DEMO.id })
-  account(14, '13500135014', '南风知我意', 290, { balance: '960.80', inviter_id: DEMO.id })
-
-  // ---- authors and categories -----------------------------------------------------------
   const intros = [
     '以水墨笔意入数字画布，专注东方神话与山水题材。作品曾在多个数字艺术展中展出。',
     '青绿山水的当代转译者，擅长把传统壁画色彩带进像素世界。',
@@ -156,12 +21,13 @@ export function storySeed(opts: SeedOptions): Seed {
     '街头摄影师，十年间走过四十座城市，只拍清晨与黄昏。',
     '三维与机械美学工作室，作品融合赛博朋克与民俗元素。',
   ]
-  // Author n is the account SELLER.id + n - 1: 墨白 is the seller, the others follow in order.
-  const authors: Author[] = ['墨白', ...artistNames].map((nickname, i) => ({
-    id: i + 1,
-    user_id: SELLER.id + i,
-    nickname,
-    avatar: users.find((u) => u.id === SELLER.id + i)!.avatar,
+  // Each artist's account (the seller first) is the author of its `author_id`.
+  const artists = seed.users.filter((u) => u.author_id !== null).sort((a, b) => a.author_id! - b.author_id!)
+  const authors: Author[] = artists.map((u, i) => ({
+    id: u.author_id!,
+    user_id: u.id,
+    nickname: u.nickname,
+    avatar: u.avatar,
     introduction: intros[i],
     created_at: ago((85 - i) * DAY),
   }))
@@ -169,7 +35,6 @@ export function storySeed(opts: SeedOptions): Seed {
 
   const categories: Category[] = ['数字绘画', '动态影像', '音乐声音', '摄影', '3D雕塑', '文创衍生'].map((name, i) => ({ id: i + 1, name }))
 
-  // ---- series ---------------------------------------------------------------------------
   const notePower =
     '1. 持有者享有该数字藏品的收藏、展示与转赠权益。\n2. 数字藏品的版权归创作者所有，未经授权不得用于商业用途。\n3. 部分系列的持有者可参与后续空投与合成活动。'
   const noteBuy =
@@ -256,7 +121,6 @@ export function storySeed(opts: SeedOptions): Seed {
   }))
   const S = (id: number) => series[id - 1]
 
-  // ---- copies, listings, trades ---------------------------------------------------------
   const copies: Copy[] = []
   const listings: Listing[] = []
   const trades: TradeRecord[] = []
@@ -286,7 +150,7 @@ export function storySeed(opts: SeedOptions): Seed {
       hash: `0x${hexOf(`copy:${seriesId}:${serial}`, 64)}`,
       contract_address: s.contract_address,
       acquired_at: at,
-      cool_until: at + cfg.cool_hours * HOUR,
+      cool_until: at + seed.config.cool_hours * HOUR,
       created_at: at,
     }
     copies.push(c)
@@ -315,7 +179,7 @@ export function storySeed(opts: SeedOptions): Seed {
     c.owner_id = toId
     c.price = price
     c.acquired_at = at
-    c.cool_until = at + cfg.cool_hours * HOUR
+    c.cool_until = at + seed.config.cool_hours * HOUR
   }
 
   /** Puts a held copy on the resale market. */
@@ -453,78 +317,6 @@ export function storySeed(opts: SeedOptions): Seed {
     }
   }
 
-  // ---- orders ---------------------------------------------------------------------------
-  const orders: Order[] = []
-  // Seeded orders are paid from the balance a minute after they were made, unless they say otherwise.
-  const order = (o: Partial<Order> & { id: number; kind: OrderKind; user_id: number; amount: string; created_at: number }): Order => {
-    const full = orderWith({ unit_price: o.amount, pay_type: 6, status: 'paid', deadline: null, paid_at: o.created_at + MIN, received: true, ...o })
-    orders.push(full)
-    return full
-  }
-  // Seeded unpaid orders stay payable for a day, like the other seeded locks, so a
-  // long-running stand-in still has them (orders made while it runs get `pay_seconds`).
-  const unpaid = (createdAgo: number) => {
-    const created_at = ago(createdAgo)
-    return { created_at, status: 'unpaid' as const, paid_at: null, deadline: ago(-DAY) }
-  }
-
-  order({ id: 1, kind: 'one', user_id: DEMO.id, seller_id: userOfAuthor(6), series_id: 11, num: 2, unit_price: '19.90', amount: '39.80', created_at: ago(5 * DAY) - MIN, copy_ids: [s11[0].id, s11[1].id] })
-  order({ id: 2, kind: 'resale', user_id: DEMO.id, seller_id: 11, copy_id: s1[1].id, series_id: 1, amount: '120.00', created_at: ago(10 * DAY) - MIN })
-  order({ id: 3, kind: 'resale', user_id: DEMO.id, seller_id: 14, copy_id: s10[1].id, series_id: 10, amount: '10.50', created_at: ago(2 * HOUR) - MIN })
-  order({ id: 4, kind: 'resale', user_id: 12, seller_id: DEMO.id, copy_id: s10[2].id, series_id: 10, amount: '12.50', created_at: ago(3 * DAY) - MIN })
-  order({ id: 5, kind: 'box', user_id: DEMO.id, box_id: 1, amount: '29.90', created_at: ago(HOUR) - MIN, copy_ids: [boxCopy.id], prize_series_id: 16, received: false })
-
-  // Unpaid orders; each copy it buys is locked until it is paid or expires.
-  const lock = (c: Copy, o: Order) => {
-    c.lock_order_id = o.id
-    c.products_status = 5
-  }
-  // Other users' locks, so a long-running stand-in still shows "锁单中".
-  lock(s1[5], order({ id: 6, kind: 'resale', user_id: 13, seller_id: 14, copy_id: s1[5].id, series_id: 1, amount: '145.50', pay_type: 4, ...unpaid(2 * MIN) }))
-  lock(s14[4], order({ id: 7, kind: 'resale', user_id: 12, seller_id: DEMO.id, copy_id: s14[4].id, series_id: 14, amount: '310.00', pay_type: 4, ...unpaid(MIN) }))
-  lock(s2[2], order({ id: 8, kind: 'resale', user_id: DEMO.id, seller_id: 13, copy_id: s2[2].id, series_id: 2, amount: '388.00', pay_type: 4, ...unpaid(3 * MIN) }))
-  order({ id: 9, kind: 'one', user_id: DEMO.id, seller_id: userOfAuthor(3), series_id: 15, num: 2, unit_price: '66.00', amount: '132.00', pay_type: 4, ...unpaid(4 * MIN) })
-  S(15).sur_issue -= 2
-  order({ id: 10, kind: 'box', user_id: DEMO.id, box_id: 3, amount: '9.90', pay_type: 4, received: false, ...unpaid(5 * MIN) })
-  order({ id: 11, kind: 'recharge', user_id: DEMO.id, amount: '500.00', pay_type: 4, created_at: ago(15 * DAY) })
-
-  // ---- auctions -------------------------------------------------------------------------
-  const auctions: Auction[] = []
-  const auctionEntries: AuctionEntry[] = []
-  const bids: Bid[] = []
-  let orderId = 11
-  const auction = (id: number, c: Copy, start: string, plus: string, bail: string, startAt: number, endAt: number, bidders: [number, string, number][], entrants: number[]) => {
-    const ended = endAt <= now
-    const top = bidders[bidders.length - 1]
-    auctions.push({
-      id,
-      copy_id: c.id,
-      seller_id: c.owner_id,
-      start_price: start,
-      plus_price: plus,
-      bail,
-      start_at: startAt,
-      end_at: endAt,
-      state: ended ? (top ? 'ended' : 'failed') : 'running',
-      winner_id: ended && top ? top[0] : null,
-      win_price: ended && top ? top[1] : null,
-    })
-    c.auction_id = id
-    c.products_status = 2
-    c.price = start
-    c.in_market = true
-    for (const uid of entrants) {
-      const o = order({ id: ++orderId, kind: 'bail', user_id: uid, auction_id: id, copy_id: c.id, amount: bail, created_at: startAt + HOUR + uid * MIN })
-      const lost = ended && top !== undefined && uid !== top[0]
-      auctionEntries.push({ id: auctionEntries.length + 1, auction_id: id, user_id: uid, bail_order_id: o.id, bail_refunded: lost, created_at: o.created_at })
-    }
-    for (const [uid, price, at] of bidders) bids.push({ id: bids.length + 1, auction_id: id, user_id: uid, price, created_at: at })
-  }
-  auction(1, s13[0], '800.00', '50.00', '100.00', ago(10 * HOUR), now + DAY, [[11, '850.00', ago(8 * HOUR)], [13, '900.00', ago(5 * HOUR)]], [11, 13, DEMO.id])
-  auction(2, s13[1], '1000.00', '100.00', '200.00', ago(20 * HOUR), now + 3 * HOUR, [[11, '1100.00', ago(6 * HOUR)], [DEMO.id, '1200.00', ago(2 * HOUR)]], [11, DEMO.id])
-  auction(3, s13[2], '1200.00', '100.00', '200.00', ago(26 * HOUR), ago(2 * HOUR), [[12, '1300.00', ago(12 * HOUR)], [DEMO.id, '1500.00', ago(3 * HOUR)]], [12, DEMO.id])
-
-  // ---- lotteries and priority rights ----------------------------------------------------
   const lotteryEntries: LotteryEntry[] = []
   const enter = (seriesId: number, userId: number, at: number, result: LotteryEntry['result']) =>
     lotteryEntries.push({ id: lotteryEntries.length + 1, series_id: seriesId, user_id: userId, created_at: at, result })
@@ -545,183 +337,6 @@ export function storySeed(opts: SeedOptions): Seed {
     { id: 4, user_id: 13, series_id: 9, num: 1, used: 0 },
   ]
 
-  // ---- castings -------------------------------------------------------------------------
-  const casting = (id: number, userId: number, title: string, hue: number, state: Casting['state'], showType: number, age: number, num: number): Casting => ({
-    id,
-    user_id: userId,
-    type: 1,
-    files: [cover(title, hue)],
-    cover: cover(title, hue),
-    cast_num: num,
-    title,
-    desc: `${title}：作者的原创数字作品。`,
-    copyright_tax: '5',
-    class_id: 1,
-    fee: mulTrunc(cfg.cast_fee, num),
-    state,
-    show_type: showType,
-    created_at: ago(age),
-  })
-  const castings: Casting[] = [
-    casting(1, DEMO.id, '晨光', 45, 'done', 0, 6 * DAY, 10),
-    casting(2, DEMO.id, '夜航', 220, 'minting', 1, 2 * HOUR, 5),
-    casting(3, SELLER.id, '墨白手稿·初雪', 200, 'minting', 1, 5 * HOUR, 20),
-    casting(4, SELLER.id, '墨白手稿·松风', 140, 'done', 0, 9 * DAY, 30),
-    casting(5, SELLER.id, '墨白手稿·竹影', 100, 'done', 1, 12 * DAY, 30),
-  ]
-  listings.push({ id: ++listingId, seller_id: SELLER.id, copy_id: null, casting_id: 5, price: '39.00', review_status: 2, refuse: '', state: 'open', created_at: ago(DAY), closed_at: null })
-
-  // ---- gifts ----------------------------------------------------------------------------
-  const gifts: Gift[] = []
-  const gift = (c: Copy, toId: number, at: number) => {
-    const to = users.find((u) => u.id === toId)!
-    gifts.push({ id: gifts.length + 1, copy_id: c.id, from_user_id: c.owner_id, to_user_id: toId, to_text: to.phone, type: 1, hash: `0x${hexOf(`gift:${c.id}:${at}`, 64)}`, created_at: at })
-    c.owner_id = toId
-    c.acquired_at = at
-    c.cool_until = at + cfg.cool_hours * HOUR
-  }
-  // The demo user's copy of 敦煌飞天 came as a gift; one 无尽夏 went to the second account.
-  gift(s2[4], DEMO.id, ago(8 * DAY))
-  gift(s16[2], DEMO2.id, ago(4 * DAY))
-
-  // ---- likes, follows, history ----------------------------------------------------------
-  const likes: Like[] = []
-  const like = (userId: number, kind: Like['kind'], id: number, at: number) => likes.push({ user_id: userId, kind, target_id: id, created_at: at })
-  like(DEMO.id, 'copy', s1[2].id, ago(DAY))
-  like(DEMO.id, 'copy', s14[0].id, ago(20 * HOUR))
-  like(DEMO.id, 'copy', s13[0].id, ago(5 * HOUR))
-  like(DEMO.id, 'copy', s3[0].id, ago(4 * HOUR))
-  like(DEMO.id, 'copy', s2[3].id, ago(3 * HOUR))
-  like(DEMO.id, 'series', 4, ago(2 * HOUR))
-  for (const [uid, c] of [[11, s1[2]], [12, s1[2]], [13, s14[0]], [14, s13[0]], [12, s12[1]], [13, s12[1]], [11, s3[0]], [DEMO2.id, s1[3]]] as [number, Copy][])
-    like(uid, 'copy', c.id, ago(uid * HOUR))
-
-  const follows: Follow[] = []
-  const follow = (userId: number, target: number, at: number) => follows.push({ user_id: userId, target_user_id: target, created_at: at })
-  follow(DEMO.id, SELLER.id, ago(30 * DAY))
-  follow(DEMO.id, 5, ago(12 * DAY))
-  follow(DEMO.id, 7, ago(2 * DAY))
-  follow(SELLER.id, DEMO.id, ago(29 * DAY))
-  follow(12, DEMO.id, ago(6 * DAY))
-  for (const [u, t] of [[11, 3], [12, 3], [13, 3], [DEMO2.id, 3], [11, 6], [14, 6], [12, 9], [13, 10], [14, 4], [11, 5]])
-    follow(u, t, ago((u + t) * DAY))
-
-  const histories: History[] = [s1[2], s14[1], s13[0], s2[0], s12[1], s3[0]].map((c, i) => ({ user_id: DEMO.id, copy_id: c.id, at: ago((i + 1) * 47 * MIN) }))
-
-  // ---- money ----------------------------------------------------------------------------
-  const bills: BillLine[] = []
-  const bill = (userId: number, wallet: 1 | 2, st: 1 | 2, num: string, note: string, at: number, earned = false) =>
-    bills.push({ id: bills.length + 1, user_id: userId, wallet, status: st, num, note, created_at: at, ...(earned ? { earned: true as const } : {}) })
-  const saleNet = (price: string, seriesId: number) =>
-    subMoney(subMoney(price, percentOf(price, cfg.plat_free)), percentOf(price, S(seriesId).copyright_tax))
-  bill(DEMO.id, 1, 2, '50.00', '提现申请', ago(20 * DAY))
-  bill(DEMO.id, 1, 1, '50.00', '提现审核失败退回', ago(19 * DAY))
-  bill(DEMO.id, 1, 1, '500.00', '支付宝充值', ago(15 * DAY))
-  bill(DEMO.id, 1, 2, '200.00', '提现申请', ago(12 * DAY))
-  bill(DEMO.id, 1, 2, '120.00', '购买藏品 山海经·九尾 #2', ago(10 * DAY))
-  bill(DEMO.id, 1, 2, '39.80', '购买藏品 故宫猫·福 ×2', ago(5 * DAY))
-  bill(DEMO.id, 1, 1, saleNet('12.50', 10), '出售藏品 节气·立春 #3', ago(3 * DAY), true)
-  bill(DEMO.id, 1, 2, '100.00', '提现申请', ago(DAY))
-  bill(DEMO.id, 1, 2, '200.00', '拍卖保证金 赛博醒狮 #3', ago(25 * HOUR))
-  bill(DEMO.id, 1, 2, '200.00', '拍卖保证金 赛博醒狮 #2', ago(19 * HOUR))
-  bill(DEMO.id, 1, 2, '100.00', '拍卖保证金 赛博醒狮 #1', ago(9 * HOUR))
-  bill(DEMO.id, 1, 2, '10.50', '购买藏品 节气·立春 #2', ago(2 * HOUR))
-  bill(DEMO.id, 1, 2, '29.90', '购买盲盒 四季物语盲盒', ago(HOUR))
-  bill(DEMO.id, 2, 1, '10.00', '邀请奖励：鲸落', ago(40 * DAY), true)
-  bill(DEMO.id, 2, 1, '10.00', '邀请奖励：南风知我意', ago(30 * DAY), true)
-  bill(DEMO.id, 2, 1, '15.50', '拉新活动奖励', ago(3 * DAY), true)
-  bill(12, 1, 1, '200.00', '拍卖保证金退回 赛博醒狮 #3', ago(2 * HOUR))
-  bill(SELLER.id, 1, 1, percentOf('12.50', S(10).copyright_tax), '版税收入 节气·立春 #3', ago(3 * DAY), true)
-
-  const draws: DrawRequest[] = [
-    { id: 1, user_id: DEMO.id, num: '50.00', fee: '0.50', status: 2, manner: '银行卡', created_at: ago(20 * DAY) },
-    { id: 2, user_id: DEMO.id, num: '200.00', fee: '2.00', status: 1, manner: '银行卡', created_at: ago(12 * DAY) },
-    { id: 3, user_id: DEMO.id, num: '100.00', fee: '1.00', status: 0, manner: '银行卡', created_at: ago(DAY) },
-  ]
-
-  // ---- blind boxes and compounds --------------------------------------------------------
-  const box = (id: number, title: string, hue: number, price: string, castNum: number, num: number, prizes: [number, number][], desc: string): BlindBox => ({
-    id,
-    title,
-    cover: cover(title, hue),
-    desc,
-    price,
-    cast_num: castNum,
-    num,
-    prizes: prizes.map(([series_id, weight]) => ({ series_id, weight })),
-    power_note: '1. 开启后随机获得盲盒内容中的一件数字藏品。\n2. 获得的藏品与直接购买的藏品享有相同权益。',
-    buy_note: '1. 盲盒为随机商品，开启后不支持退换。\n2. 购买前请完成实名认证。\n3. 请在 10 分钟内完成支付，超时订单自动取消。',
-    created_at: ago(id * 3 * DAY),
-  })
-  const boxes: BlindBox[] = [
-    // Stock counts are net of the boxes sold and of the one held by the demo user's unpaid order.
-    box(1, '四季物语盲盒', 80, '29.90', 100, 64, [[10, 6], [11, 3], [16, 1]], '春夏秋冬四季主题，随机开出节气、故宫猫或无尽夏中的一件。'),
-    box(2, '国潮神兽盲盒', 10, '59.00', 50, 0, [[1, 5], [13, 1]], '九尾、醒狮……国潮神兽齐聚，已全部售罄。'),
-    box(3, '光影旅人盲盒', 250, '9.90', 200, 180, [[15, 3], [16, 4], [8, 1]], '跟随摄影师与画家的脚步，随机收获一段旅途风景。'),
-  ]
-
-  const mixes: MixEvent[] = [
-    {
-      id: 1,
-      title: '四季合成·星河入梦',
-      cover: cover('四季合成', 270),
-      desc: '集齐 2 枚「节气·立春」与 1 枚「无尽夏」，即可合成限量藏品「星河入梦」一枚。合成所用藏品将被销毁。',
-      start_at: ago(3 * DAY),
-      end_at: now + 7 * DAY,
-      target_series_id: 12,
-      needs: [
-        { series_id: 10, chip_num: 2 },
-        { series_id: 16, chip_num: 1 },
-      ],
-    },
-    {
-      id: 2,
-      title: '水墨典藏合成',
-      cover: cover('水墨典藏', 175),
-      desc: '集齐 3 枚「水墨江南」与 1 枚「山海经·九尾」，合成「星河入梦」一枚。',
-      start_at: ago(DAY),
-      end_at: now + 14 * DAY,
-      target_series_id: 12,
-      needs: [
-        { series_id: 14, chip_num: 3 },
-        { series_id: 1, chip_num: 1 },
-      ],
-    },
-  ]
-
-  // Further events, so the list runs to a second page: one each week further back, every
-  // fourth already over; they ask for works the demo user holds too few of.
-  const moreMixes: [string, number, number, [number, number][]][] = [
-    ['敦煌飞天合成', 30, 9, [[2, 2], [1, 1]]],
-    ['霓虹夜行合成', 290, 11, [[3, 2], [8, 1]]],
-    ['鹿鸣山林合成', 110, 12, [[4, 2]]],
-    ['月下独酌合成', 220, 7, [[5, 3]]],
-    ['潮汐之声合成', 190, 6, [[6, 2], [10, 1]]],
-    ['青绿山水合成', 140, 1, [[7, 2]]],
-    ['城市切片合成', 20, 12, [[8, 2], [15, 1]]],
-    ['机械鲸合成', 200, 3, [[9, 2]]],
-    ['故宫猫福气合成', 40, 12, [[11, 3]]],
-    ['星河入梦典藏合成', 260, 7, [[12, 2]]],
-    ['醒狮贺岁合成', 350, 1, [[13, 2]]],
-    ['山居秋暝合成', 160, 12, [[15, 3]]],
-    ['无尽夏花开合成', 320, 11, [[16, 4]]],
-    ['四季轮回合成', 90, 12, [[10, 3], [11, 2], [16, 2]]],
-  ]
-  moreMixes.forEach(([title, hue, target, needs], i) => {
-    const start = ago((i + 2) * 7 * DAY)
-    mixes.push({
-      id: mixes.length + 1,
-      title,
-      cover: cover(title, hue),
-      desc: `集齐${needs.map(([sid, n]) => ` ${n} 枚「${S(sid).title}」`).join('、')}，即可合成「${S(target).title}」一枚。合成所用藏品将被销毁。`,
-      start_at: start,
-      end_at: i % 4 === 3 ? ago(DAY) : now + (30 + i) * DAY,
-      target_series_id: target,
-      needs: needs.map(([series_id, chip_num]) => ({ series_id, chip_num })),
-    })
-  })
-
-  // ---- content --------------------------------------------------------------------------
   const art = (title: string, hue: number) => `<p><img src="${cover(title, hue, 600, 320)}" alt="${title}" style="width:100%"></p>`
   const banners: Banner[] = [
     { id: 1, pic: banner('春日数字艺术节', 340), show_type: 1, link: 'https://example.com/tarnvell/spring-festival', content: '', created_at: ago(5 * DAY) },
@@ -803,35 +418,5 @@ export function storySeed(opts: SeedOptions): Seed {
     { type: 2, title: '隐私政策', content: '<h3>Tarnvell 隐私政策</h3><p>我们仅在提供服务所必需的范围内收集您的手机号、实名信息与交易记录，并采取加密措施保护您的数据。</p>', created_at: ago(120 * DAY) },
     { type: 3, title: '关于我们', content: '<p>Tarnvell 是一个面向原创艺术家的数字藏品平台，致力于让每一件数字作品都被看见、被珍藏。</p>', created_at: ago(100 * DAY) },
   ]
-
-  return {
-    now,
-    users,
-    authors,
-    categories,
-    series,
-    copies,
-    listings,
-    castings,
-    orders,
-    trades,
-    gifts,
-    likes,
-    follows,
-    histories,
-    lotteryEntries,
-    priorityRights,
-    bills,
-    draws,
-    auctions,
-    auctionEntries,
-    bids,
-    banners,
-    news,
-    boxes,
-    mixes,
-    questions,
-    rules,
-    config: cfg,
-  }
+  Object.assign(seed, { authors, categories, series, copies, listings, trades, lotteryEntries, priorityRights, banners, news, questions, rules })
 }

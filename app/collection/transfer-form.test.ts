@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-vi.mock('../../../../platform/navigation', () => ({
+vi.mock('../platform/navigation', () => ({
   openWin: vi.fn(() => true),
   redirectWin: vi.fn(),
   relaunchWin: vi.fn(),
@@ -11,12 +11,12 @@ vi.mock('../../../../platform/navigation', () => ({
   openExternal: vi.fn(),
   pageStack: { stopPullDownRefresh: vi.fn() },
 }))
-vi.mock('../../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { openWin } from '../../../../platform/navigation'
-import { toast, toastError } from '../../../../core/ui'
-import { createTexts } from '../../../../core/i18n'
-import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../../test/mount-page'
+import { openWin } from '../platform/navigation'
+import { toast, toastError } from '../core/ui'
+import { createTexts } from '../core/i18n'
+import { mountPage as mountWith, ok, type Answer, type Answers } from '../test/mount-page'
 import TransferForm from './transfer-form.vue'
 
 const BtnStub = defineComponent({ name: 'botBtnp', emits: ['click'], setup: (_p, { emit }) => () => h('button', { onClick: () => emit('click') }) })

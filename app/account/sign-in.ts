@@ -1,9 +1,10 @@
-import type { ApiReply } from '../../../core/api'
-import type { SignInReply } from '../../../../common/api/index.ts'
-import { switchToTab } from '../../../core/device'
-import { success } from '../../../core/mixin'
-import { toastError } from '../../../core/ui'
-import { judgeReply } from '../../../../common/reply'
+import type { ApiReply } from '../core/api'
+import type { SignInReply } from '../../common/api/index.ts'
+import { switchToTab } from '../core/device'
+import { success } from '../core/mixin'
+import { toastError } from '../core/ui'
+import { onceGuard } from '../../common/once'
+import { judgeReply } from '../../common/reply'
 
 /** The session token of a code-200 reply, or '' for any other outcome. */
 export function tokenOf(r: ApiReply<SignInReply> | null): string {
@@ -24,16 +25,9 @@ export function enterHome(message: string, ms: number): void {
  * request. `attempt` resolves true once the session is stored.
  */
 export function submitOnce(attempt: () => Promise<boolean>): () => Promise<void> {
-  let running = false
-  let done = false
+  const guard = onceGuard()
   return async () => {
-    if (running || done) return
-    running = true
-    try {
-      done = await attempt()
-    } finally {
-      running = false
-    }
+    await guard.run(undefined, attempt, (done) => done)
   }
 }
 

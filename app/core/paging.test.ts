@@ -57,6 +57,22 @@ describe('paging by next page with its own reader', () => {
     expect(fetchPage).toHaveBeenLastCalledWith(2)
     expect([l.rows.value, l.page.value]).toEqual([[2, 4, 6], 2])
   })
+
+  it('a reader sees only judged replies: a refusal never reaches it, and a reply without a list still clears the error', async () => {
+    const refusal: ApiReply<Rows> = { code: 400, message: 'no', data: { list: { data: [8], next_page_url: null } } }
+    const noList = { code: 200, message: '', data: {} }
+    const fetchPage = vi.fn().mockResolvedValueOnce(page([2], 'x')).mockResolvedValueOnce(refusal).mockResolvedValueOnce(noList)
+    const read = vi.fn((r: { data?: unknown }) => {
+      const list = (r.data as { list?: { data: number[] } }).list
+      return list ? { rows: list.data, more: true } : null
+    })
+    const l = useNextPage<Rows, number>(fetchPage, { read })
+    await l.reload()
+    await l.loadMore()
+    expect([l.rows.value, l.error.value, read.mock.calls.length]).toEqual([[2], 'refused', 1])
+    await l.loadMore()
+    expect([l.rows.value, l.page.value, l.state.value, l.error.value]).toEqual([[2], 1, 'more', null])
+  })
 })
 
 describe('paging by next page, failures', () => {

@@ -122,8 +122,8 @@ export default defineConfig(
   },
   {
     rules: {
-      // Server records are loosely shaped; `any` is allowed where a record crosses the wire.
-      '@typescript-eslint/no-explicit-any': 'off',
+      // Records that cross the wire are typed by the contract in common/api/, not `any`.
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Layout is the formatter's concern, not the linter's.
       'vue/max-attributes-per-line': 'off',
@@ -140,6 +140,12 @@ export default defineConfig(
       'vue/v-on-event-hyphenation': 'off',
       'vue/prop-name-casing': 'off',
     },
+  },
+  {
+    // Still read loosely: the stand-in server's records and tests, and the first screen's
+    // start-up script, which fills the frame from the home reply before the app's code runs.
+    files: ['server/**', 'app/pages/tabbar/home/first-screen.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   ...boundaries.map((b) => ({
     files: b.files.map((f) => `${f}/*.{ts,vue}`),

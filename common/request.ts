@@ -79,7 +79,7 @@ export function createRequestSetup(setup: RequestSetup) {
     setup.hideLoading()
   }
 
-  async function call<T = any>(path: string, params?: Params): Promise<ApiReply<T> | null> {
+  async function call<T = unknown>(path: string, params?: Params): Promise<ApiReply<T> | null> {
     const url = `${setup.baseUrl}/${path}`
     const headers = requestHeaders(storage.get('token'), storage.get('lang'), setup.storeLang)
     if (!loadingTimer) {
@@ -121,7 +121,7 @@ export function createRequestSetup(setup: RequestSetup) {
    * headers it read when it was created. Resolves the parsed reply, or null when the upload
    * failed. Replies are not judged here: the uploading page reads `code` itself.
    */
-  async function upload<T = any>(
+  async function upload<T = unknown>(
     path: string,
     file: Blob,
     opts: { field?: string; fileName?: string; fields?: Record<string, string | Blob>; headers?: { token?: string; lang?: string } } = {},

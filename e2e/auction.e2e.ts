@@ -2,18 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, DEMO2, SELLER } from '../server/state/db.ts'
 import { addMoney, percentOf, subMoney } from '../server/core/money.ts'
-import { baseUrl, hash, hook, open, phone, signIn, topPage as top, useStandIn } from './harness'
+import { callApi, hash, hook, open, phone, signIn, topPage as top, useStandIn } from './harness'
 
 const standIn = useStandIn()
 /** The stand-in's state, read straight for balances and owners. */
 const db = () => standIn.db
 
-const post = async (path: string, body: unknown, token = '') =>
-  (await (await fetch(`${baseUrl()}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()) as {
-    code: number
-    message: string
-    data: any
-  }
+const post = async <P extends string>(path: `api/${P}`, body: unknown, token = '') => callApi(path.slice('api/'.length) as P, token, body)
 const login = async (phone: string) => (await post('api/login_make', { login_account: phone, password: DEMO.password })).data as { token: string; user: { id: number } }
 
 /** A phone page signed in as `phoneNo`, its timers on a fake clock, opened at a route. */

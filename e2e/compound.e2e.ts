@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, hash, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
+import { callApi, hash, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
-async function call(path: string, token: string, body: unknown = {}): Promise<{ code: number; message: string; data: any }> {
-  const r = await fetch(`${baseUrl()}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await r.json()) as { code: number; message: string; data: any }
-}
+const call = callApi
 
 const toastText = (page: Page) => page.locator('.van-toast:visible').innerText()
 const cards = (page: Page) => topPage(page).locator('[data-test=mix-card]')

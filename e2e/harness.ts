@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from '../server/app.ts'
 import { TOKEN_KEY, USER_ID_KEY } from '../app/core/session.ts'
 import type { Db } from '../server/state/db.ts'
+import type { catalogue, OpName } from '../common/api/catalogue.ts'
+import type { ReplyOf } from '../common/api/index.ts'
 
 /** Debian's chromium: the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -152,6 +154,15 @@ function watchErrors(page: Page): void {
 }
 
 /** Test hooks of the stand-in server. */
+/** The reply `data` of the operation at a catalogue path (`api/…`). */
+export type ReplyAt<P extends string> = ReplyOf<{ [K in OpName]: (typeof catalogue)[K] extends P ? K : never }[OpName]>
+
+/** Calls the stand-in's operation at `api/<path>` as the session `token`, outside any page; the reply is typed by the contract. */
+export async function callApi<P extends string>(path: P, token: string, body: unknown = {}): Promise<{ code: number; message: string; data: ReplyAt<`api/${P}`> }> {
+  const r = await fetch(`${baseUrl()}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  return (await r.json()) as { code: number; message: string; data: ReplyAt<`api/${P}`> }
+}
+
 export async function hook(path: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(`${baseUrl()}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return r.json()

@@ -2,14 +2,11 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, hash, hook, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
+import { baseUrl, callApi, hash, hook, open, phone, sentBodies, signIn, topPage, useStandIn } from './harness'
 
 useStandIn()
 
-async function call(path: string, token: string, body: unknown = {}): Promise<{ code: number; data: any }> {
-  const r = await fetch(`${baseUrl()}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await r.json()) as { code: number; data: any }
-}
+const call = callApi
 
 /** Whether the build under test holds a page (its code is a chunk named after the page). */
 function built(name: string): boolean {

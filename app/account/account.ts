@@ -5,6 +5,7 @@ import { session } from '../core/session'
 import { useAppStore } from '../core/store'
 import { toast, toastError } from '../core/ui'
 import { storage } from '../core/device'
+import { judgeReply } from '../../common/reply'
 import { txt } from '../../common/fields'
 
 /**
@@ -75,8 +76,8 @@ export function uploadHeaders(): { token: string; lang: string } {
  * upload failed.
  */
 export async function uploadPicture(path: UploadPath, file: File, headers: { token: string; lang: string }, fields?: Record<string, string>): Promise<boolean> {
-  const r = await upload(path, file, { field: 'img', fields, headers })
-  if (r?.code === 200) return true
-  toast(r && typeof r.message === 'string' && r.message ? r.message : '上传失败，请重试')
+  const r = judgeReply(await upload(path, file, { field: 'img', fields, headers }))
+  if (r.kind === 'applied') return true
+  toast(r.kind === 'refused' && r.message ? r.message : '上传失败，请重试')
   return false
 }

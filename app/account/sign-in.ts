@@ -1,18 +1,15 @@
 import type { ApiReply } from '../core/api'
+import type { SignInReply } from '../../common/api/index.ts'
 import { switchToTab } from '../core/device'
 import { success } from '../core/mixin'
 import { toastError } from '../core/ui'
 import { onceGuard } from '../../common/once'
-
-/** The `data` of a successful sign-in or registration. */
-export interface SignInReply {
-  token?: string
-  user?: { id?: number }
-}
+import { judgeReply } from '../../common/reply'
 
 /** The session token of a code-200 reply, or '' for any other outcome. */
 export function tokenOf(r: ApiReply<SignInReply> | null): string {
-  const token = r?.code === 200 ? r.data?.token : undefined
+  const signedIn = judgeReply(r)
+  const token = signedIn.kind === 'applied' ? signedIn.data?.token : undefined
   return typeof token === 'string' ? token : ''
 }
 

@@ -2,6 +2,7 @@ import { api } from '../core/api'
 import type { OrderState } from './order-state'
 import { txt } from '../../common/fields'
 import type { AuctionRow, GiftRow, PublishRow } from '../../common/api/index.ts'
+import { judgeReply } from '../../common/reply'
 
 /** Rows looked through on each list: the newest come first. */
 const LOOKUP_LIMIT = 50
@@ -20,8 +21,8 @@ export interface ListingAct {
 
 /** Is the item on the user's open listings at that price? */
 export async function listingLookup(act: ListingAct): Promise<OrderState> {
-  const r = await api.my_publish({ type: 2, page: 1, limit: LOOKUP_LIMIT })
-  if (r?.code !== 200) return 'unknown'
+  const r = judgeReply(await api.my_publish({ type: 2, page: 1, limit: LOOKUP_LIMIT }))
+  if (r.kind !== 'applied') return 'unknown'
   const rows: Partial<PublishRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
   const mine = (row: Partial<PublishRow>) => (act.one ? Number(row.product_id ?? 0) === 0 && row.title === act.title : same(row.product_id, act.id) || same(row.id, act.id))
   return rows.some((row) => row && mine(row) && sameAmount(row.price, act.price)) ? 'paid' : 'unpaid'
@@ -35,8 +36,8 @@ export interface GiftAct {
 
 /** Is the copy among the user's outgoing transfers? */
 export async function giftLookup(act: GiftAct): Promise<OrderState> {
-  const r = await api.given_list({ page: 1, limit: LOOKUP_LIMIT })
-  if (r?.code !== 200) return 'unknown'
+  const r = judgeReply(await api.given_list({ page: 1, limit: LOOKUP_LIMIT }))
+  if (r.kind !== 'applied') return 'unknown'
   const rows: Partial<GiftRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
   return rows.some((g) => g && Number(g.transfer_type) === 1 && same(g.product_pre_id, act.id)) ? 'paid' : 'unpaid'
 }
@@ -50,8 +51,8 @@ export interface BidAct {
 /** Does the user's auction record hold a bid of at least that price (on whichever tab it now is)? */
 export async function bidLookup(act: BidAct): Promise<OrderState> {
   for (const type of [1, 0, 2]) {
-    const r = await api.my_auction({ type, page: 1, limit: LOOKUP_LIMIT })
-    if (r?.code !== 200) return 'unknown'
+    const r = judgeReply(await api.my_auction({ type, page: 1, limit: LOOKUP_LIMIT }))
+    if (r.kind !== 'applied') return 'unknown'
     const rows: Partial<AuctionRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
     const row = rows.find((a) => a && same(a.id, act.id))
     if (row) return txt(row.my_price) !== '' && Number(row.my_price) >= act.price ? 'paid' : 'unpaid'

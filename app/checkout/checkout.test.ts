@@ -6,11 +6,17 @@ const calls: { name: string; body: Record<string, unknown> }[] = []
 let replies: Record<string, { code: number; data?: unknown } | null> = {}
 let providerOutcome = true
 
+// Every operation answers from `replies` by its name (code 200 with empty data where none is given).
 vi.mock('../core/api', () => ({
-  callByName: vi.fn(async (name: string, body: Record<string, unknown>) => {
-    calls.push({ name, body })
-    return name in replies ? replies[name] : { code: 200, message: '', data: {} }
-  }),
+  api: new Proxy(
+    {},
+    {
+      get: (_, name: string) => async (body: Record<string, unknown>) => {
+        calls.push({ name, body })
+        return name in replies ? replies[name] : { code: 200, message: '', data: {} }
+      },
+    },
+  ),
 }))
 vi.mock('../core/pay', () => ({ providerSays: vi.fn(async () => providerOutcome), PAY_FAILED_TEXT: '支付失败' }))
 vi.mock('../core/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn() }))
@@ -19,22 +25,30 @@ vi.mock('../platform/navigation', () => ({ openExternal: vi.fn() }))
 const shows: (() => void)[] = []
 vi.mock('../core/lifecycle', () => ({ onShow: (fn: () => void) => shows.push(fn) }))
 
-import { callByName } from '../core/api'
+import { api } from '../core/api'
 import { providerSays as pay } from '../core/pay'
 import { toast, toastSuccess } from '../core/ui'
 import { openExternal } from '../platform/navigation'
-import { CONFIRMING_TEXT, FAILED_CALL_TEXT, UNKNOWN_TEXT, useCheckout, type CheckoutOptions } from './checkout'
+import { CONFIRMING_TEXT, FAILED_CALL_TEXT, UNKNOWN_TEXT, useCheckout, type CheckoutOptions, type PayOps } from './checkout'
 import type { OrderState } from './order-state'
 import { useAppStore } from '../core/store'
 import { runMemory } from '../platform/run-memory'
 
 const OPS = { wechat: 'pre_pay_wechat', alipay: 'pre_pay_ali', send: 'pre_pay_sand', balance: 'balance_pay', award: 'shop_air_pay' } as const
 
+it('takes in a pay table only catalogue keys of the kind each method calls', () => {
+  // @ts-expect-error: a password payment is no provider starter
+  const wrong: PayOps = { ...OPS, alipay: 'balance_pay' }
+  // @ts-expect-error: a name outside the catalogue
+  const unknown: PayOps = { ...OPS, balance: 'balance_pay_now' }
+  expect([wrong.alipay, unknown.balance]).toEqual(['balance_pay', 'balance_pay_now'])
+})
+
 function setup(extra: Partial<CheckoutOptions> = {}) {
   const nav: string[] = []
   const c = useCheckout({
     ops: OPS,
-    createOrder: (payType) => callByName('sale_order_add', { product_id: 7, pay_type: payType }),
+    createOrder: (payType) => api.sale_order_add({ product_id: 7, pay_type: payType }),
     successText: '购买成功',
     onSuccess: () => nav.push('collections'),
     onRefusal: () => nav.push('pending'),

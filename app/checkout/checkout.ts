@@ -1,5 +1,5 @@
 import { reactive, ref, watch } from 'vue'
-import { callByName, type OpName, type Params } from '../core/api'
+import { api, type OpWith, type Params } from '../core/api'
 import type { ApiReply } from '../core/request'
 import { PAY_FAILED_TEXT, providerSays } from '../core/pay'
 import { onShow } from '../core/lifecycle'
@@ -10,18 +10,24 @@ import { forgetKept, keep, kept as keptUnder } from './kept'
 import { session } from '../core/session'
 import { PAYWAY, type PayWayChoice } from '../../common/payway'
 import { marketOrderLookup, settleOrder, type OrderLookup, type OrderState } from './order-state'
-import type { Order, PayStartReply } from '../../common/api/index.ts'
+import type { NoData, Order, PasswordPayRequest, PayStartReply, PayStartRequest } from '../../common/api/index.ts'
+import { judgeReply } from '../../common/reply'
 import { heldRef, onceGuard } from '../../common/once'
+
+/** An operation that starts a provider payment or the quick-pay cashier of an order. */
+export type PayStarterOp = OpWith<PayStartRequest, PayStartReply>
+/** An operation that pays an order with the payment password (balance or award balance). */
+export type PasswordPayOp = OpWith<PasswordPayRequest, NoData>
 
 /** The operations one checkout pays through (chosen by method). */
 export interface PayOps {
-  wechat: OpName
-  alipay: OpName
+  wechat: PayStarterOp
+  alipay: PayStarterOp
   /** Quick pay: its reply's `result` is a cashier address. */
-  send: OpName
-  balance: OpName
+  send: PayStarterOp
+  balance: PasswordPayOp
   /** Award balance; absent where the page has none. */
-  award?: OpName
+  award?: PasswordPayOp
   /**
    * Asks the server what became of an order of this market; absent where no list shows it
    * (then an unknown outcome stays unknown and the provider's word is taken).
@@ -258,11 +264,11 @@ export function useCheckout(opts: CheckoutOptions) {
     }, REFUSAL_DELAY)
   }
 
-  async function startProvider(name: OpName, provider: 'alipay' | 'wxpay') {
-    const reply = await callByName<PayStartReply>(name, starterBody())
-    if (reply?.code !== 200) return refused(reply)
+  async function startProvider(name: PayStarterOp, provider: 'alipay' | 'wxpay') {
+    const started = judgeReply(await api[name](starterBody()))
+    if (started.kind !== 'applied') return refused(started.reply)
     remember()
-    const said = await providerSays(String(reply.data?.result ?? ''), provider)
+    const said = await providerSays(String(started.data?.result ?? ''), provider)
     // The sheet's word alone is not enough: a sheet closed while the provider was confirming
     // may have been paid, and one that says done may not have reached the server.
     const state = opsNow()?.lookup ? await askServer(said) : said ? 'paid' : 'unpaid'
@@ -274,7 +280,7 @@ export function useCheckout(opts: CheckoutOptions) {
     opts.onFailure?.()
   }
 
-  function starterBody(): Params {
+  function starterBody(): PayStartRequest {
     return { order_id: orderId.value, pay_type: pay_type.value, ...(opts.starterExtra?.() ?? {}) }
   }
 
@@ -296,13 +302,13 @@ export function useCheckout(opts: CheckoutOptions) {
         known()
       }
       if (opts.createOrder) {
-        const reply = await opts.createOrder(pay_type.value)
-        if (reply?.code !== 200) {
-          if (!reply && !signedOut()) toast(FAILED_CALL_TEXT)
+        const made = judgeReply(await opts.createOrder(pay_type.value))
+        if (made.kind !== 'applied') {
+          if (made.kind === 'failed' && !signedOut()) toast(FAILED_CALL_TEXT)
           guard.release()
           return
         }
-        orderId.value = reply.data?.order?.id ?? ''
+        orderId.value = made.data?.order?.id ?? ''
       } else {
         orderId.value = opts.orderId?.() ?? ''
       }
@@ -318,10 +324,10 @@ export function useCheckout(opts: CheckoutOptions) {
           payStatus.show = true
           return
         case PAYWAY.quick: {
-          const reply = await callByName<PayStartReply>(ops.send, starterBody())
-          if (reply?.code !== 200) return refused(reply)
+          const started = judgeReply(await api[ops.send](starterBody()))
+          if (started.kind !== 'applied') return refused(started.reply)
           // No completion of a quick payment reaches the app: the page stays as it is.
-          openExternal(String(reply.data?.result ?? ''))
+          openExternal(String(started.data?.result ?? ''))
           atCashier = orderId.value
           guard.release()
           return
@@ -343,13 +349,15 @@ export function useCheckout(opts: CheckoutOptions) {
     guard.take()
     remember()
     try {
-      const reply = await callByName(name, {
-        order_id: orderId.value,
-        security: store.security,
-        ...(opts.passwordExtra?.() ?? {}),
-      })
-      if (reply?.code === 200) succeed()
-      else await refused(reply)
+      const paid = judgeReply(
+        await api[name]({
+          order_id: orderId.value,
+          security: store.security,
+          ...(opts.passwordExtra?.() ?? {}),
+        }),
+      )
+      if (paid.kind === 'applied') succeed()
+      else await refused(paid.reply)
     } finally {
       paying = false
     }

@@ -5,6 +5,7 @@ import { toast } from '../core/ui'
 import { forgetKept, keep, kept as keptUnder } from './kept'
 import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from './checkout'
 import { settleOrder, type OrderState } from './order-state'
+import { judgeReply } from '../../common/reply'
 import { heldRef, onceGuard } from '../../common/once'
 
 /**
@@ -102,11 +103,12 @@ export function useMoneyAct<A>(opts: MoneyActOptions<A>) {
       guard.release()
       throw e
     }
-    if (reply?.code === 200) return { kind: 'done', act, late: false, reply }
-    if (reply) {
+    const judged = judgeReply(reply)
+    if (judged.kind === 'applied') return { kind: 'done', act, late: false, reply: judged.reply }
+    if (judged.kind === 'refused') {
       forget()
       guard.release()
-      return { kind: 'refused', act, reply }
+      return { kind: 'refused', act, reply: judged.reply }
     }
     return settle(act)
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 
-vi.mock('../core/api', () => ({ api: { my_list_check: vi.fn(), my_auction: vi.fn(), trade_log: vi.fn() }, callByName: vi.fn() }))
+vi.mock('../core/api', () => ({ api: { my_list_check: vi.fn(), my_auction: vi.fn(), trade_log: vi.fn(), pay_sale_order: vi.fn() } }))
 
-import { api, callByName, type OpName } from '../core/api'
-import { castingFeeLookup, depositLookup, marketOrderLookup, type OrderLookup } from './order-state'
+import { api } from '../core/api'
+import { castingFeeLookup, depositLookup, marketOrderLookup, type OrderLookup, type UnpaidListOp } from './order-state'
 
 type Reply = { code: number; data?: unknown } | null
 const castList = (...ids: number[]): Reply => ({ code: 200, data: { list: ids.map((id) => ({ id })), plat_free: '0' } })
@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.mocked(api.my_list_check).mockReset()
   vi.mocked(api.my_auction).mockReset()
   vi.mocked(api.trade_log).mockReset()
-  vi.mocked(callByName).mockReset()
+  vi.mocked(api.pay_sale_order).mockReset()
 })
 
 /** Each list answers by its `type` (0 then 1); a missing answer is a call that failed outright. */
@@ -49,7 +49,7 @@ describe('market order lookup (order 31)', () => {
   const trades = (...orderIds: number[]): Reply => ({ code: 200, data: { list: { data: orderIds.map((order_id, i) => ({ id: 500 + i, order_id })), next_page_url: null } } })
   const waiting = (...ids: number[]): Reply => ({ code: 200, data: { list: { data: ids.map((id) => ({ id })), next_page_url: null } } })
 
-  it.each<[string, OpName | undefined, Reply, Reply, string]>([
+  it.each<[string, UnpaidListOp | undefined, Reply, Reply, string]>([
     ['among the purchases: paid', 'pay_sale_order', trades(30, 31), waiting(), 'paid'],
     ['still waiting: unpaid', 'pay_sale_order', trades(30), waiting(31), 'unpaid'],
     ['in neither list (expired or cancelled): unpaid', 'pay_sale_order', trades(30), waiting(), 'unpaid'],
@@ -60,8 +60,8 @@ describe('market order lookup (order 31)', () => {
     ['a market without a waiting list, not among the purchases: unpaid', undefined, trades(30), null, 'unpaid'],
   ])('%s', async (_, list, done, wait, state) => {
     vi.mocked(api.trade_log).mockResolvedValue(done as never)
-    vi.mocked(callByName).mockResolvedValue(wait as never)
+    vi.mocked(api.pay_sale_order).mockResolvedValue(wait as never)
     expect(await marketOrderLookup(list)(31)).toBe(state)
-    if (list) expect(vi.mocked(callByName).mock.calls.every(([name]) => name === list)).toBe(true)
+    if (!list) expect(api.pay_sale_order).not.toHaveBeenCalled()
   })
 })

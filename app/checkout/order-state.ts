@@ -1,7 +1,11 @@
-import { api, callByName, type OpName } from '../core/api'
+import { api, type OpWith } from '../core/api'
+import { judgeReply } from '../../common/reply'
 import { session } from '../core/session'
 import { network } from '../platform/network'
-import type { AuctionRow, MintedCast, PendingOrder, TradeRow } from '../../common/api/index.ts'
+import type { AuctionRow, List, MintedCast, PageQuery, PendingOrder, TradeRow } from '../../common/api/index.ts'
+
+/** A market's list of the user's unpaid orders. */
+export type UnpaidListOp = OpWith<PageQuery, { list: List<PendingOrder> }>
 
 /**
  * What became of an order after a payment call whose outcome the app did not learn (no reply,
@@ -24,16 +28,16 @@ const sameId = (a: unknown, b: number | string) => a !== undefined && a !== null
  * purchases of `trade_log` name the order they came from; the market's unpaid-order list (where
  * it has one) holds it while it waits. Found in neither while both answered: no longer payable.
  */
-export function marketOrderLookup(unpaidList?: OpName): OrderLookup {
+export function marketOrderLookup(unpaidList?: UnpaidListOp): OrderLookup {
   return async (orderId) => {
-    const done = await api.trade_log({ page: 1, limit: LOOKUP_LIMIT, type: 1 })
-    if (done?.code !== 200) return 'unknown'
+    const done = judgeReply(await api.trade_log({ page: 1, limit: LOOKUP_LIMIT, type: 1 }))
+    if (done.kind !== 'applied') return 'unknown'
     const doneRows: Partial<TradeRow>[] = Array.isArray(done.data?.list?.data) ? done.data.list.data : []
     if (doneRows.some((r) => sameId(r?.order_id, orderId))) return 'paid'
     if (!unpaidList) return 'unpaid'
-    const waiting = await callByName<{ list?: { data?: PendingOrder[] } }>(unpaidList, { page: 1, limit: LOOKUP_LIMIT })
+    const waiting = judgeReply(await api[unpaidList]({ page: 1, limit: LOOKUP_LIMIT }))
     // Waiting, or in neither list (expired or cancelled): not paid either way.
-    return waiting?.code === 200 ? 'unpaid' : 'unknown'
+    return waiting.kind === 'applied' ? 'unpaid' : 'unknown'
   }
 }
 
@@ -47,8 +51,8 @@ export function castingFeeLookup(castId: () => number | string): OrderLookup {
     const id = castId()
     if (id === '') return 'unknown'
     for (const type of [0, 1]) {
-      const r = await api.my_list_check({ type })
-      if (r?.code !== 200) return 'unknown'
+      const r = judgeReply(await api.my_list_check({ type }))
+      if (r.kind !== 'applied') return 'unknown'
       const rows: Partial<MintedCast>[] = Array.isArray(r.data?.list) ? r.data.list : []
       if (rows.some((k) => sameId(k?.id, id))) return 'paid'
     }
@@ -66,8 +70,8 @@ export function depositLookup(auctionId: () => number | string): OrderLookup {
     const id = auctionId()
     if (id === '' || String(id) === '0') return 'unknown'
     for (const type of [0, 1]) {
-      const r = await api.my_auction({ type, page: 1, limit: LOOKUP_LIMIT })
-      if (r?.code !== 200) return 'unknown'
+      const r = judgeReply(await api.my_auction({ type, page: 1, limit: LOOKUP_LIMIT }))
+      if (r.kind !== 'applied') return 'unknown'
       const rows: Partial<AuctionRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
       if (rows.some((a) => sameId(a?.auction_id, id))) return 'paid'
     }

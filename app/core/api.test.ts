@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { api, callByName, installApi } from './api'
+import { api, installApi } from './api'
 import { catalogue } from '../../common/api/catalogue'
 
 describe('operation catalogue', () => {
@@ -10,9 +10,11 @@ describe('operation catalogue', () => {
     await api.my_list_check({ type: 0 })
     await api.my_list_cast_check({ type: 1 })
     await api.boxbalance_pay({ order_id: 1, security: 'x' })
-    await callByName('pre_pay_ali', { order_id: 1, pay_type: 4 })
+    const chosen: 'pre_pay_ali' | 'box_pay_ali' = 'pre_pay_ali'
+    await api[chosen]({ order_id: 1, pay_type: 4 })
     expect(call.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['api/cast/my_list_check', 'api/cast/my_list_check', 'api/blindbox/balance_pay', 'api/shop/pre_pay_ali'])
-    expect(() => callByName('no_such_op')).toThrow(/unknown operation/)
+    // @ts-expect-error: a name outside the catalogue is no operation
+    expect(() => api.no_such_op()).toThrow()
     expect(call).toHaveBeenCalledTimes(4)
   })
 })

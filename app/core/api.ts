@@ -1,4 +1,4 @@
-import type { Operations } from '../../common/api/index.ts'
+import type { Op, Operations } from '../../common/api/index.ts'
 import { catalogue, type OpName } from '../../common/api/catalogue'
 import type { ApiReply, Params, RequestClient } from './request'
 
@@ -24,11 +24,12 @@ export const api: Api = Object.fromEntries(
   (Object.keys(catalogue) as OpName[]).map((name) => [name, (params?: object) => send(name, params)]),
 ) as Api
 
-/** Calls an operation whose name is chosen at run time; a name outside the catalogue is a programming error. */
-export function callByName<T = unknown>(name: string, params?: Params): Promise<ApiReply<T> | null> {
-  if (!Object.prototype.hasOwnProperty.call(catalogue, name)) throw new Error(`api: unknown operation ${name}`)
-  return send<T>(name as OpName, params)
-}
+/**
+ * The operations that take the request `Req` and reply with `Rep`: the type of a table entry
+ * that names an operation chosen at run time (`api[entry](body)`), so only a key of the
+ * catalogue with that request and reply fits.
+ */
+export type OpWith<Req, Rep> = { [K in OpName]: Operations[K] extends Op<Req, Rep> ? K : never }[OpName]
 
 /** Multipart upload to one of the upload paths (see the request set-up). */
 export function upload<T = unknown>(...args: Parameters<RequestClient['upload']>): Promise<ApiReply<T> | null> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { replyApplies, useLatestLoad } from './load'
+import { useLatestLoad } from './load'
 import type { ApiReply } from './request'
 
 /** A fetcher whose calls stay open until the test settles them, in any order. */
@@ -38,28 +38,18 @@ describe('latest-reply load', () => {
     c.open[1](null)
     await second
     expect(applied).toEqual([])
-    expect(load.loading.value).toBe(false)
+    expect([load.loading.value, load.error.value]).toEqual([false, 'failed'])
   })
 
   it('applies a refusal only for pages that read the reply whatever its code', async () => {
-    for (const [acceptAll, expected] of [[false, []], [true, ['refused']]] as const) {
+    for (const [anyReply, expected, error] of [[false, [], 'refused'], [true, ['refused'], null]] as const) {
       const c = controlled()
       const applied: string[] = []
-      const load = useLatestLoad(c.fetcher, (r) => applied.push(r.data), { acceptAll })
+      const load = useLatestLoad(c.fetcher, (r) => applied.push(r.data), { anyReply })
       const run = load.run()
       c.open[0](refused('refused'))
       await run
-      expect(applied).toEqual(expected)
+      expect([applied, load.error.value]).toEqual([expected, error])
     }
-  })
-
-  it.each([
-    [null, {}, false],
-    [null, { acceptAll: true }, false],
-    [ok('x'), {}, true],
-    [refused('x'), {}, false],
-    [refused('x'), { acceptAll: true }, true],
-  ])('replyApplies(%o, %o) is %s', (reply, rule, expected) => {
-    expect(replyApplies(reply, rule)).toBe(expected)
   })
 })

@@ -1,26 +1,15 @@
 import { ref } from 'vue'
 import type { ApiReply } from './request'
+import { judgeReply, type Judged, type ReplyRule } from '../../common/reply'
 import { onPullDownRefresh, onShow, usePullDown } from './lifecycle'
 
-/** How a page judges a reply the request set-up passed on. */
-export interface ReplyRule {
-  /**
-   * Read the reply whatever its `code` (the pages that read `data` without testing it);
-   * otherwise only a code-200 reply is applied.
-   */
-  acceptAll?: boolean
-}
-
-/** Whether a reply is applied to the page: a failed call never is; a refusal only under `acceptAll`. */
-export function replyApplies<T>(reply: ApiReply<T> | null | undefined, rule: ReplyRule = {}): reply is ApiReply<T> {
-  if (!reply) return false
-  return rule.acceptAll === true || reply.code === 200
-}
+/** Why the latest load was not applied: its reply was refused, or no reply came; null once one was applied. */
+export type LoadError = Exclude<Judged<unknown>['kind'], 'applied'> | null
 
 /**
  * A load whose calls may overlap (quick returns to a page, quick tab switches): only the reply
  * of the latest call is applied; an older reply arriving later is dropped. A latest call that
- * fails, or whose reply the rule rejects, leaves the state as it was.
+ * fails, or whose reply the rule rejects, leaves the state as it was and sets `error`.
  */
 export function useLatestLoad<A extends unknown[], T>(
   fetcher: (...args: A) => Promise<ApiReply<T> | null>,
@@ -28,6 +17,7 @@ export function useLatestLoad<A extends unknown[], T>(
   rule: ReplyRule = {},
 ) {
   const loading = ref(false)
+  const error = ref<LoadError>(null)
   let seq = 0
 
   async function run(...args: A): Promise<ApiReply<T> | null> {
@@ -39,11 +29,14 @@ export function useLatestLoad<A extends unknown[], T>(
     } finally {
       if (mine === seq) loading.value = false
     }
-    if (mine === seq && replyApplies(reply, rule)) apply(reply)
+    if (mine !== seq) return reply
+    const judged = judgeReply(reply, rule)
+    error.value = judged.kind === 'applied' ? null : judged.kind
+    if (judged.kind === 'applied') apply(judged.reply)
     return reply
   }
 
-  return { run, loading }
+  return { run, loading, error }
 }
 
 /** `useLatestLoad` run each time the page shows, the first show included. */

@@ -1,4 +1,5 @@
 import { api } from './api'
+import { judgeReply } from '../../common/reply'
 
 /**
  * Like and follow marks. The mark changes only when the server accepted the change (code
@@ -10,14 +11,14 @@ import { api } from './api'
 export async function toggleLike(id: unknown, liked: boolean): Promise<boolean | null> {
   const params = { id: id as string | number }
   const reply = liked ? await api.like_del(params) : await api.like_add(params)
-  return reply?.code === 200 ? !liked : null
+  return judgeReply(reply).kind === 'applied' ? !liked : null
 }
 
 /** `callback_attention` when following, else `attention`, with the artist's user id. */
 export async function toggleFollow(userId: unknown, following: boolean): Promise<boolean | null> {
   const params = { user_id: userId as string | number }
   const reply = following ? await api.callback_attention(params) : await api.attention(params)
-  return reply?.code === 200 ? !following : null
+  return judgeReply(reply).kind === 'applied' ? !following : null
 }
 
 export { heartPicture } from '../../common/marks'

@@ -46,7 +46,7 @@ export function createRequest(deps: RequestDeps) {
   return {
     call: setup.call,
     /** Multipart upload (avatar, payout QR picture, casting files); see the shared set-up. */
-    upload: <T = any>(path: UploadPath, file: Blob, opts?: Parameters<typeof setup.upload>[2]): Promise<ApiReply<T> | null> => setup.upload<T>(path, file, opts),
+    upload: <T = unknown>(path: UploadPath, file: Blob, opts?: Parameters<typeof setup.upload>[2]): Promise<ApiReply<T> | null> => setup.upload<T>(path, file, opts),
   }
 }
 

@@ -5,6 +5,7 @@ import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from 
 import { texts } from '../core/i18n'
 import { takeMarketList } from './early'
 import type { MarketReply } from '../../common/api/index.ts'
+import { judgeReply } from '../../common/reply'
 import {
   chipsRow,
   initialFields,
@@ -15,21 +16,6 @@ import {
   type Choice,
   type MarketType,
 } from './market-query'
-
-/** One row of a market list; absent fields read as empty. */
-export interface MarketItem {
-  id: number | string
-  cover?: string
-  title?: string
-  price?: string | number
-  products_status?: number
-  diff?: number | string
-  tab?: string | number
-  avatar?: string
-  nickname?: string
-  total_issue?: number
-  sur_issue?: number
-}
 
 export interface CategoryChip extends Choice {
   checked: boolean
@@ -84,20 +70,21 @@ export function useMarketList(opts: MarketListOptions) {
   // A reply that carries no rows at all counts as failed: the list stays as it was. The first
   // load takes the request the page's opening started, when there is one for the same record.
   let first = true
-  const list = useGrownLimit<MarketItem, ApiReply<MarketReply>>(
+  const list = useGrownLimit(
     async (limit) => {
       const body = marketBody(fields, limit, opts.type)
       const early = first ? takeMarketList(opts.op, body) : null
       first = false
-      const reply = await (early ?? api[opts.op](body))
+      const reply: ApiReply<MarketReply> | null = await (early ?? api[opts.op](body))
       return Array.isArray(reply?.data?.list?.data) ? reply : null
     },
     { initial: null, step: 8, endText: END_TEXT },
   )
 
   function takeCategories(reply: ApiReply<MarketReply> | null) {
-    if (categoriesLoaded || !reply || reply.code !== 200) return
-    const rows = reply.data?.goods_class
+    const judged = judgeReply(reply)
+    if (categoriesLoaded || judged.kind !== 'applied') return
+    const rows = judged.data?.goods_class
     if (!Array.isArray(rows)) return
     categoriesLoaded = true
     for (const c of rows) {

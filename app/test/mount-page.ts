@@ -5,6 +5,7 @@ import { vi } from 'vitest'
 import { installApi } from '../core/api'
 import { createRequest } from '../core/request'
 import { catalogue, type OpName } from '../../common/api/catalogue'
+import type { ReplyOf } from '../../common/api/index.ts'
 import { globalMixin } from '../core/mixin'
 import { PAGE_KEY } from '../core/lifecycle'
 import { SHARED_BEHAVIOUR } from '../../common/behaviour'
@@ -14,12 +15,23 @@ import type { PageEntry, PageHooks, Query } from '../platform/pageStack'
 import { useAppStore } from '../core/store'
 import { sharedBehaviour } from '../core/global'
 
-/** What the fake server answers one call with: a reply envelope, or null for a transport failure. */
-export type Answer = { code: number; message?: string; data?: unknown } | null
+/**
+ * A reply's `data` as a test gives it: the fields of the operation's reply in the contract, of
+ * their types, any of them left out (a test names only what the page reads).
+ */
+export type Given<T> = T extends (infer E)[] ? readonly Given<E>[] : T extends object ? { readonly [K in keyof T]?: Given<T[K]> | null } : T
+/**
+ * What the fake server answers one call of operation `K` with: a reply envelope whose `data` is
+ * of that operation's reply (null or absent for a refusal that carries none), or null for a
+ * transport failure.
+ */
+export type Answer<K extends OpName = OpName> = { code: number; message?: string; data?: AnswerData<K> | null } | null
+/** The `data` of an answer to `K`; an answer named for no operation in particular (`Answer`) takes any record. */
+type AnswerData<K extends OpName> = OpName extends K ? object : Given<ReplyOf<K>>
 /** One answer: given now, still to be given (a promise), or made from the request body. */
-export type OneAnswer = Answer | Promise<Answer> | ((body: Record<string, unknown>) => Answer | Promise<Answer>)
+export type OneAnswer<K extends OpName = OpName> = Answer<K> | Promise<Answer<K>> | ((body: Record<string, unknown>) => Answer<K> | Promise<Answer<K>>)
 /** Per operation: an answer, or a list of answers used in turn (the last one repeats). */
-export type Answers = Partial<Record<OpName, OneAnswer | OneAnswer[]>>
+export type Answers = { [K in OpName]?: OneAnswer<K> | OneAnswer<K>[] }
 
 /**
  * A fake `fetch` that answers by operation name (looked up by its catalogue path) and records
@@ -35,7 +47,7 @@ export function fakeServer(answers: Answers = {}, otherwise?: OneAnswer) {
     if (!op) throw new Error(`fake server: no operation at ${path}`)
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {}
     calls.push({ op, body })
-    const given = op in answers ? answers[op] : otherwise
+    const given: OneAnswer | OneAnswer[] | undefined = op in answers ? (answers[op] as OneAnswer | OneAnswer[] | undefined) : otherwise
     const i = used.get(op) ?? 0
     used.set(op, i + 1)
     const list = Array.isArray(given) ? given : [given]
@@ -54,8 +66,11 @@ export function fakeServer(answers: Answers = {}, otherwise?: OneAnswer) {
   }
 }
 
-/** A code-200 reply. */
-export const ok = (data: unknown): Answer => ({ code: 200, message: '', data })
+/**
+ * A code-200 reply. Its `data` keeps the literal types it is written with, so where it answers
+ * an operation it is checked against that operation's reply.
+ */
+export const ok = <const T>(data: T): { code: 200; message: string; data: T } => ({ code: 200, message: '', data })
 
 /**
  * Mounts a page (or a widget, with `props`) as the page stack would: the store, the shared behaviour (mixin and the shared

@@ -1,31 +1,14 @@
 import { txt } from '../../common/fields'
 import type { Params } from '../core/api'
+import type { BillLine } from '../../common/api/index.ts'
 
-/** A line of the wallet's money movements (`bill_line`). */
-export interface BillLine {
-  id?: number | string
-  note?: string
-  created_at?: string
-  /** 1 income; any other value expense. */
-  status?: number | string
-  /** The amount, without sign. */
-  num?: string | number
-}
-
-/** `wallet` of `wallet_index`: amounts as the server sends them. */
-export interface WalletRecord {
-  balance?: string
-  total_income?: string
-  total_draw?: string
-}
-
-export const isIncome = (line: BillLine): boolean => Number(line?.status) === 1
+export const isIncome = (line: Partial<BillLine>): boolean => Number(line?.status) === 1
 
 /**
  * The signed amount of a bill line and whether it is income (green) or expense (red).
  * Money in reads "+" and money out "-", on the main bill and the award bill alike.
  */
-export function billAmount(line: BillLine): { text: string; income: boolean } {
+export function billAmount(line: Partial<BillLine>): { text: string; income: boolean } {
   const income = isIncome(line)
   return { text: (income ? '+' : '-') + txt(line?.num), income }
 }
@@ -41,17 +24,6 @@ export const BILL_TABS = ['bill2', 'bill3', 'bill4'] as const
 export function billRequest(book: 'main' | 'award', tab: number, limit: number): Params {
   if (book === 'main' && tab === 0) return { page: 1, limit }
   return { page: 1, limit, type: book === 'main' ? 1 : 2, status: tab }
-}
-
-/** A withdrawal request as the records page shows it (`draw_row`). */
-export interface DrawRow {
-  id?: number | string
-  manner?: string
-  num?: string | number
-  status?: number | string
-  created_at?: string
-  /** Why the review refused it (set for refused requests). */
-  reason?: string
 }
 
 /**

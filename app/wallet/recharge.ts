@@ -9,6 +9,7 @@ import { forgetKept, keep, kept as keptUnder } from '../checkout/kept'
 import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from '../checkout/checkout'
 import { settleOrder, type OrderState } from '../checkout/order-state'
 import type { BillLine } from '../../common/api/index.ts'
+import { judgeReply } from '../../common/reply'
 import { heldRef, onceGuard } from '../../common/once'
 
 /** A recharge method of the recharge page's own list (it does not use the pay-way picker). */
@@ -43,8 +44,8 @@ const LOOKUP_LIMIT = 50
 
 /** Was the recharge credited? Its income line names the order it settled. */
 export async function rechargeLookup(act: RechargeAct): Promise<OrderState> {
-  const r = await api.wallet_log({ page: 1, limit: LOOKUP_LIMIT, type: 1, status: 1 })
-  if (r?.code !== 200) return 'unknown'
+  const r = judgeReply(await api.wallet_log({ page: 1, limit: LOOKUP_LIMIT, type: 1, status: 1 }))
+  if (r.kind !== 'applied') return 'unknown'
   const rows: Partial<BillLine>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
   return rows.some((l) => l?.order_id !== undefined && String(l.order_id) === String(act.order)) ? 'paid' : 'unpaid'
 }
@@ -108,16 +109,16 @@ export function useRecharge(onPaid: () => void) {
       if (state !== 'unpaid') return ended(earlier, state)
       forget()
     }
-    const made = await api.recharge_edit({ recharge_num: amount, pay_type: method.payType })
-    if (made?.code !== 200) return failed(made)
+    const made = judgeReply(await api.recharge_edit({ recharge_num: amount, pay_type: method.payType }))
+    if (made.kind !== 'applied') return failed(made.reply)
     const order = made.data?.order?.id ?? ''
     if (method.id === 2) {
-      const started = await api.recharge_pay_sand({ order_id: order, pay_type: 8 })
-      if (started?.code === 200) openExternal(txt(started.data?.result))
-      return failed(started)
+      const started = judgeReply(await api.recharge_pay_sand({ order_id: order, pay_type: 8 }))
+      if (started.kind === 'applied') openExternal(txt(started.data?.result))
+      return failed(started.reply)
     }
-    const started = await api.recharge_pay_ali({ order_id: order, pay_type: 4 })
-    if (started?.code !== 200) return failed(started)
+    const started = judgeReply(await api.recharge_pay_ali({ order_id: order, pay_type: 4 }))
+    if (started.kind !== 'applied') return failed(started.reply)
     const act: RechargeAct = { order, amount }
     keep(MEMORY_KEY, { act })
     const said = (await paymentSdk.pay('alipay', txt(started.data?.result))) === 'success'

@@ -3,6 +3,7 @@ import { textPack } from '../../common/texts/textPack'
 import { rechargeError, withdrawError, WRONG_AMOUNT } from './amount'
 import { billAmount, billRequest, drawStatus } from './bill'
 import { invitePhone } from './invite'
+import type { BillLine } from '../../common/api/index.ts'
 
 const t = textPack.t
 
@@ -14,7 +15,8 @@ describe('bill lines', () => {
     [{ status: 0, num: '1.00' }, '-1.00', false],
     [{ num: '3.00' }, '-3.00', false],
   ])('%o reads %s', (line, text, income) => {
-    expect(billAmount(line)).toEqual({ text, income })
+    // Lines off the contract (a status as text, an unknown status, none) are read too.
+    expect(billAmount(line as Partial<BillLine>)).toEqual({ text, income })
   })
 
   it.each([

@@ -6,7 +6,8 @@ vi.mock('../core/api', () => ({
 }))
 
 import { api } from '../core/api'
-import { applyReply, emptyRecords, useFollow, useLike, useProductDetail } from './detail-state'
+import { applyReply, emptyRecords, useFollow, useLike, useProductDetail, type DetailReply } from './detail-state'
+import type { ApiReply } from '../core/request'
 import { DETAIL_FRESH, startProductDetail } from './early'
 import { sameUser } from '../../common/fields'
 
@@ -22,8 +23,8 @@ describe('like heart and follow button', () => {
     ['failed', null, 0, 5],
   ] as const)('a like that is %s sets the mark and count only on code 200', async (_name, answer, mark, count) => {
     vi.mocked(api.like_add).mockResolvedValue(answer as never)
-    const reply = ref<Record<string, any>>({ like_status: 0 })
-    const pre = ref<Record<string, any>>({ id: 9, collect: 5 })
+    const reply = ref<{ like_status?: number | string }>({ like_status: 0 })
+    const pre = ref<{ id?: number | string; collect?: number | string }>({ id: 9, collect: 5 })
     await useLike(reply, pre).likeCli()
     expect(api.like_add).toHaveBeenCalledWith({ id: 9 })
     expect(reply.value.like_status).toBe(mark)
@@ -34,8 +35,8 @@ describe('like heart and follow button', () => {
     let answer!: (r: unknown) => void
     vi.mocked(api.like_add).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
     vi.mocked(api.like_del).mockResolvedValue(ok as never)
-    const reply = ref<Record<string, any>>({ like_status: 0 })
-    const pre = ref<Record<string, any>>({ id: 9, collect: 5 })
+    const reply = ref<{ like_status?: number | string }>({ like_status: 0 })
+    const pre = ref<{ id?: number | string; collect?: number | string }>({ id: 9, collect: 5 })
     const { likeCli } = useLike(reply, pre)
     const first = likeCli()
     await likeCli()
@@ -48,7 +49,7 @@ describe('like heart and follow button', () => {
   })
 
   it('changes the follow flag only on code 200, with the artist\'s user id', async () => {
-    const reply = ref<Record<string, any>>({ status: 1 })
+    const reply = ref<{ status?: number | string }>({ status: 1 })
     const { focuson } = useFollow(reply, ref({ user_id: '12' }))
     vi.mocked(api.callback_attention).mockResolvedValueOnce(refused as never)
     await focuson()
@@ -61,11 +62,11 @@ describe('like heart and follow button', () => {
 })
 
 describe('detail records', () => {
-  it.each([
-    ['a refusal shows its message', refused, '操作太频繁'],
-    ['a refusal without message', { code: 400, message: '', data: null }, '加载失败，请稍后重试'],
+  it.each<[string, ApiReply<DetailReply> | null, string]>([
+    ['a refusal shows its message', { code: 400, message: '操作太频繁', data: null as never }, '操作太频繁'],
+    ['a refusal without message', { code: 400, message: '', data: null as never }, '加载失败，请稍后重试'],
     ['no reply', null, '加载失败，请稍后重试'],
-  ] as const)('%s in place of the blocks', (_name, answer, text) => {
+  ])('%s in place of the blocks', (_name, answer, text) => {
     const r = emptyRecords()
     applyReply(r, answer)
     expect(r.missing.value).toBe(text)
@@ -74,7 +75,8 @@ describe('detail records', () => {
 
   it('reads a reply with missing or odd parts as empty records', () => {
     const r = emptyRecords()
-    applyReply(r, { code: 200, data: { product_pre: null, authors: [1], trade_list: 'x' } })
+    // Parts that came off the wire as anything but records, against the contract.
+    applyReply(r, { code: 200, message: '', data: { product_pre: null, authors: [1], trade_list: 'x' } } as never)
     expect([r.product_pre.value, r.authors.value, r.trade_list.value, r.check.value, r.missing.value]).toEqual([{}, {}, [], '', null])
   })
 

@@ -6,8 +6,13 @@ import { onShow } from '../core/lifecycle'
 import { rec, txt } from '../../common/fields'
 import { takeProductDetail } from './early'
 import { session } from '../core/session'
-import type { Authors, Note, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
+import type { ApiReply } from '../core/request'
+import type { Authors, Note, OwnedDetailReply, ProductCast, ProductDetailReply, ProductPre, TradeListRow } from '../../common/api/index.ts'
+import { judgeReply } from '../../common/reply'
 import { onceGuard } from '../../common/once'
+
+/** The detail replies the records are read from: a copy on the market, or one the viewer holds. */
+export type DetailReply = ProductDetailReply | OwnedDetailReply
 
 
 /** The records of a work's detail reply; every record reads as {} until a code-200 reply arrives. */
@@ -48,24 +53,28 @@ export function emptyRecords(): DetailRecords {
   }
 }
 
+/** A record of a detail reply; one that is absent, or came as anything but a record, reads as {}. */
+const part = <T extends object>(v: T | null | undefined): Partial<T> => rec<T>(v)
+
 /** Copies a detail reply's `data` into the records. */
-export function applyDetail(r: DetailRecords, data: unknown): void {
-  const d = rec<ProductDetailReply>(data)
+export function applyDetail(r: DetailRecords, data: DetailReply | null | undefined): void {
+  const d: Partial<ProductDetailReply> = part<DetailReply>(data)
   r.reply.value = d
-  r.product_pre.value = rec<ProductPre>(d.product_pre)
-  r.product_cast.value = rec<ProductCast>(d.product_cast)
-  r.authors.value = rec<Authors>(d.authors)
-  r.note.value = rec<Note>(d.note)
-  r.trade_list.value = Array.isArray(d.trade_list) ? d.trade_list.map((row) => rec<TradeListRow>(row)) : []
+  r.product_pre.value = part(d.product_pre)
+  r.product_cast.value = part(d.product_cast)
+  r.authors.value = part(d.authors)
+  r.note.value = part(d.note)
+  r.trade_list.value = Array.isArray(d.trade_list) ? d.trade_list.map((row) => part(row)) : []
   r.check.value = d.check ?? ''
   r.loaded.value = true
   r.missing.value = null
 }
 
 /** Applies a detail reply: its `data` on code 200, else the text of what went wrong. */
-export function applyReply(r: DetailRecords, reply: { code?: unknown; message?: unknown; data?: unknown } | null): void {
-  if (reply?.code === 200) applyDetail(r, reply.data)
-  else r.missing.value = missingText(reply)
+export function applyReply(r: DetailRecords, reply: ApiReply<DetailReply> | null): void {
+  const judged = judgeReply(reply)
+  if (judged.kind === 'applied') applyDetail(r, judged.data)
+  else r.missing.value = missingText(judged.reply)
 }
 
 /**

@@ -42,6 +42,9 @@ export function mountShared(component: Component, opts: { props?: Record<string,
     attachTo: opts.attachTo,
     slots: opts.slots,
     global: { provide: { [SHARED_BEHAVIOUR as symbol]: behaviour } },
+    // The test utils type a wrapper by its component's instance; a component handed in as a plain
+    // `Component` has none to name, and the tests read its instance freely.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
   }) as VueWrapper<any>
   return { w, behaviour }
 }

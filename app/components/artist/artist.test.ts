@@ -14,12 +14,11 @@ vi.mock('../../platform/navigation', () => ({
 import { toastWarning } from '../../core/ui'
 import { openWin } from '../../platform/navigation'
 import { createTexts } from '../../core/i18n'
-import { mountPage, type Answer, type Answers } from '../../test/mount-page'
+import { mountPage, ok, type Answers } from '../../test/mount-page'
 import artist from './artist.vue'
 import space from '../../pages/market/artist-space/artist-space.vue'
 
-const ok = (data: unknown = {}): Answer => ({ code: 200, message: '', data })
-const refused = (): Answer => ({ code: 400, message: '失败', data: {} })
+const refused = () => ({ code: 400, message: '失败', data: null })
 const mountCards = (props: Record<string, unknown>, answers: Answers = {}) => mountPage(artist, { props, answers })
 
 createTexts('1')
@@ -53,7 +52,7 @@ describe('artist cards', () => {
   it('flips the row only on an accepted reply, and the button tap is not a card tap', async () => {
     localStorage.setItem('token', JSON.stringify('t0k'))
     const list = rows()
-    const { w, server } = mountCards({ list, go: 1 }, { attention: [refused(), ok()], callback_attention: ok() })
+    const { w, server } = mountCards({ list, go: 1 }, { attention: [refused(), ok({})], callback_attention: ok({}) })
     const btn = () => w.findAll('[data-test=artist-follow]')[0]
     await btn().trigger('click')
     await flushPromises()
@@ -90,15 +89,15 @@ describe('artist space', () => {
     const m = mountPage(space, { path: 'pages/market/artist-space/artist-space', answers, global: { stubs: { unavbar: true, empty: true, mytitle: true } } })
     return { ...m, load: (q: Record<string, string>) => m.fire('load', q) }
   }
-  const works = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, title: `W${i}`, status: 0, products_type: i % 2 }))
+  const works = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, title: `W${i}`, status: 0, products_type: i % 2 ? (1 as const) : (0 as const) }))
 
   it('shows at most ten works, flips likes and follows on accepted replies, and hides follow in the own space', async () => {
     localStorage.setItem('id', JSON.stringify(5))
     const answers: Answers = {
       author_detail: ok({ detail: { user_id: 31, nickname: 'A', fans: 3 }, status: 0 }),
       author_pro_list: ok({ list: { data: works, next_page_url: 'x' } }),
-      attention: [refused(), ok()],
-      like_add: ok(),
+      attention: [refused(), ok({})],
+      like_add: ok({}),
     }
     const { w, load, server } = mountSpace(answers)
     await load({ id: '1' })

@@ -1,13 +1,6 @@
 import { ref } from 'vue'
 import { useSharedBehaviour } from '../../behaviour'
-
-/** The `captcha` record of the `captcha` operation. */
-export interface Captcha {
-  /** The picture (an address or inline picture data), shown as it comes. */
-  img?: string
-  /** Sent back as `key` with the typed characters. */
-  key?: string
-}
+import { judgeReply } from '../../reply'
 
 const SETTLE_MS = 2000
 
@@ -29,13 +22,14 @@ export function useCaptchaStep(onSent: () => void) {
   async function begin(phone: string, type: string) {
     request = { phone, type }
     spinner.value = true
-    const reply = await call('captcha')
-    if (!reply) {
+    // The picture is read whatever the reply's code.
+    const reply = judgeReply(await call('captcha'), { anyReply: true })
+    if (reply.kind !== 'applied') {
       // No captcha reached us: nothing can open, so the spinner goes too.
       spinner.value = false
       return
     }
-    const c = (reply.data as { captcha?: Captcha } | null)?.captcha
+    const c = reply.data?.captcha
     img.value = c?.img ? String(c.img) : ''
     key.value = c?.key ? String(c.key) : ''
     popup.value = true
@@ -51,9 +45,9 @@ export function useCaptchaStep(onSent: () => void) {
   async function submit() {
     const sent = call('send_code', { phone: request.phone, type: request.type, captcha: chars.value, key: key.value })
     setTimeout(settle, SETTLE_MS)
-    const reply = await sent
+    const reply = judgeReply(await sent)
     popup.value = false
-    if (reply?.code === 200) {
+    if (reply.kind === 'applied') {
       setTimeout(() => {
         settle()
         onSent()

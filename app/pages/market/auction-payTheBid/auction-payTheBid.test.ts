@@ -16,7 +16,8 @@ vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toas
 import { openWin } from '../../../platform/navigation'
 import { toast, toastSuccess, toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
-import { mountPage as mountWith, ok, type Answer, type OneAnswer } from '../../../test/mount-page'
+import { mountPage as mountWith, ok, type Answer, type Given, type OneAnswer } from '../../../test/mount-page'
+import type { AuctionShowReply } from '../../../../common/api/index.ts'
 import page from './auction-payTheBid.vue'
 
 /** The bottom button: a button that reports its taps. */
@@ -24,7 +25,7 @@ const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () =
 
 const PREVIEW = { author_nickname: '墨白', title: '赛博醒狮', min: '1000.00', copyright_tax: '5', plat_free: '3' }
 
-async function mountPage(preview: unknown = PREVIEW, update_price: OneAnswer = ok({}), my_auction?: OneAnswer | OneAnswer[]) {
+async function mountPage(preview: Given<AuctionShowReply> = PREVIEW, update_price: OneAnswer<'update_price'> = ok({}), my_auction?: OneAnswer<'my_auction'> | OneAnswer<'my_auction'>[]) {
   const m = mountWith(page, {
     path: 'pages/market/auction-payTheBid/auction-payTheBid',
     answers: { my_auction_show: ok(preview), update_price, ...(my_auction ? { my_auction } : {}) },
@@ -74,7 +75,7 @@ describe('bidding page', () => {
 
   it('sends the bid once while it is on its way, then opens the bidding tab after 1000 ms', async () => {
     let answer!: (r: Answer) => void
-    const { type, tap, sent } = await mountPage(PREVIEW, () => new Promise<Answer>((r) => (answer = r)))
+    const { type, tap, sent } = await mountPage(PREVIEW, () => new Promise<Answer<'update_price'>>((r) => (answer = r)))
     await type('1000')
     await tap()
     await tap()

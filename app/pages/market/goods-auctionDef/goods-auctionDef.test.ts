@@ -17,19 +17,20 @@ import { openWin } from '../../../platform/navigation'
 import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
 import { session } from '../../../core/session'
-import { mountPage, ok, type Answer, type Answers } from '../../../test/mount-page'
+import { mountPage, ok, type Answer, type Answers, type Given } from '../../../test/mount-page'
+import type { ProductPre } from '../../../../common/api/index.ts'
 import page from './goods-auctionDef.vue'
 
 /** The bottom button: a button that reports its taps. */
 const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
-const detail = (pre: Record<string, unknown>) =>
+const detail = (pre: Given<ProductPre>) =>
   ok({ product_pre: { id: 38, user_id: 14, auction_id: 5, price: '800.00', bail: '100.00', plus_price: '50.00', diff: 90, ...pre }, product_cast: {}, authors: { id: 2, user_id: 13 }, note: {}, new_price: '900.00', like_status: 0, status: 0 })
 
 /** The navigation bar: only its like slot. */
 const unavbar = defineComponent({ setup: (_, { slots }) => () => h('div', slots.like?.()) })
 
-async function open(product_detail: Answer, more: Answers = {}) {
+async function open(product_detail: Answer<'product_detail'>, more: Answers = {}) {
   const m = mountPage(page, {
     path: 'pages/market/goods-auctionDef/goods-auctionDef',
     answers: { product_detail, history: ok({}), auction_log: ok({ list: [{ nickname: 'B', price: '900.00' }, { nickname: 'A', price: '850.00' }] }), ...more },

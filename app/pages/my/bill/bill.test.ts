@@ -18,7 +18,7 @@ const Tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () =>
 const stubs = { unavbar: true, empty: true, 'van-tab': panel, 'van-tabs': Tabs }
 
 /** `n` bill lines, alternately income and expense. */
-const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, note: `第${i + 1}笔`, created_at: '2026-01-01 00:00:00', status: i % 2 ? 2 : 1, num: '1.00' }))
+const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, note: `第${i + 1}笔`, created_at: '2026-01-01 00:00:00', status: i % 2 ? (2 as const) : (1 as const), num: '1.00' }))
 
 /** Opens a bill page over a balance holding `held` lines: each reply brings up to `limit` of them. */
 function open(page: Component, held: number) {

@@ -22,15 +22,16 @@ vi.mock('../../../core/ui', () => ({
 
 import { openWin, pageStack } from '../../../platform/navigation'
 import { toastError, toast } from '../../../core/ui'
-import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
+import { mountPage as mountWith, ok, type Answer, type Answers, type Given } from '../../../test/mount-page'
+import type { OwnedItem } from '../../../../common/api/index.ts'
 import page from './collections-detail.vue'
 
-const rows = [
+const rows: Given<OwnedItem>[] = [
   { id: 11, title: 'A', price: '9.90', tab: 3, copyright_tax: '5', products_type: 0, type: 1 },
   { id: 12, title: 'B & "C"', price: '1.00', tab: 4, copyright_tax: '5', products_type: 0, type: 0 },
   { id: 13, title: 'Box', price: '29.90', tab: 5, products_type: 2, type: 0 },
 ]
-const reply = (plat_free: unknown, list = rows): Answer => ok({ list: { data: list, next_page_url: null }, plat_free })
+const reply = (plat_free: string | null | undefined, list = rows): Answer<'my_object'> => ok({ list: { data: list, next_page_url: null }, plat_free })
 
 function mountPage(answers: Answers) {
   const m = mountWith(page, {
@@ -82,10 +83,10 @@ describe('series page', () => {
   })
 
   it('opens a box once, reloads from page 1 a second after success, and not after a refusal', async () => {
-    let answer!: (r: Answer) => void
+    let answer!: (r: Answer<'open_box'>) => void
     const { w, fire, server } = mountPage({
       my_object: reply('3'),
-      open_box: [new Promise<Answer>((r) => (answer = r)), { code: 400, message: '该盲盒已开启', data: {} }],
+      open_box: [new Promise<Answer<'open_box'>>((r) => (answer = r)), { code: 400, message: '该盲盒已开启', data: {} }],
     })
     fire('load', { id: '16' })
     await flushPromises()

@@ -10,7 +10,7 @@ import page from './creator.vue'
 
 createTexts('1')
 const sent = { nickname: '小试', homepage: 'https://example.com', email: 'a@example.com', introduction: '字'.repeat(100) }
-const state = (author_auth: unknown, log: unknown = null) => ok({ author_auth, log })
+const state = (author_auth: number, log: typeof sent | null = null) => ok({ author_auth, log })
 
 async function showWith(answers: Answers) {
   vi.clearAllMocks()

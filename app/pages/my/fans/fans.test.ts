@@ -13,13 +13,14 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 
 import { createTexts } from '../../../core/i18n'
-import { mountPage, ok, type Answers } from '../../../test/mount-page'
+import { mountPage, ok, type Answers, type Given } from '../../../test/mount-page'
+import type { FanRow, FollowRow } from '../../../../common/api/index.ts'
 import fans from './fans.vue'
 import focusOn from '../focus-on/focus-on.vue'
 
 createTexts('1')
 
-const listed = (...rows: unknown[]) => ok({ list: { data: rows, next_page_url: null } })
+const listed = (...rows: Given<FanRow & FollowRow>[]) => ok({ list: { data: rows, next_page_url: null } })
 const stubs = { unavbar: true, empty: true, 'van-loading': true }
 
 async function open(page: typeof fans, answers: Answers) {

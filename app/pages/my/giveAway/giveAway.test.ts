@@ -16,14 +16,16 @@ vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toas
 import { openWin } from '../../../platform/navigation'
 import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
-import { mountPage, ok } from '../../../test/mount-page'
+import { mountPage, ok, type Given } from '../../../test/mount-page'
+import type { GivenNftRow, ProductsType } from '../../../../common/api/index.ts'
 import page from './giveAway.vue'
 
 const PopupStub = defineComponent({ name: 'PopupStub', props: { show: Boolean }, setup: (props, { slots }) => () => (props.show ? h('div', slots.default?.()) : null) })
-const rows = [
+const rows: Given<GivenNftRow>[] = [
   { id: 1, title: '版权', products_type: 0 },
   { id: 2, title: '衍生', products_type: 1 },
-  { id: 3, title: '其它', products_type: 7 },
+  // A kind outside the contract's reads as neither.
+  { id: 3, title: '其它', products_type: 7 as ProductsType },
 ]
 
 describe('transfer list', () => {

@@ -12,19 +12,21 @@ vi.mock('../../../platform/navigation', () => ({
 
 import { flushPromises } from '@vue/test-utils'
 import { openWin } from '../../../platform/navigation'
-import { mountPage, ok, type Answer, type Answers } from '../../../test/mount-page'
+import { mountPage, ok, type Answer, type Answers, type Given } from '../../../test/mount-page'
+import type { LikeRow, ProductsStatus, ProductsType } from '../../../../common/api/index.ts'
 import { createTexts } from '../../../core/i18n'
 import page from './i-like.vue'
 
 createTexts('1')
 
-const row = (product_id: number, products_status: number, products_type = 0) => ({
+// A sale state outside the contract's (9) is given too: such a card opens nothing.
+const row = (product_id: number, products_status: number, products_type: ProductsType = 0): Given<LikeRow> => ({
   product_id,
   cast: { cover: '', title: `作品${product_id}` },
   authors: { avatar: '', nickname: '墨白' },
-  pre: { price: '9.90', products_type, products_status },
+  pre: { price: '9.90', products_type, products_status: products_status as ProductsStatus },
 })
-const listed = (...rows: unknown[]) => ok({ list: { data: rows, next_page_url: null } })
+const listed = (...rows: Given<LikeRow>[]) => ok({ list: { data: rows, next_page_url: null } })
 
 async function open(answers: Answers) {
   const m = mountPage(page, { path: 'pages/my/i-like/i-like', answers, global: { stubs: { unavbar: true, empty: true } } })
@@ -55,7 +57,7 @@ describe('likes page', () => {
   })
 
   it('fetches the list again after an accepted unlike only, ignoring taps while it runs', async () => {
-    let answer: (r: Answer) => void = () => undefined
+    let answer: (r: Answer<'like_del'>) => void = () => undefined
     const { w, server } = await open({
       like_list: [listed(row(1, 0), row(2, 0)), listed(row(2, 0))],
       like_del: [{ code: 400, message: '操作太频繁' }, () => new Promise((r) => (answer = r))],

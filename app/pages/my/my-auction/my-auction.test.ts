@@ -18,7 +18,8 @@ vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastWarning: vi.fn(), toas
 import { openWin } from '../../../platform/navigation'
 import { toastWarning } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
-import { mountPage as mountWith, ok, type OneAnswer } from '../../../test/mount-page'
+import { mountPage as mountWith, ok, type Given, type OneAnswer } from '../../../test/mount-page'
+import type { AuctionRow } from '../../../../common/api/index.ts'
 import page from './my-auction.vue'
 
 /** The bottom button: a button that reports its taps. */
@@ -27,10 +28,10 @@ const panel = defineComponent({ setup: (_, { slots }) => () => h('div', slots.de
 const botBtnp = defineComponent({ emits: ['click'], setup: (_, { emit }) => () => h('div', [h('button', { onClick: () => emit('click') })]) })
 
 const tabs = defineComponent({ emits: ['change'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
-const listReply = (rows: unknown[]) => ok({ list: { data: rows, next_page_url: null } })
+const listReply = (rows: Given<AuctionRow>[]) => ok({ list: { data: rows, next_page_url: null } })
 const row = (id: number, end_time: string) => ({ id, title: `T${id}`, price: '900.00', bail: '100.00', end_time })
 
-function mountPage(query: Record<string, string>, my_auction: OneAnswer | OneAnswer[]) {
+function mountPage(query: Record<string, string>, my_auction: OneAnswer<'my_auction'> | OneAnswer<'my_auction'>[]) {
   const { w, fire, server } = mountWith(page, {
     path: 'pages/my/my-auction/my-auction',
     answers: { my_auction },

@@ -17,15 +17,17 @@ vi.mock('../../../platform/navigation', () => ({
 }))
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
+import { mountPage as mountWith, ok, type Answer, type Answers, type Given } from '../../../test/mount-page'
+import type { PendingOrder, TradeRow } from '../../../../common/api/index.ts'
+import type { UnpaidListOp } from '../../../checkout/order-state'
 import page from './pending-payment.vue'
 
 /** Replies held back per operation, answered by the test. */
 /** A tab's panel: shows what the page puts in it. */
 const panel = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) })
-const held = new Map<string, (r: Answer) => void>()
-const listReply = (rows: unknown[]) => ok({ list: { data: rows, next_page_url: null } })
-const hold = (op: string) => () => new Promise<Answer>((r) => held.set(op, r))
+const held = new Map<UnpaidListOp, (r: Answer<UnpaidListOp>) => void>()
+const listReply = (rows: Given<PendingOrder & TradeRow>[]) => ok({ list: { data: rows, next_page_url: null } })
+const hold = (op: UnpaidListOp) => () => new Promise<Answer<UnpaidListOp>>((r) => held.set(op, r))
 
 const stubs = {
   unavbar: true,

@@ -1,11 +1,11 @@
-import type { OpName } from '../../../core/api'
+import type { UnpaidListOp } from '../../../checkout/order-state'
 import type { PayOps } from '../../../checkout/checkout'
 
 /** One tab of the purchases page: its list operation and, for unpaid orders, how to pay them. */
 export interface PendingTab {
   name: string
   /** The unpaid-order list of this market; null on the completed tab. */
-  list: OpName | null
+  list: UnpaidListOp | null
   ops?: PayOps
   /** Payment bodies carry the row's quantity as `num`. */
   withNum?: boolean

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { canDelist, keptOnTab, publishLabel } from './publish'
+import type { PublishRow } from '../../../../common/api/index.ts'
+
+/** A row as it may come off the wire, codes outside the contract's included. */
+const wire = (row: Record<string, unknown>) => row as Partial<PublishRow>
 
 describe('my listings', () => {
   // review_status × products_status → label on "全部" (red?), "下架" on "发布中", tabs that keep the row.
@@ -15,7 +19,7 @@ describe('my listings', () => {
     [9, 0, null, false, false, [0, 2]],
     [undefined, undefined, null, false, false, [0, 2]],
   ])('review %s, sale %s: label %s (red %s), take-down %s, kept on %j', (review, sale, key, red, down, tabs) => {
-    const row = { id: 1, review_status: review, products_status: sale }
+    const row = wire({ id: 1, review_status: review, products_status: sale })
     const label = publishLabel(row)
     expect(label?.key ?? null).toBe(key)
     if (label) expect(label.red).toBe(red)
@@ -24,7 +28,7 @@ describe('my listings', () => {
   })
 
   it('reads codes sent as text like numbers', () => {
-    expect(publishLabel({ review_status: '1', products_status: '3' })).toEqual({ key: 'release2', red: true })
-    expect(canDelist({ review_status: '1', products_status: '0' })).toBe(true)
+    expect(publishLabel(wire({ review_status: '1', products_status: '3' }))).toEqual({ key: 'release2', red: true })
+    expect(canDelist(wire({ review_status: '1', products_status: '0' }))).toBe(true)
   })
 })

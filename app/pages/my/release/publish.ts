@@ -1,21 +1,9 @@
+import type { PublishRow } from '../../../../common/api/index.ts'
+
 /**
  * The rules of "已上架": which rows each tab keeps, the status label of a listing on "全部",
  * and which listings may be taken off sale.
  */
-
-/** A row of `my_publish` (one listing); any field may be absent. */
-export interface PublishRow {
-  id?: number | string
-  cover?: string
-  title?: string
-  price?: string | number
-  review_status?: number | string
-  products_status?: number | string
-  refuse?: string
-  copyright_tax?: string | number
-  /** The listed copy, which the sold-out page shows. */
-  product_id?: number | string
-}
 
 /** Tab indexes, which are also the `type` sent with `my_publish`. */
 export const TAB_ALL = 0
@@ -24,13 +12,13 @@ export const TAB_PUBLISHED = 2
 export const TAB_SOLD = 3
 export const TAB_REJECTED = 4
 
-const review = (r: PublishRow) => Number(r.review_status)
-const sale = (r: PublishRow) => Number(r.products_status)
+const review = (r: Partial<PublishRow>) => Number(r.review_status)
+const sale = (r: Partial<PublishRow>) => Number(r.products_status)
 
-const soldOut = (r: PublishRow) => review(r) === 1 && sale(r) === 3
+const soldOut = (r: Partial<PublishRow>) => review(r) === 1 && sale(r) === 3
 
 /** Whether a row of a reply is kept on a tab (the server filters too; this keeps the device honest). */
-export function keptOnTab(tab: number, r: PublishRow): boolean {
+export function keptOnTab(tab: number, r: Partial<PublishRow>): boolean {
   switch (tab) {
     case TAB_REVIEW:
       return review(r) === 2
@@ -44,7 +32,7 @@ export function keptOnTab(tab: number, r: PublishRow): boolean {
 }
 
 /** The text-table key of a listing's label on "全部" (first matching rule), and whether it is red. */
-export function publishLabel(r: PublishRow): { key: 'release2' | 'release3' | 'release4' | 'release5' | 'release6'; red: boolean } | null {
+export function publishLabel(r: Partial<PublishRow>): { key: 'release2' | 'release3' | 'release4' | 'release5' | 'release6'; red: boolean } | null {
   if (soldOut(r)) return { key: 'release2', red: true }
   if (review(r) === 1 && (sale(r) === 0 || sale(r) === 2)) return { key: 'release3', red: false }
   if (review(r) === 0) return { key: 'release4', red: false }
@@ -54,4 +42,4 @@ export function publishLabel(r: PublishRow): { key: 'release2' | 'release3' | 'r
 }
 
 /** "下架" is offered for an approved listing that is on sale (not locked, not at auction). */
-export const canDelist = (r: PublishRow): boolean => review(r) === 1 && sale(r) === 0
+export const canDelist = (r: Partial<PublishRow>): boolean => review(r) === 1 && sale(r) === 0

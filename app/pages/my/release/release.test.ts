@@ -19,17 +19,18 @@ vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastS
 import { openWin } from '../../../platform/navigation'
 import { toast } from '../../../core/ui'
 import { createTexts } from '../../../core/i18n'
-import { mountPage as mountWith, ok, type Answers, type OneAnswer } from '../../../test/mount-page'
+import { mountPage as mountWith, ok, type Answers, type Given, type OneAnswer } from '../../../test/mount-page'
+import type { PublishRow } from '../../../../common/api/index.ts'
 import page from './release.vue'
 
 const DialogStub = defineComponent({ name: 'DialogStub', props: { show: Boolean }, emits: ['confirm'], setup: () => () => h('div') })
-const rows = [
+const rows: Given<PublishRow>[] = [
   { id: 1, title: 'On sale', price: '9.90', review_status: 1, products_status: 0 },
   { id: 2, title: 'Review', price: '5.00', review_status: 2, products_status: 3 },
   { id: 3, title: 'Rejected', price: '7.00', review_status: 3, products_status: 3, refuse: '', copyright_tax: '8' },
   { id: 4, title: 'Locked', price: '7.00', review_status: 1, products_status: 5 },
 ]
-const reply = (list: unknown[], plat_free = '3', next: string | null = null) => ok({ plat_free, list: { data: list, next_page_url: next } })
+const reply = (list: Given<PublishRow>[], plat_free = '3', next: string | null = null) => ok({ plat_free, list: { data: list, next_page_url: next } })
 
 function mountPage(query: Record<string, string>, answers: Answers) {
   const m = mountWith(page, {
@@ -53,7 +54,7 @@ describe('my listings page', () => {
 
   it('opens on the tab of the query, filters each tab on the device too, and pages per tab', async () => {
     // Answers in turn: the first load, the tab taps, the next page, a refusal without list data.
-    const answers: OneAnswer[] = [reply(rows), reply(rows), reply([rows[2]], '4', '/next'), reply([rows[0], { ...rows[2], id: 5 }]), { code: 500, message: '' }]
+    const answers: OneAnswer<'my_publish'>[] = [reply(rows), reply(rows), reply([rows[2]], '4', '/next'), reply([rows[0], { ...rows[2], id: 5 }]), { code: 500, message: '' }]
     const { w, fire, server } = mountPage({ current: '2' }, { my_publish: answers })
     await flushPromises()
     expect(server.sent('my_publish')).toEqual([{ type: 2, page: 1 }])
@@ -83,7 +84,7 @@ describe('my listings page', () => {
   })
 
   it('opens a sold listing\'s copy on the sold-out page', async () => {
-    const sold = { id: 5009, title: 'Sold', price: '1.00', review_status: 1, products_status: 3, product_id: 77 }
+    const sold: Given<PublishRow> = { id: 5009, title: 'Sold', price: '1.00', review_status: 1, products_status: 3, product_id: 77 }
     const { w } = mountPage({ current: '3' }, { my_publish: reply([sold, { ...sold, id: 5010, product_id: 0 }]) })
     await flushPromises()
     const cards = w.findAll('[data-test=listing]')

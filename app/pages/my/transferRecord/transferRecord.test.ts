@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../core/ui', () => ({ toast: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { createTexts } from '../../../core/i18n'
-import { mountPage, ok } from '../../../test/mount-page'
+import { mountPage, ok, type Given } from '../../../test/mount-page'
+import type { ReplyOf } from '../../../../common/api/index.ts'
 import page from './transferRecord.vue'
 
 describe('transfer records', () => {
@@ -12,12 +13,13 @@ describe('transfer records', () => {
   })
 
   it('names the sender under "转出地址" both ways, leaves out an empty hash and shows an empty serial as 0', async () => {
-    const list = {
+    const list: Given<ReplyOf<'given_list'>> = {
       list: {
         next_page_url: null,
         data: [
             { title: 'A', tab: 3, product_type: 0, transfer_type: 1, from: 'me', to: 'you', hash: '0xab', created_at: 't1' },
-            { title: 'B', tab: '', product_type: 1, transfer_type: 2, from: 'me', to: 'them', hash: '', created_at: 't2' },
+            // A serial sent empty, against the contract.
+            { title: 'B', tab: '' as unknown as number, product_type: 1, transfer_type: 2, from: 'me', to: 'them', hash: '', created_at: 't2' },
         ],
       },
     }

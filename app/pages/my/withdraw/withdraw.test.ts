@@ -114,7 +114,7 @@ describe('withdrawal page', () => {
   describe('an answer that never came', () => {
     /** Draw records holding the withdrawals sent so far (each under its key). */
     const records = (server: { sent: (op: 'draw_make') => Record<string, unknown>[] }) => () =>
-      ok({ list: { data: server.sent('draw_make').map((b, i) => ({ id: i + 1, num: b.draw_num, status: 0, draw_key: b.draw_key })) } })
+      ok({ list: { data: server.sent('draw_make').map((b, i) => ({ id: i + 1, num: b.draw_num as string, status: 0 as const, draw_key: b.draw_key as string })) } })
 
     it('is looked up in the records: found, it says so and goes back; nothing is sent again', async () => {
       const m = mountPage({ draw_make: null })

@@ -15,7 +15,8 @@ vi.mock('../../../platform/navigation', () => ({
 
 import { checkUpdate } from '../../../platform/updater'
 import { openExternal, openWin } from '../../../platform/navigation'
-import { mountPage as mountWith, ok, type Answer, type Answers } from '../../../test/mount-page'
+import { mountPage as mountWith, ok, type Answer, type Answers, type Given } from '../../../test/mount-page'
+import type { HomeIndexReply } from '../../../../common/api/index.ts'
 import { startHomeIndex } from '../../../core/early'
 import page from './home.vue'
 
@@ -30,7 +31,7 @@ const full = {
   list1: [{ id: 4, title: 'Box', num: 3, cast_num: 10 }],
   avatar: '',
 }
-const reply = (data: unknown, code = 200): Answer => ({ code, message: '', data })
+const reply = (data: Given<HomeIndexReply> | undefined, code = 200): Answer<'home_index'> => ({ code, message: '', data })
 
 function mountPage(home_index: Answers['home_index']) {
   const m = mountWith(page, {

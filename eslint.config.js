@@ -141,12 +141,6 @@ export default defineConfig(
       'vue/prop-name-casing': 'off',
     },
   },
-  {
-    // Still read loosely: the stand-in server's records and tests, and the first screen's
-    // start-up script, which fills the frame from the home reply before the app's code runs.
-    files: ['server/**', 'app/pages/tabbar/home/first-screen.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
   ...boundaries.map((b) => ({
     files: b.files.map((f) => `${f}/*.{ts,vue}`),
     ignores: tests,

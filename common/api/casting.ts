@@ -83,7 +83,7 @@ export interface CastingOps {
   upload_file: Op<NoFields, CastUploadReply>
   cast_add1: Op<CastAddRequest, { cast: { id: number } }>
   my_list: Op<NoFields, NoData>
-  my_list_check: Op<{ type: number }, { list: MintedCast[] }>
+  my_list_check: Op<{ type: number }, { list: MintedCast[]; plat_free: string }>
   my_list_cast_check: Op<{ type: number }, { list: MintedCast[]; plat_free: string }>
   cast_detail: Op<{ cast_id: Id }, { product_cast: CastingDetail }>
   calendar: Op<NoFields, { list: CalendarEntry[] }>

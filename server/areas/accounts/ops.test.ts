@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CAPTCHA_TTL_MS, CAPTCHAS_PER_MINUTE, CAPTCHAS_PER_SOURCE, CODE_TTL_MS, SESSION_IDLE_MS } from './store.ts'
 import { SENDS_PER_RECEIVER, SENDS_PER_SOURCE } from './ops.ts'
-import { testServer } from '../../test-server.ts'
+import { testServer, type Reply } from '../../test-server.ts'
 import { DEMO, DEMO2 } from '../../state/db.ts'
 import { accountOps } from './ops.ts'
 import { centerOps } from './center.ts'
@@ -136,7 +136,7 @@ async function clocked() {
   t.db.now = () => t0 + offset
   const at = (ms: number) => void (offset = ms)
   const login = (phone: string, password: string, ip = '127.0.0.1') =>
-    t.app.inject({ method: 'POST', url: '/api/login_make', payload: JSON.stringify({ login_account: phone, password }), headers: { 'content-type': 'application/json' }, remoteAddress: ip }).then((r) => r.json() as { code: number; message: string; data: any })
+    t.app.inject({ method: 'POST', url: '/api/login_make', payload: JSON.stringify({ login_account: phone, password }), headers: { 'content-type': 'application/json' }, remoteAddress: ip }).then((r) => r.json() as Reply<'login_make'>)
   return { ...t, at, t0, login }
 }
 

@@ -31,7 +31,7 @@ describe('compound', () => {
     const { app, db, post, token, other } = await server()
     const m = db.boxes.mixes.get(ENOUGH)!
     const detail = (await post('mix/detail', { id: m.id }, token)).data
-    expect(detail.cast_list.map((f: any) => f.has_count >= f.chip_num)).toEqual(m.needs.map(() => true))
+    expect(detail.cast_list.map((f) => f.has_count >= f.chip_num)).toEqual(m.needs.map(() => true))
     const target = db.works.seriesById.get(m.target_series_id)!
     const stock = target.sur_issue
     const held = m.needs.map((n) => freeCopiesOf(db, DEMO.id, n.series_id).length)
@@ -94,8 +94,8 @@ describe('compound', () => {
 
   it('answers 403 without a session, and refuses an event page without an id', async () => {
     const { post } = await server()
-    for (const path of ['mix/compose', 'mix/receive']) expect((await post(path, { id: 1 })).code).toBe(403)
+    for (const path of ['mix/compose', 'mix/receive'] as const) expect((await post(path, { id: 1 })).code).toBe(403)
     expect(await post('mix/detail', { id: '' })).toMatchObject({ code: 400, message: '活动不存在' })
-    expect((await post('mix/detail', { id: SHORT })).data.cast_list.every((f: any) => f.has_count === 0)).toBe(true)
+    expect((await post('mix/detail', { id: SHORT })).data.cast_list.every((f) => f.has_count === 0)).toBe(true)
   })
 })

@@ -90,13 +90,13 @@ describe('blind boxes', () => {
     expect(JSON.stringify(rows)).not.toContain(prize.title)
     expect(rows.map((r) => r.id)).not.toContain(prize.id)
     const copyId = o.copy_ids[0]
-    const listed = async (castId: number) => (await post('wallet/my_object', { cast_id: castId, limit: 100 }, token)).data.list.data.find((r: any) => r.id === copyId)
+    const listed = async (castId: number) => (await post('wallet/my_object', { cast_id: castId, limit: 100 }, token)).data.list.data.find((r) => r.id === copyId)
     expect(await listed(boxRowId(box.id))).toMatchObject({ products_type: 2, title: box.title, cover: box.cover })
     expect(await listed(prize.id)).toBeUndefined()
     expect((await post('shop/my_object_detail', { id: copyId }, token)).code).toBe(400)
     expect((await post('shop/product_detail', { id: copyId })).code).toBe(400)
 
-    for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box']) expect(await post(path, { order_id: o.id }, other)).toMatchObject({ code: 400, message: '订单不存在' })
+    for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box'] as const) expect(await post(path, { order_id: o.id }, other)).toMatchObject({ code: 400, message: '订单不存在' })
     expect((await post('blindbox/receive_blind_box', { order_id: o.id }, token)).code).toBe(200)
     expect(db.works.copies.get(copyId)!.products_type).toBe(prize.products_type)
     expect(await post('blindbox/receive_blind_box', { order_id: o.id }, token)).toMatchObject({ code: 400, message: '该盲盒已领取' })
@@ -119,12 +119,12 @@ describe('blind boxes', () => {
     const { db, post, token } = await server()
     const orderOf = (kind: string, status: string) => [...db.orders.orders.values()].find((o) => o.user_id === DEMO.id && o.kind === kind && o.status === status)!.id
     const body = which === 'none' ? {} : { order_id: which === 'unpaid' ? orderOf('box', 'unpaid') : orderOf('resale', 'paid') }
-    for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box']) expect(await post(path, body, token)).toMatchObject({ code: 400, message })
+    for (const path of ['blindbox/box_info', 'blindbox/receive_blind_box'] as const) expect(await post(path, body, token)).toMatchObject({ code: 400, message })
   })
 
   it('answers 403 without a session', async () => {
     const { post } = await server()
-    for (const path of ['blindbox/order_box_list', 'blindbox/box_order_add', 'blindbox/box_info', 'blindbox/receive_blind_box']) expect((await post(path, { id: 1, order_id: 1 })).code).toBe(403)
+    for (const path of ['blindbox/order_box_list', 'blindbox/box_order_add', 'blindbox/box_info', 'blindbox/receive_blind_box'] as const) expect((await post(path, { id: 1, order_id: 1 })).code).toBe(403)
   })
 })
 

@@ -16,7 +16,7 @@ const srv = await testServer([...accountOps, ...castPageOps, ...castFeeOps, ...c
 let token = ''
 
 /** A multipart upload as the casting page sends it: "files", "type", "cover". */
-async function upload(type: number, file: Buffer, opts: { name?: string; cover?: Buffer | null; tok?: string } = {}): Promise<Reply> {
+async function upload(type: number, file: Buffer, opts: { name?: string; cover?: Buffer | null; tok?: string } = {}): Promise<Reply<'cast/upload_file'>> {
   const form = new FormData()
   form.append('files', new Blob([new Uint8Array(file)], { type: 'image/png' }), opts.name ?? 'a.png')
   form.append('type', String(type))
@@ -29,11 +29,11 @@ async function upload(type: number, file: Buffer, opts: { name?: string; cover?:
     payload: Buffer.from(await res.arrayBuffer()),
     headers: { 'content-type': res.headers.get('content-type')!, token: opts.tok ?? token },
   })
-  return r.json() as Reply
+  return r.json() as Reply<'cast/upload_file'>
 }
 
 const castBody = async (over: Record<string, unknown> = {}) => {
-  const pic = (await upload(1, PNG)).data.file as string
+  const pic = (await upload(1, PNG)).data.file
   return { type: 1, files: pic, cover: '', cast_num: '10', title: '新作', desc: '一件新作品', copyright_tax: 5, class_id: srv.db.works.categories[0].id, ...over }
 }
 

@@ -16,7 +16,7 @@ export const castingOps: OpDef[] = [
       .castingsOf(user.id)
       .filter((k) => k.state === state)
       .map(mintedCast)
-    return ok({ list, plat_free: db.config.plat_free })
+    return ok<ReplyOf<'my_list_check'>>({ list, plat_free: db.config.plat_free })
   }),
 
   // One of the user's own castings in full; another user's casting is as unknown as a missing one.

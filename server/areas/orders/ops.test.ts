@@ -51,7 +51,7 @@ describe('resale orders', () => {
     expect(made.code).toBe(200)
     const orderId = made.data.order.id
     expect(db.works.copy(c.id)!.products_status).toBe(5)
-    expect((await post('shop/pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data.map((r: any) => r.id)).toContain(orderId)
+    expect((await post('shop/pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data.map((r) => r.id)).toContain(orderId)
 
     const wrong = await post('shop/balance_pay', { order_id: orderId, security: '000000' }, token)
     expect(wrong).toMatchObject({ code: 400, message: '安全密码错误' })
@@ -87,7 +87,7 @@ describe('resale orders', () => {
     const late = await post('shop/balance_pay', { order_id: made.data.order.id, security: DEMO.security }, token)
     expect(late).toMatchObject({ code: 400, message: '订单已失效' })
     expect(balance(db, DEMO.id)).toBe(start)
-    expect((await post('shop/pay_sale_order', {}, token)).data.list.data.map((r: any) => r.id)).not.toContain(made.data.order.id)
+    expect((await post('shop/pay_sale_order', {}, token)).data.list.data.map((r) => r.id)).not.toContain(made.data.order.id)
   })
 
   it('refuses a short balance, the own copy and a copy locked by someone else, changing nothing', async () => {
@@ -167,7 +167,7 @@ describe('one-price orders', () => {
     const made = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 6, num: 3 }, token)
     expect(made.code).toBe(200)
     expect(db.works.series(s.id)!.sur_issue).toBe(left - 3)
-    const row = (await post('shop/one_pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data.find((r: any) => r.id === made.data.order.id)
+    const row = (await post('shop/one_pay_sale_order', { page: 1, limit: 10 }, token)).data.list.data.find((r) => r.id === made.data.order.id)
     expect(row).toMatchObject({ sale_num: 3, price: mulTrunc(s.up_price, 3).toFixed(2), pay_countdown: db.config.pay_seconds })
     const paid = await post('shop/one_balance_pay', { order_id: made.data.order.id, security: DEMO.security, num: 3 }, token)
     expect(paid.code).toBe(200)
@@ -213,7 +213,9 @@ describe('one-price orders', () => {
     const s = oneSeries(db)
     const left = s.sur_issue
     const made = await post('shop/one_sale_order_add', { cast_id: s.id, pay_type: 4, num: 2 }, token)
-    db.now = () => made.data.order.pay_countdown * 1000 + Date.now() + 1000
+    // A second past the order's pay deadline.
+    const deadline = db.orders.order(made.data.order.id)!.deadline!
+    db.now = () => deadline + 1000
     expect(db.works.series(s.id)!.sur_issue).toBe(left)
   })
 })

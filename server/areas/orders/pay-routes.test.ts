@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../../test-server.ts'
+import { testServer, type OpPath } from '../../test-server.ts'
 import { DEMO, DEMO2, type Db } from '../../state/db.ts'
 import { subMoney } from '../../core/money.ts'
 import { accountOps } from '../accounts/ops.ts'
@@ -21,9 +21,9 @@ async function server() {
 }
 type T = Awaited<ReturnType<typeof server>>
 
-const orderId = (r: { code: number; message: string; data: any }) => {
+const orderId = (r: { code: number; message: string; data: { order: { id: number } } }) => {
   expect(r.code, r.message).toBe(200)
-  return r.data.order.id as number
+  return r.data.order.id
 }
 
 type Kind = 'resale' | 'one' | 'box' | 'bail' | 'recharge' | 'cast'
@@ -59,37 +59,46 @@ const confirm = async (t: T, page: 'pay' | 'cashier', order: string) =>
 
 const balances = (db: Db) => ({ balance: db.accounts.user(DEMO.id)!.balance, award: db.accounts.user(DEMO.id)!.award_balance })
 
+// The provider starters, which answer the order string to hand on, and the award-balance payers,
+// which answer nothing: two tables, so each route's reply is typed by its path.
+const PROVIDER_ROUTES = [
+  ['shop/pre_pay_wechat', 'resale', 'sheet', 1],
+  ['blindbox/box_pay_ali', 'box', 'sheet', 4],
+  ['blindbox/box_pay_wechat', 'box', 'sheet', 1],
+  ['blindbox/box_pay_sand', 'box', 'cashier', 8],
+  ['shop/auction_pay_ali', 'bail', 'sheet', 4],
+  ['shop/auction_pay_wechat', 'bail', 'sheet', 1],
+  ['shop/auction_pay_sand', 'bail', 'cashier', 8],
+  ['wallet/recharge_pay_wechat', 'recharge', 'sheet', 1],
+  ['cast/cast_pay_ali', 'cast', 'sheet', 4],
+  ['cast/cast_pay_wechat', 'cast', 'sheet', 1],
+  ['cast/cast_pay_sand', 'cast', 'cashier', 8],
+] as const satisfies readonly (readonly [OpPath, Kind, 'sheet' | 'cashier', number])[]
+const AWARD_ROUTES = [
+  ['shop/one_air_pay', 'one', 'award', 7],
+  ['blindbox/air_pay', 'box', 'award', 7],
+  ['cast/air_pay', 'cast', 'award', 7],
+] as const satisfies readonly (readonly [OpPath, Kind, 'award', number])[]
+
 describe('every pay route pays its own kind of order', () => {
-  it.each<[string, Kind, 'sheet' | 'cashier' | 'award', number]>([
-    ['shop/pre_pay_wechat', 'resale', 'sheet', 1],
-    ['shop/one_air_pay', 'one', 'award', 7],
-    ['blindbox/box_pay_ali', 'box', 'sheet', 4],
-    ['blindbox/box_pay_wechat', 'box', 'sheet', 1],
-    ['blindbox/box_pay_sand', 'box', 'cashier', 8],
-    ['blindbox/air_pay', 'box', 'award', 7],
-    ['shop/auction_pay_ali', 'bail', 'sheet', 4],
-    ['shop/auction_pay_wechat', 'bail', 'sheet', 1],
-    ['shop/auction_pay_sand', 'bail', 'cashier', 8],
-    ['wallet/recharge_pay_wechat', 'recharge', 'sheet', 1],
-    ['cast/cast_pay_ali', 'cast', 'sheet', 4],
-    ['cast/cast_pay_wechat', 'cast', 'sheet', 1],
-    ['cast/cast_pay_sand', 'cast', 'cashier', 8],
-    ['cast/air_pay', 'cast', 'award', 7],
-  ])('%s pays a %s order', async (path, kind, how, payType) => {
+  it.each(PROVIDER_ROUTES)('%s pays a %s order', async (path, kind, how, payType) => {
+    const t = await server()
+    const id = await ORDERS[kind](t)
+    const r = await t.post(path, { order_id: id, pay_type: payType }, t.token)
+    expect(r.code, r.message).toBe(200)
+    const order = how === 'sheet' ? String(r.data.result) : new URL(r.data.result).searchParams.get('order')!
+    expect(await confirm(t, how === 'sheet' ? 'pay' : 'cashier', order)).toEqual({ ok: true, message: '支付成功' })
+    expect(t.db.orders.order(id)).toMatchObject({ kind, status: 'paid', pay_type: payType })
+  })
+
+  it.each(AWARD_ROUTES)('%s pays a %s order', async (path, kind, _how, payType) => {
     const t = await server()
     const id = await ORDERS[kind](t)
     const amount = t.db.orders.order(id)!.amount
     const before = balances(t.db)
-    if (how === 'award') {
-      const r = await t.post(path, { order_id: id, security: DEMO.security }, t.token)
-      expect(r.code, r.message).toBe(200)
-      expect(balances(t.db)).toEqual({ balance: before.balance, award: subMoney(before.award, amount) })
-    } else {
-      const r = await t.post(path, { order_id: id, pay_type: payType }, t.token)
-      expect(r.code, r.message).toBe(200)
-      const order = how === 'sheet' ? String(r.data.result) : new URL(r.data.result).searchParams.get('order')!
-      expect(await confirm(t, how === 'sheet' ? 'pay' : 'cashier', order)).toEqual({ ok: true, message: '支付成功' })
-    }
+    const r = await t.post(path, { order_id: id, security: DEMO.security }, t.token)
+    expect(r.code, r.message).toBe(200)
+    expect(balances(t.db)).toEqual({ balance: before.balance, award: subMoney(before.award, amount) })
     expect(t.db.orders.order(id)).toMatchObject({ kind, status: 'paid', pay_type: payType })
   })
 })

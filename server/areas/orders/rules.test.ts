@@ -69,7 +69,7 @@ describe('who may pay an order', () => {
     const t = await server()
     const { c } = resaleFixture(t.db)
     const id = await resaleOrder(t, c)
-    for (const path of ['shop/balance_pay', 'shop/air_pay', 'shop/pre_pay_ali', 'shop/pre_pay_sand']) {
+    for (const path of ['shop/balance_pay', 'shop/air_pay', 'shop/pre_pay_ali', 'shop/pre_pay_sand'] as const) {
       expect(await t.post(path, { order_id: id, security: DEMO2.security, pay_type: 4 }, t.other), path).toMatchObject({ code: 400, message: '订单不存在' })
     }
     expect([bal(t.db, DEMO.id), bal(t.db, DEMO2.id)]).toEqual([{ balance: '1000.00', award: '300.00' }, { balance: '1000.00', award: '300.00' }])
@@ -122,7 +122,7 @@ describe('what a payment moves', () => {
     ['by main balance', 'shop/balance_pay', { buyer: { balance: '900.00', award: '300.00' } }],
     ['by award balance', 'shop/air_pay', { buyer: { balance: '1000.00', award: '200.00' } }],
     ['by provider', 'alipay', { buyer: { balance: '1000.00', award: '300.00' } }],
-  ])('a resale of 100.00 %s: seller 92.00 (3 % fee, 5 % royalty), artist 5.00', async (_n, how, want) => {
+  ] as const)('a resale of 100.00 %s: seller 92.00 (3 % fee, 5 % royalty), artist 5.00', async (_n, how, want) => {
     const t = await server()
     const { c, seller, artist } = resaleFixture(t.db)
     const id = await resaleOrder(t, c)
@@ -158,7 +158,7 @@ describe('what a payment moves', () => {
     ['main balance', 'shop/balance_pay', { balance: '1000.00', award: '300.00' }],
     ['award balance', 'shop/air_pay', { balance: '1000.00', award: '300.00' }],
     ['provider (no money was taken, none is given back)', 'alipay', { balance: '1000.00', award: '300.00' }],
-  ])('a failed hand-over gives back exactly what was taken: %s', async (_n, how, want) => {
+  ] as const)('a failed hand-over gives back exactly what was taken: %s', async (_n, how, want) => {
     const t = await server()
     const { c } = resaleFixture(t.db)
     const id = await resaleOrder(t, c)
@@ -332,7 +332,7 @@ describe('text limits', () => {
     ['a password over 64 characters', 'login_make', { login_account: DEMO.phone, password: 'a1'.repeat(33) }, '参数password过长'],
     ['a code number over 20 characters', 'send_code', { phone: '1'.repeat(21), type: '1', captcha: 'AAAA', key: 'k' }, '参数phone过长'],
     ['a payment password over 64 characters', 'shop/balance_pay', { order_id: 1, security: '1'.repeat(65) }, '参数security过长'],
-  ])('refuses %s', async (_n, path, body, message) => {
+  ] as const)('refuses %s', async (_n, path, body, message) => {
     const t = await server()
     expect(await t.post(path, body, t.buyer)).toMatchObject({ code: 400, message })
   })

@@ -12,7 +12,7 @@ async function server() {
   return { ...s, token: await s.login(DEMO2.phone) }
 }
 
-const ids = (r: { data: { list: { data: Record<string, unknown>[] } } }, key: string) => r.data.list.data.map((row) => row[key])
+const ids = <T, K extends keyof T>(r: { data: { list: { data: T[] } } }, key: K) => r.data.list.data.map((row) => row[key])
 
 describe('social lists', () => {
   it('lists what the existing operations recorded, the latest first, and forgets what was undone', async () => {
@@ -46,8 +46,8 @@ describe('social lists', () => {
     const r = await post('center/my_fans', { page: 1, limit: 10 }, await login(SELLER.phone))
     const fans = db.social.fansOf(SELLER.id)
     expect(ids(r, 'user_id')).toEqual(fans.map((f) => f.user_id).slice(0, 10))
-    const demo = r.data.list.data.find((row: { user_id: number }) => row.user_id === DEMO.id)
-    expect(demo.status).toBe(db.social.follows(SELLER.id, DEMO.id) ? 1 : 0)
+    const demo = r.data.list.data.find((row) => row.user_id === DEMO.id)
+    expect(demo).toMatchObject({ status: db.social.follows(SELLER.id, DEMO.id) ? 1 : 0 })
   })
 
   it('pages by limit and answers 403 without a session', async () => {
@@ -59,6 +59,6 @@ describe('social lists', () => {
     expect(two.data.list.data).toEqual(all.data.list.data.slice(0, 2))
     expect(two.data.list.next_page_url).toBeTruthy()
     expect((await post('shop/like_list', { page: 1, limit: 'x' }, token)).code).toBe(400)
-    for (const path of ['shop/like_list', 'shop/history_list', 'shop/history_del', 'center/my_concern', 'center/my_fans']) expect((await post(path, {})).code).toBe(403)
+    for (const path of ['shop/like_list', 'shop/history_list', 'shop/history_del', 'center/my_concern', 'center/my_fans'] as const) expect((await post(path, {})).code).toBe(403)
   })
 })

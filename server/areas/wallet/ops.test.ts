@@ -35,8 +35,10 @@ const offBooks = (db: Db) =>
 
 const balance = (db: Db, id = DEMO.id) => db.accounts.user(id)!.balance
 
+type Post = Awaited<ReturnType<typeof testServer>>['post']
+
 /** Recharges `amount` through the Alipay sheet; gives the order string. */
-async function recharge(post: (p: string, b?: unknown, t?: string) => Promise<any>, token: string, amount: string, via: 'ali' | 'sand' = 'ali') {
+async function recharge(post: Post, token: string, amount: string, via: 'ali' | 'sand' = 'ali') {
   const made = await post('wallet/recharge_edit', { recharge_num: amount, pay_type: via === 'ali' ? 4 : 8 }, token)
   expect(made.code).toBe(200)
   const started = await post(`wallet/recharge_pay_${via}`, { order_id: made.data.order.id, pay_type: via === 'ali' ? 4 : 8 }, token)
@@ -59,7 +61,7 @@ describe('amounts too large to count', () => {
   it.each([
     ['recharge', 'wallet/recharge_edit', { recharge_num: '99999999999999999999', pay_type: 4 }, '请输入正确的充值金额'],
     ['withdrawal', 'wallet/draw_make', { draw_num: '99999999999999999999', draw_type: 3, security: DEMO.security }, '请输入正确的提现金额'],
-  ])('are refused with a message: %s', SLOW, async (_n, path, body, message) => {
+  ] as const)('are refused with a message: %s', SLOW, async (_n, path, body, message) => {
     const { post, token } = await server()
     const r = await post(path, body, token)
     expect([r.code, r.message]).toEqual([400, message])
@@ -108,7 +110,7 @@ describe('wallet bills', SLOW, () => {
 
   it('count in the total income only what the user earned: sales, royalties and awards', async () => {
     const { db, post, sandbox, review, token, login } = await server()
-    const income = async (t: string) => (await post('wallet/index', {}, t)).data.wallet.total_income as string
+    const income = async (t: string) => (await post('wallet/index', {}, t)).data.wallet.total_income
     // The seed: the demo user's sale and awards (11.51 + 10 + 10 + 15.50); its recharges and the
     // returned withdrawal are not income.
     expect(await income(token)).toBe('47.01')
@@ -145,12 +147,12 @@ describe('wallet bills', SLOW, () => {
   it('list by balance and kind, newest first', async () => {
     const { db, post, token } = await server()
     const all = (await post('wallet/wallet_log', { page: 1, limit: 100 }, token)).data.list.data
-    expect(all.map((l: any) => l.id)).toEqual(db.wallet.billsOf(DEMO.id, 1).map((b) => b.id))
+    expect(all.map((l) => l.id)).toEqual(db.wallet.billsOf(DEMO.id, 1).map((b) => b.id))
     const out = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 1, status: 2 }, token)).data.list.data
     expect(out.length).toBeGreaterThan(0)
-    expect(out.every((l: any) => l.status === 2)).toBe(true)
+    expect(out.every((l) => l.status === 2)).toBe(true)
     const award = (await post('wallet/wallet_log', { page: 1, limit: 100, type: 2, status: 0 }, token)).data.list.data
-    expect(award.map((l: any) => l.num).reduce((a: string, b: string) => addMoney(a, b), '0')).toBe(db.accounts.user(DEMO.id)!.award_balance)
+    expect(award.map((l) => l.num).reduce((a, b) => addMoney(a, b), '0')).toBe(db.accounts.user(DEMO.id)!.award_balance)
     expect((await post('wallet/wallet_log', { type: 3 }, token)).code).toBe(400)
     const idx = await post('wallet/index', {}, token)
     expect(idx.data.wallet.balance).toBe(balance(db))

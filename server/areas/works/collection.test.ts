@@ -14,7 +14,7 @@ async function server() {
 describe('personal centre and collection operations', () => {
   it('answers 403 without a session and the account record with one', async () => {
     const { post, token } = await server()
-    for (const path of ['center/index', 'wallet/my_shai', 'wallet/my_object', 'wallet/open_box']) expect((await post(path, {})).code).toBe(403)
+    for (const path of ['center/index', 'wallet/my_shai', 'wallet/my_object', 'wallet/open_box'] as const) expect((await post(path, {})).code).toBe(403)
     const r = await post('center/index', {}, token)
     expect(r.code).toBe(200)
     expect(r.data.user).toMatchObject({ id: DEMO.id, invite_code: expect.any(String), nickname: expect.any(String) })
@@ -61,7 +61,7 @@ describe('personal centre and collection operations', () => {
     const series = db.works.seriesOf(boxCopy)
     const shai = await post('wallet/my_shai', { type: 1 }, token)
     expect(shai.data.list.data[0]).toMatchObject({ id: boxRowId(box.id), title: box.title, cover: box.cover, count: 1 })
-    const listed = async (castId: number) => ((await post('wallet/my_object', { cast_id: castId, limit: 100 }, token)).data.list.data as any[]).find((r) => r.id === boxCopy.id)
+    const listed = async (castId: number) => (await post('wallet/my_object', { cast_id: castId, limit: 100 }, token)).data.list.data.find((r) => r.id === boxCopy.id)
     expect(await listed(boxRowId(box.id))).toMatchObject({ products_type: 2, title: box.title })
     // The prize's series does not list the unopened box.
     expect(await listed(series.id)).toBeUndefined()
@@ -85,7 +85,7 @@ describe('personal centre and collection operations', () => {
     const cooling = owned.find((c) => c.cool_until > now)!
     const free = owned.find((c) => c.cool_until <= now)!
     for (const [c, type] of [[cooling, 0], [free, 1]] as const) {
-      const rows = (await post('wallet/my_object', { cast_id: c.series_id, limit: 100 }, token)).data.list.data as any[]
+      const rows = (await post('wallet/my_object', { cast_id: c.series_id, limit: 100 }, token)).data.list.data
       expect(rows.find((r) => r.id === c.id)).toMatchObject({ type, tab: c.serial, price: c.price, copyright_tax: db.works.seriesOf(c).copyright_tax })
       expect(rows.every((r) => db.works.copy(r.id)!.owner_id === DEMO.id)).toBe(true)
     }

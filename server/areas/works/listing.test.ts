@@ -131,8 +131,10 @@ describe('listing for resale', () => {
     expect(db.works.listing(listing.id)).toMatchObject({ review_status: 2, price: '18.00' })
     const finished = (await post('cast/my_list_check', { type: 1 }, token)).data
     expect(finished.plat_free).toBe(db.config.plat_free)
-    expect(finished.list.find((r: { id: number }) => r.id === done.id).show_type).not.toBe(0)
-    expect((await post('cast/my_list_check', { type: 0 }, token)).data.list.map((r: { id: number }) => r.id)).toEqual([minting.id])
+    const row = finished.list.find((r) => r.id === done.id)
+    expect(row).toBeDefined()
+    expect(row?.show_type).not.toBe(0)
+    expect((await post('cast/my_list_check', { type: 0 }, token)).data.list.map((r) => r.id)).toEqual([minting.id])
   })
 
   it('relists a rejected listing under review again, keeping its id', async () => {
@@ -260,7 +262,7 @@ describe('the personal lists', () => {
     ['withdrawals', 'wallet/draw_list', {}],
     ['transfers', 'wallet/given_list', {}],
     ['listings', 'wallet/my_publish', { type: 0 }],
-  ])('show the caller\'s own %s only', async (_n, path, body) => {
+  ] as const)('show the caller\'s own %s only', async (_n, path, body) => {
     const { db, post, token } = await server()
     const third = db.accounts.createUser({ phone: '13912349999', passwordHash: '', securityHash: '', invite_code: 'THIRD1' })
     const thirdToken = 'third0user0session0token'

@@ -84,6 +84,19 @@ const CARDS_IN_VIEW = 3
 type Step = () => void
 
 /**
+ * What the fill reads of the home reply (`HomeIndexReply`). It runs before the app's code has
+ * checked the reply, so every part is taken as possibly missing or of another shape, and each
+ * is checked where it is used (`txt`, `rowsOf`).
+ */
+export interface FirstScreenData {
+  avatar?: unknown
+  banners?: unknown
+  cast_list?: { data?: unknown } | null
+  list3?: { data?: unknown } | null
+  list1?: unknown
+}
+
+/**
  * The reply put into the first screen, cut into steps (`core/slices.ts` runs them in short
  * tasks, so the fill never holds the main thread for long): `inView` the avatar, the banner and
  * the cards of the two series rows that are in view, one card a step; `rest` the other cards
@@ -91,7 +104,7 @@ type Step = () => void
  * decoded among a dozen others. `pictures` names, once `inView` has run, the pictures the first
  * paint waits for. A list without rows keeps its placeholders.
  */
-export function fillSteps(frame: HTMLElement, data: Record<string, any>): { inView: Step[]; rest: Step[]; pictures: () => HTMLImageElement[] } {
+export function fillSteps(frame: HTMLElement, data: FirstScreenData): { inView: Step[]; rest: Step[]; pictures: () => HTMLImageElement[] } {
   const part = (name: string) => frame.querySelector<HTMLElement>(`[data-fs="${name}"]`)
   const inView: Step[] = []
   const rest: Step[] = []
@@ -272,7 +285,7 @@ function showFirstScreen(base: string, drawn: () => void): void {
     const f = frame()
     if (!data || typeof data !== 'object') drawn()
     else if (f) {
-      const { inView, rest, pictures } = fillSteps(f, data as Record<string, any>)
+      const { inView, rest, pictures } = fillSteps(f, data as FirstScreenData)
       // Each slice of what is in view is drawn before the next one starts: the first cards
       // show as early as they can.
       await inSlices(inView, SLICE_MS, undefined, nextFrame)

@@ -1,4 +1,5 @@
 import { api } from '../core/api'
+import { earlyRequests } from '../core/early-request'
 import { initialFields, marketBody, type MarketBody, type MarketType } from './market-query'
 
 /**
@@ -8,21 +9,18 @@ import { initialFields, marketBody, type MarketBody, type MarketType } from './m
  */
 type MarketOp = 'shop_index' | 'one_index'
 type MarketReply = ReturnType<typeof api.shop_index>
-type Started = { body: string; reply: MarketReply; at: number }
-const started = new Map<MarketOp, Started>()
 
 /**
  * How long a started request stays usable, in ms: it may be started by a finger coming down on
  * the tab, and a touch that never became a tap must not hand a later opening an old list.
  */
 export const MARKET_LIST_FRESH = 3000
-const fresh = (s: Started | undefined): s is Started => !!s && Date.now() - s.at < MARKET_LIST_FRESH
+const early = earlyRequests<MarketOp, MarketReply>(MARKET_LIST_FRESH)
 
 /** Starts the first request of a list that opens with the initial fields (no filter, no limit). */
 export function startMarketList(op: MarketOp, type?: MarketType): void {
-  if (fresh(started.get(op))) return
   const body = marketBody(initialFields(), null, type)
-  started.set(op, { body: JSON.stringify(body), reply: api[op](body), at: Date.now() })
+  early.start(op, JSON.stringify(body), () => api[op](body))
 }
 
 /**
@@ -30,7 +28,5 @@ export function startMarketList(op: MarketOp, type?: MarketType): void {
  * Either way the started request is given up: only a list's first load may take it.
  */
 export function takeMarketList(op: MarketOp, body: MarketBody): MarketReply | null {
-  const early = started.get(op)
-  started.delete(op)
-  return fresh(early) && early.body === JSON.stringify(body) ? early.reply : null
+  return early.take(op, JSON.stringify(body))
 }

@@ -17,7 +17,7 @@
 import { DARK_TAB_BAR, ENTRY_PAGE } from '../../../core/routes'
 import type { EarlyHome } from '../../../core/early'
 import { txt } from '../../../../common/fields'
-import { inSlices, nextFrame, SLICE_MS } from '../../../core/slices'
+import { afterNextFrame, inSlices, nextFrame, SLICE_MS } from '../../../core/slices'
 import { REQUEST_LOADING, endFirstLoading, showFirstLoading } from '../../../core/first-loading'
 import { LOADING_DELAY, requestHeaders } from '../../../../common/request'
 import { isSoldOut, rowsOf, type HomeBox, type HomeSeries } from './home-data'
@@ -291,12 +291,7 @@ function showFirstScreen(base: string, drawn: () => void): void {
       await inSlices(inView, SLICE_MS, undefined, nextFrame)
       // The rest of the screen and the app's code come after the frame that shows the
       // pictures in view.
-      const done = () =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            void inSlices(rest).then(drawn)
-          }),
-        )
+      const done = () => afterNextFrame(() => void inSlices(rest).then(drawn))
       const shown = pictures()
       let waiting = shown.filter((p) => !p.complete).length
       if (!waiting) done()

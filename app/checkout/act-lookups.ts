@@ -1,13 +1,9 @@
 import { api } from '../core/api'
-import type { OrderState } from './order-state'
+import { LOOKUP_LIMIT, sameId, type OrderState } from './order-state'
 import { txt } from '../../common/fields'
 import type { AuctionRow, GiftRow, PublishRow } from '../../common/api/index.ts'
 import { judgeReply } from '../../common/reply'
 
-/** Rows looked through on each list: the newest come first. */
-const LOOKUP_LIMIT = 50
-
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const sameAmount = (a: unknown, b: unknown) => Number.isFinite(Number(a)) && Number(a) === Number(b)
 
 /** A listing as the page tries it: the item (a held copy, a rejected listing, or a casting) at a price. */
@@ -24,7 +20,7 @@ export async function listingLookup(act: ListingAct): Promise<OrderState> {
   const r = judgeReply(await api.my_publish({ type: 2, page: 1, limit: LOOKUP_LIMIT }))
   if (r.kind !== 'applied') return 'unknown'
   const rows: Partial<PublishRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
-  const mine = (row: Partial<PublishRow>) => (act.one ? Number(row.product_id ?? 0) === 0 && row.title === act.title : same(row.product_id, act.id) || same(row.id, act.id))
+  const mine = (row: Partial<PublishRow>) => (act.one ? Number(row.product_id ?? 0) === 0 && row.title === act.title : sameId(row.product_id, act.id) || sameId(row.id, act.id))
   return rows.some((row) => row && mine(row) && sameAmount(row.price, act.price)) ? 'paid' : 'unpaid'
 }
 
@@ -39,7 +35,7 @@ export async function giftLookup(act: GiftAct): Promise<OrderState> {
   const r = judgeReply(await api.given_list({ page: 1, limit: LOOKUP_LIMIT }))
   if (r.kind !== 'applied') return 'unknown'
   const rows: Partial<GiftRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
-  return rows.some((g) => g && Number(g.transfer_type) === 1 && same(g.product_pre_id, act.id)) ? 'paid' : 'unpaid'
+  return rows.some((g) => g && Number(g.transfer_type) === 1 && sameId(g.product_pre_id, act.id)) ? 'paid' : 'unpaid'
 }
 
 /** A bid as the page tries it: the user's auction record and the price. */
@@ -54,7 +50,7 @@ export async function bidLookup(act: BidAct): Promise<OrderState> {
     const r = judgeReply(await api.my_auction({ type, page: 1, limit: LOOKUP_LIMIT }))
     if (r.kind !== 'applied') return 'unknown'
     const rows: Partial<AuctionRow>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
-    const row = rows.find((a) => a && same(a.id, act.id))
+    const row = rows.find((a) => a && sameId(a.id, act.id))
     if (row) return txt(row.my_price) !== '' && Number(row.my_price) >= act.price ? 'paid' : 'unpaid'
   }
   return 'unpaid'

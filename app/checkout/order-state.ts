@@ -19,9 +19,9 @@ export type OrderState = 'paid' | 'unpaid' | 'unknown'
 export type OrderLookup = (orderId: number | string) => Promise<OrderState>
 
 /** Rows looked through on each list: the newest orders and purchases come first. */
-const LOOKUP_LIMIT = 50
+export const LOOKUP_LIMIT = 50
 
-const sameId = (a: unknown, b: number | string) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+export const sameId = (a: unknown, b: number | string) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /**
  * The lookup of a market's orders, through the lists the purchases page reads: the completed

@@ -6,8 +6,9 @@ import { txt } from '../../common/fields'
 import { openExternal } from '../platform/navigation'
 import { paymentSdk } from '../platform/payment'
 import { forgetKept, keep, kept as keptUnder } from '../checkout/kept'
-import { CONFIRMING_TEXT, FAILED_CALL_TEXT } from '../checkout/checkout'
-import { settleOrder, type OrderState } from '../checkout/order-state'
+import { CONFIRMING_TEXT, reportFailedCall } from '../checkout/checkout'
+import type { ApiReply } from '../core/request'
+import { LOOKUP_LIMIT, sameId, settleOrder, type OrderState } from '../checkout/order-state'
 import type { BillLine } from '../../common/api/index.ts'
 import { judgeReply } from '../../common/reply'
 import { heldRef, onceGuard } from '../../common/once'
@@ -39,15 +40,13 @@ export interface RechargeAct {
 }
 
 const MEMORY_KEY = 'act:recharge'
-/** Income lines looked through: the newest come first. */
-const LOOKUP_LIMIT = 50
 
 /** Was the recharge credited? Its income line names the order it settled. */
 export async function rechargeLookup(act: RechargeAct): Promise<OrderState> {
   const r = judgeReply(await api.wallet_log({ page: 1, limit: LOOKUP_LIMIT, type: 1, status: 1 }))
   if (r.kind !== 'applied') return 'unknown'
   const rows: Partial<BillLine>[] = Array.isArray(r.data?.list?.data) ? r.data.list.data : []
-  return rows.some((l) => l?.order_id !== undefined && String(l.order_id) === String(act.order)) ? 'paid' : 'unpaid'
+  return rows.some((l) => sameId(l?.order_id, act.order)) ? 'paid' : 'unpaid'
 }
 
 /**
@@ -96,7 +95,7 @@ export function useRecharge(onPaid: () => void) {
 
   /** A call that failed outright moved no money: say so (the request set-up said nothing). */
   function failed(reply: unknown) {
-    if (!reply && session.isSignedIn()) toast(FAILED_CALL_TEXT)
+    reportFailedCall(reply as ApiReply | null)
     guard.release()
   }
 

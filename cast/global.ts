@@ -49,7 +49,7 @@ export function backWin(n = 1): boolean {
 }
 
 /** What the shared components need of the casting page. */
-export function castBehaviour(): SharedBehaviour {
+function castBehaviour(): SharedBehaviour {
   const store = useCastStore()
   return {
     curScreenStyle: appearance,

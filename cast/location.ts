@@ -59,8 +59,3 @@ export function settleChoice(p: Place | null): void {
   done?.(p)
 }
 
-/** Shows a place full screen (the route "/open-location"). */
-export function openLocation(p: Place): void {
-  const q = new URLSearchParams({ latitude: String(p.latitude), longitude: String(p.longitude), name: p.name, address: p.address })
-  openWin('/open-location?' + q.toString())
-}

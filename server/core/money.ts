@@ -46,8 +46,12 @@ export function isAmount(value: unknown, opts: { positive?: boolean } = {}): boo
   const text = typeof value === 'number' && Number.isFinite(value) ? numberText(value) : value
   if (typeof text !== 'string' || !/^\d+(\.\d{1,2})?$/.test(text.trim())) return false
   // An amount too large to count in cents exactly is no amount anyone may type.
-  const cents = Number(truncToCents(scaled(text).n, scaled(text).scale))
-  if (!Number.isSafeInteger(cents)) return false
+  let cents: number
+  try {
+    cents = toCents(text)
+  } catch {
+    return false
+  }
   return !opts.positive || cents > 0
 }
 

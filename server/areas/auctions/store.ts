@@ -41,7 +41,6 @@ function groupBy<T>(rows: T[], key: (r: T) => number, order?: (a: T, b: T) => nu
 export class AuctionsStore {
   auctions: Map<number, Auction>
   auctionEntries: Map<number, AuctionEntry>
-  bids: Bid[]
   /** Each auction's bids, highest first. */
   bidsByAuction: Map<number, Bid[]>
   /** Each user's auction records. */
@@ -55,7 +54,6 @@ export class AuctionsStore {
     this.#needs = needs
     this.auctions = byId(seed.auctions)
     this.auctionEntries = byId(seed.auctionEntries)
-    this.bids = seed.bids
     this.bidsByAuction = groupBy(seed.bids, (b) => b.auction_id, (a, b) => cmpMoney(b.price, a.price) || b.created_at - a.created_at)
     this.entriesByUser = groupBy(seed.auctionEntries, (e) => e.user_id)
     this.liveAuctions = new Set(seed.auctions.filter((a) => a.state === 'running' || a.state === 'ended').map((a) => a.id))
@@ -77,7 +75,6 @@ export class AuctionsStore {
 
   /** Records a bid; it must be the auction's highest (every bid beats the one before by the raise). */
   addBid(bid: Bid): void {
-    this.bids.push(bid)
     const list = this.bidsByAuction.get(bid.auction_id)
     if (list) list.unshift(bid)
     else this.bidsByAuction.set(bid.auction_id, [bid])

@@ -160,8 +160,7 @@ function newOneOrder(db: Db, user: User, s: Series, num: number, t: number): Ord
   const bought = db.works.boughtCount(user.id, s.id)
   // A lottery win is the right to one copy, whatever the series' own per-user limit.
   if (s.new_type === 2) {
-    const wins = db.works.lotteryWins(user.id, s.id)
-    if (bought + num > wins) fail(`中签用户限购${wins}份`)
+    if (num > db.works.lotteryRoom(user.id, s.id)) fail(`中签用户限购${db.works.lotteryWins(user.id, s.id)}份`)
   }
   if (s.new_type === 3 && s.first_end !== null && now < s.first_end) {
     const right = db.works.priorityRights.find((r) => r.user_id === user.id && r.series_id === s.id)

@@ -268,7 +268,12 @@ export class WorksStore {
     if (e.result === 'pending') return 1
     if (e.result === 'lost') return 2
     if (now < plan.buy_start) return 3
-    return userId !== null && this.boughtCount(userId, series.id) >= this.lotteryWins(userId, series.id) ? 5 : 4
+    return userId !== null && this.lotteryRoom(userId, series.id) === 0 ? 5 : 4
+  }
+
+  /** Copies a lottery winner may still buy of a series: one per win, less those bought. */
+  lotteryRoom(userId: number, seriesId: number): number {
+    return Math.max(0, this.lotteryWins(userId, seriesId) - this.boughtCount(userId, seriesId))
   }
 
   /** How many times a user won the lottery of a series: each win lets them buy one copy. */

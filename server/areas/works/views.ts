@@ -218,7 +218,7 @@ export function copiesLeftFor(db: Db, s: Series, viewer: Viewer): number {
   const bought = viewer === null ? 0 : db.works.boughtCount(viewer, s.id)
   let byLimit = s.zong_num > 0 ? Math.max(0, s.zong_num - bought) : s.sur_issue
   // In a lottery sale each win is the right to one copy.
-  if (s.new_type === 2) byLimit = Math.min(byLimit, viewer === null ? 0 : Math.max(0, db.works.lotteryWins(viewer, s.id) - bought))
+  if (s.new_type === 2) byLimit = Math.min(byLimit, viewer === null ? 0 : db.works.lotteryRoom(viewer, s.id))
   return Math.min(byLimit, s.sur_issue)
 }
 

@@ -79,10 +79,16 @@ export function createRequestSetup(setup: RequestSetup) {
     setup.hideLoading()
   }
 
-  async function call<T = unknown>(path: string, params?: Params): Promise<ApiReply<T> | null> {
+  /**
+   * `quiet`: a call made ahead of any page that asked for it (a list fetched while the app is
+   * idle). It shows nothing, neither the loading indicator nor a message, and changes nothing:
+   * a refused or signed-out reply fails it, and the page that later needs the data asks again.
+   */
+  async function call<T = unknown>(path: string, params?: Params, opts: { quiet?: boolean } = {}): Promise<ApiReply<T> | null> {
     const url = `${setup.baseUrl}/${path}`
     const headers = requestHeaders(storage.get('token'), storage.get('lang'), setup.storeLang)
-    if (!loadingTimer) {
+    const quiet = opts.quiet === true
+    if (!quiet && !loadingTimer) {
       loadingTimer = setTimeout(() => {
         loadingTimer = null
         setup.showLoading()
@@ -98,9 +104,10 @@ export function createRequestSetup(setup: RequestSetup) {
       reply = null
     } finally {
       clearTimeout(timer)
-      endLoading()
+      if (!quiet) endLoading()
     }
     if (!reply || typeof reply !== 'object') return null
+    if (quiet) return reply.code === 200 ? reply : null
     switch (reply.code) {
       case 200:
         return reply

@@ -577,6 +577,10 @@ async function main() {
         try {
           taps.push(await measureTaps(browser, base))
           if (beforeBase) beforeTaps.push(await measureTaps(browser, beforeBase))
+          if (process.env.BENCH_VERBOSE === '1') {
+            const f = (t) => `tab ${Math.round(t.tab.eventMs)}/${Math.round(t.tab.contentMs)} ms, card ${Math.round(t.card.eventMs)}/${Math.round(t.card.contentMs)} ms`
+            log(`  taps (event/content drawn): ${f(taps.at(-1))}${beforeBase ? `; before: ${f(beforeTaps.at(-1))}` : ''}`)
+          }
         } catch (e) {
           notes.push(`tap run ${i + 1} skipped: ${e instanceof Error ? e.message.split('\n')[0] : e}`)
         }

@@ -25,6 +25,15 @@ export const api: Api = Object.fromEntries(
 ) as Api
 
 /**
+ * `name` sent ahead of the page that will need it: no loading indicator, no message, no
+ * sign-out; resolves null unless the reply's code is 200 (see the request set-up's `quiet`).
+ */
+export function quietly<K extends OpName>(name: K, params?: Operations[K]['request']): Promise<ApiReply<Operations[K]['reply']> | null> {
+  if (!client) throw new Error('api: request client not installed')
+  return client.call<Operations[K]['reply']>(catalogue[name], params as Params | undefined, { quiet: true })
+}
+
+/**
  * The operations that take the request `Req` and reply with `Rep`: the type of a table entry
  * that names an operation chosen at run time (`api[entry](body)`), so only a key of the
  * catalogue with that request and reply fits.

@@ -17,7 +17,7 @@ const OwnCopy = defineComponent({
 })
 
 function mountWith(c: ReturnType<typeof defineComponent>) {
-  return mount(c, { global: { mixins: [globalMixin as never] } })
+  return mount(c, { global: { plugins: [globalMixin] } })
 }
 
 describe('shared behaviour and the store', () => {

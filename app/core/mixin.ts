@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import type { App, Plugin } from 'vue'
 import { writeClipboard } from '../platform/clipboard'
 import { openWin as navOpenWin } from '../platform/navigation'
 import { setTabBarItem, setTabBarStyle } from '../platform/tabBar'
@@ -32,38 +32,33 @@ export function success(title: string, duration = 1000): void {
 }
 
 /**
- * `globalMixin`: what every page and component has without declaring it. A component that
- * declares a member of the same name uses its own.
+ * `globalMixin`: what every page and component has without declaring it, installed once on the
+ * app (`app.use(globalMixin)`). The members live on the app's global properties rather than in
+ * a mixin merged into each component: a component pays nothing for them until it reads one,
+ * which matters on a screen of many small components. A component that declares a member of
+ * the same name uses its own.
  */
-export const globalMixin = defineComponent({
-  computed: {
-    /** Dark appearance of this screen: the store's flag, so every live screen re-themes at once. */
-    curScreenStyle(): boolean {
-      return useAppStore().screenStyle
-    },
-    /** The store's dark flag (the tab bar follows it by itself, see `installTheme`). */
-    screenStyle(): boolean {
-      return useAppStore().screenStyle
-    },
-    /** The current text table, read by key. */
-    i18n(): Readonly<Record<string, string>> {
-      return texts()
-    },
+export const globalMixin: Plugin = {
+  install(app: App) {
+    const members = app.config.globalProperties
+    const getters: Record<string, () => unknown> = {
+      /** Dark appearance of this screen: the store's flag, so every live screen re-themes at once. */
+      curScreenStyle: () => useAppStore().screenStyle,
+      /** The store's dark flag (the tab bar follows it by itself, see `installTheme`). */
+      screenStyle: () => useAppStore().screenStyle,
+      /** The current text table, read by key. */
+      i18n: () => texts(),
+    }
+    for (const [name, get] of Object.entries(getters)) Object.defineProperty(members, name, { get, enumerable: true, configurable: true })
+    Object.assign(members, {
+      /** Pushes a page; relative targets resolve against this screen's page. A second argument is ignored. */
+      openWin(this: { $?: { provides?: Record<symbol, unknown> } } | undefined, target: PageTarget): boolean {
+        const page = this?.$?.provides?.[PAGE_KEY as symbol] as { path?: string } | undefined
+        return navOpenWin(target, page?.path)
+      },
+      copy: (text: string) => copy(text),
+      setTabBar: () => setTabBar(),
+      success: (title: string, duration?: number) => success(title, duration),
+    })
   },
-  methods: {
-    /** Pushes a page; relative targets resolve against this screen's page. A second argument is ignored. */
-    openWin(target: PageTarget): boolean {
-      const page = (this as unknown as { $: { provides?: Record<symbol, unknown> } }).$?.provides?.[PAGE_KEY as symbol] as { path?: string } | undefined
-      return navOpenWin(target, page?.path)
-    },
-    copy(text: string) {
-      return copy(text)
-    },
-    setTabBar() {
-      setTabBar()
-    },
-    success(title: string, duration?: number) {
-      success(title, duration)
-    },
-  },
-})
+}

@@ -95,6 +95,31 @@ describe('request set-up', () => {
     expect(slow.deps.hideLoading).toHaveBeenCalled()
   })
 
+  it('a quiet call shows nothing and changes nothing: no indicator, no message, no sign-out; only a 200 reaches it', async () => {
+    for (const [code, passes] of [[200, true], [400, false], [403, false], [500, false]] as const) {
+      const r = setup(after(2000, () => json({ code, message: 'm', data: {} })))
+      r.storage.set('token', 't')
+      const p = r.call('api/x', {}, { quiet: true })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect((await p) !== null, `code ${code}`).toBe(passes)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect([r.deps.showLoading, r.deps.hideLoading, r.deps.toast, r.deps.relaunchSignIn].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0])
+      expect(r.storage.get('token')).toBe('t')
+    }
+    // Nor does it end the indicator of a page's own call that is still running.
+    let first = true
+    const slowThenFast = () => (first ? ((first = false), after(2000, () => json({ code: 200, data: {} }))()) : Promise.resolve(json({ code: 200, data: {} })))
+    const r = setup(slowThenFast)
+    const own = r.call('api/x')
+    await vi.advanceTimersByTimeAsync(900)
+    expect(r.deps.showLoading).toHaveBeenCalledTimes(1)
+    expect(await r.call('api/y', {}, { quiet: true })).not.toBeNull()
+    expect(r.deps.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1100)
+    await own
+    expect(r.deps.hideLoading).toHaveBeenCalled()
+  })
+
   it('fails the call after the 60000 ms time-out', async () => {
     const r = setup(() => new Promise<Response>(() => undefined))
     // The fake fetch never answers; the abort signal ends it.

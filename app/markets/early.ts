@@ -1,5 +1,6 @@
-import { api } from '../core/api'
+import { api, quietly } from '../core/api'
 import { earlyRequests } from '../core/early-request'
+import { nextFrame } from '../core/slices'
 import { initialFields, marketBody, type MarketBody, type MarketType } from './market-query'
 
 /**
@@ -24,9 +25,44 @@ export function startMarketList(op: MarketOp, type?: MarketType): void {
 }
 
 /**
+ * How long the resale tab's list fetched while the app was idle stays usable for the tab's
+ * first opening, in ms. A tab page shows the list it fetched when it was created until the
+ * user refreshes it, so a list this old is what a return to the tab shows anyway.
+ */
+export const MARKET_LIST_AHEAD_FRESH = 30_000
+/** Lists fetched ahead quietly: one that failed is asked for again, out loud, when taken. */
+const ahead = new WeakSet<MarketReply>()
+
+/**
+ * Fetches the resale tab's first list while the app is idle, quietly (no indicator, no
+ * message), so that a tap on the tab draws its cards without waiting for the network.
+ */
+export function fetchMarketListAhead(): void {
+  const body = marketBody(initialFields(), null)
+  early.start(
+    'shop_index',
+    JSON.stringify(body),
+    () => {
+      const reply = quietly('shop_index', body)
+      ahead.add(reply)
+      return reply
+    },
+    MARKET_LIST_AHEAD_FRESH,
+  )
+}
+
+/**
  * The request started for `op` when it was sent with this record not long ago, else null.
  * Either way the started request is given up: only a list's first load may take it.
  */
 export function takeMarketList(op: MarketOp, body: MarketBody): MarketReply | null {
-  return early.take(op, JSON.stringify(body))
+  const reply = early.take(op, JSON.stringify(body))
+  if (!reply || !ahead.has(reply)) return reply
+  // A list fetched ahead is in before the page that takes it has been drawn: the page's frame
+  // is drawn first and its cards come in a task of their own, so opening the tab never holds
+  // the main thread for the mount and the cards together.
+  return reply.then(async (r) => {
+    await nextFrame()
+    return r ?? api[op](body)
+  })
 }

@@ -4,18 +4,19 @@ import { mount } from '@vue/test-utils'
 import { PAGE_KEY } from '../core/lifecycle'
 import type { PageEntry } from '../platform/pageStack'
 
-const calls: { body: Record<string, unknown>; resolve: (v: unknown) => void }[] = []
+const calls: { body: Record<string, unknown>; resolve: (v: unknown) => void; quiet?: boolean }[] = []
 vi.mock('../core/api', () => ({
   api: new Proxy(
     {},
     { get: () => (body: Record<string, unknown>) => new Promise((resolve) => calls.push({ body, resolve })) },
   ),
+  quietly: (_op: string, body: Record<string, unknown>) => new Promise((resolve) => calls.push({ body, resolve, quiet: true })),
 }))
 vi.mock('../core/ui', () => ({ toast: vi.fn() }))
 vi.mock('../platform/navigation', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
 
 import { useMarketList, type MarketListOptions } from './use-market-list'
-import { MARKET_LIST_FRESH, startMarketList } from './early'
+import { MARKET_LIST_AHEAD_FRESH, MARKET_LIST_FRESH, fetchMarketListAhead, startMarketList } from './early'
 
 const reply = (ids: number[]) => ({ code: 200, message: '', data: { list: { data: ids.map((id) => ({ id })), next_page_url: null }, goods_class: [{ id: 1, name: '插画' }] } })
 
@@ -166,5 +167,43 @@ describe('first request started as the page opens', () => {
     calls[2].resolve(reply([2]))
     await vi.advanceTimersByTimeAsync(0)
     expect(m().rows.value.map((r) => r.id)).toEqual([2])
+  })
+
+  describe('the resale list fetched ahead while the app is idle', () => {
+    it('is taken by the first load while fresh (a finger on the tab then sends nothing more); older, the page asks', async () => {
+      fetchMarketListAhead()
+      await vi.advanceTimersByTimeAsync(MARKET_LIST_AHEAD_FRESH - 1000)
+      startMarketList('shop_index')
+      expect(calls.map((c) => c.quiet)).toEqual([true])
+      const m = mountList(fakePage(), { op: 'shop_index' })
+      const first = m().plainFetch()
+      calls[0].resolve(reply([5, 6]))
+      // The cards come after the page's first frame.
+      await vi.advanceTimersByTimeAsync(0)
+      expect(m().rows.value).toEqual([])
+      await vi.advanceTimersByTimeAsync(50)
+      await first
+      expect(calls).toHaveLength(1)
+      expect(m().rows.value.map((r) => r.id)).toEqual([5, 6])
+      expect(m().categories.value.map((c) => c.name)).toEqual(['插画'])
+
+      fetchMarketListAhead()
+      await vi.advanceTimersByTimeAsync(MARKET_LIST_AHEAD_FRESH)
+      const late = mountList(fakePage(), { op: 'shop_index' })
+      void late().plainFetch()
+      expect(calls.map((c) => c.quiet)).toEqual([true, true, undefined])
+    })
+
+    it('is asked for again, out loud, when the quiet fetch failed', async () => {
+      fetchMarketListAhead()
+      calls[0].resolve(null)
+      const m = mountList(fakePage(), { op: 'shop_index' })
+      const first = m().plainFetch()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(calls.map((c) => c.quiet)).toEqual([true, undefined])
+      calls[1].resolve(reply([9]))
+      await first
+      expect(m().rows.value.map((r) => r.id)).toEqual([9])
+    })
   })
 })

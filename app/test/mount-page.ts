@@ -100,7 +100,7 @@ export function mountPage(page: Component, opts: { path?: string; query?: Query;
     props: opts.props as never,
     global: {
       ...global,
-      mixins: [globalMixin as never, ...(global.mixins ?? [])],
+      plugins: [globalMixin, ...(global.plugins ?? [])],
       provide: {
         // A widget mounted without a path lives outside any page.
         ...(opts.path === undefined ? {} : { [PAGE_KEY as symbol]: entry }),

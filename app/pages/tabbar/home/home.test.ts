@@ -179,10 +179,11 @@ describe('home tab', () => {
     watch.observe(w.element, { childList: true, subtree: true })
     await fire('show')
     watch.disconnect()
-    // Banner and the cards in view, then the row's other cards, then the boxes; never the
-    // empty state for a list that is still to be drawn.
+    // Banner, the cards in view, then the row's other cards, then the boxes; never the empty
+    // state for a list that is still to be drawn.
     expect(seen).toEqual([
       [0, 0, 0, 3, 0],
+      [3, 0, 0, 3, 0],
       [3, 3, 0, 1, 0],
       [3, 5, 0, 1, 0],
       [3, 5, 1, 0, 0],

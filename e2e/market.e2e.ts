@@ -17,6 +17,21 @@ async function scrollToBottom(page: Page) {
 }
 
 describe('resale market', () => {
+  it('fetches the first list while the home tab is idle, without any indicator, and a tap on the tab draws it without asking again', async () => {
+    const { ctx, page } = await phone()
+    const sent = sentBodies(page, 'shop/index')
+    await open(page, 'pages/tabbar/home/home')
+    await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(1)
+    expect(sent[0]).toEqual({ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null })
+    await page.waitForLoadState('networkidle')
+    await page.locator('.tab-bar__item').nth(1).click()
+    await expect.poll(() => cards(page).count()).toBe(8)
+    await page.waitForTimeout(300)
+    expect(sent).toHaveLength(1)
+    expect(await page.locator('.van-toast').filter({ hasText: '请求中' }).count()).toBe(0)
+    await ctx.close()
+  })
+
   it('searches by work, orders by price both ways and grows by 8 at the bottom', async () => {
     const { ctx, page } = await phone()
     const sent = sentBodies(page, 'shop/index')

@@ -24,12 +24,13 @@
 //
 // Settings: CHROMIUM_PATH (browser), BENCH_RUNS (default 5), BENCH_DIST (build folder,
 // default a temporary folder), BENCH_SKIP_BUILD=1 (reuse the build in BENCH_DIST),
-// BENCH_VERBOSE=1 (print the home tab's request waterfall), BENCH_URL (measure a server that
-// is already running at this address instead of building and starting the stand-in; the
-// entry size is then read from BENCH_DIST when it holds a build), BENCH_BEFORE_DIST (a build
-// of an earlier state, served by a second stand-in: its home loads and taps are interleaved
-// with this build's and the floor's, and printed in a column "before" beside them, so a change
-// is compared within one run on a machine whose load swings).
+// BENCH_VERBOSE=1 (print the home tab's request waterfall, each load's long tasks and each
+// tap run's figures), BENCH_URL (measure a server that is already running at this address
+// instead of building and starting the stand-in; the entry size is then read from BENCH_DIST
+// when it holds a build), BENCH_BEFORE_DIST (a build of an earlier state, served by a second
+// stand-in: its home loads and taps are interleaved with this build's and the floor's, and
+// printed in a column "before" beside them, so a change is compared within one run on a
+// machine whose load swings).
 import { spawn, execSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'

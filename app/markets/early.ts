@@ -1,6 +1,5 @@
 import { api, quietly } from '../core/api'
 import { earlyRequests } from '../core/early-request'
-import { nextFrame } from '../core/slices'
 import { initialFields, marketBody, type MarketBody, type MarketType } from './market-query'
 
 /**
@@ -58,11 +57,7 @@ export function fetchMarketListAhead(): void {
 export function takeMarketList(op: MarketOp, body: MarketBody): MarketReply | null {
   const reply = early.take(op, JSON.stringify(body))
   if (!reply || !ahead.has(reply)) return reply
-  // A list fetched ahead is in before the page that takes it has been drawn: the page's frame
-  // is drawn first and its cards come in a task of their own, so opening the tab never holds
-  // the main thread for the mount and the cards together.
-  return reply.then(async (r) => {
-    await nextFrame()
-    return r ?? api[op](body)
-  })
+  // A list fetched ahead is usually in already: the page mounts with its cards, in one task
+  // after the frame that answers the tap (a frame between the two would show the cards later).
+  return reply.then((r) => r ?? api[op](body))
 }

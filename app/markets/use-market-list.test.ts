@@ -178,10 +178,6 @@ describe('first request started as the page opens', () => {
       const m = mountList(fakePage(), { op: 'shop_index' })
       const first = m().plainFetch()
       calls[0].resolve(reply([5, 6]))
-      // The cards come after the page's first frame.
-      await vi.advanceTimersByTimeAsync(0)
-      expect(m().rows.value).toEqual([])
-      await vi.advanceTimersByTimeAsync(50)
       await first
       expect(calls).toHaveLength(1)
       expect(m().rows.value.map((r) => r.id)).toEqual([5, 6])
@@ -199,7 +195,7 @@ describe('first request started as the page opens', () => {
       calls[0].resolve(null)
       const m = mountList(fakePage(), { op: 'shop_index' })
       const first = m().plainFetch()
-      await vi.advanceTimersByTimeAsync(50)
+      await vi.advanceTimersByTimeAsync(0)
       expect(calls.map((c) => c.quiet)).toEqual([true, undefined])
       calls[1].resolve(reply([9]))
       await first

@@ -32,7 +32,7 @@ import { initTabBarStyle, tabBarStyle } from './platform/tabBar'
 import { setUpdateChecker } from './platform/updater'
 import { createWebUpdateChecker } from './platform/updater-web'
 import { ENTRY_PAGE, UPDATE_PROMPT, routeByPath, tabBar, type RoutePath } from './core/routes'
-import { fetchMarketListAhead, startMarketList } from './markets/early'
+import { MARKET_LIST_AHEAD_FRESH, fetchMarketListAhead, startMarketList } from './markets/early'
 import { lockPortrait } from './platform/orientation'
 import { onAppBackground, onAppForeground } from './platform/foreground'
 import { nextTask, whenIdleInSlices } from './core/slices'
@@ -137,6 +137,24 @@ function setUp(): App {
   return app
 }
 
+/**
+ * Fetches the resale tab's first list quietly; once it is in, and the app is idle again, the
+ * tab is made ready, hidden, so a tap on its item only has to show it. Not opened while its
+ * list is fresh enough to be shown, it is closed again and its first opening asks anew.
+ */
+function prepareResaleTab(): void {
+  const sentAt = Date.now()
+  void fetchMarketListAhead()?.then((reply) => {
+    if (!reply) return
+    void whenIdleInSlices([
+      () => {
+        const entry = pageStack.prepareTab(RESALE_TAB)
+        if (entry) setTimeout(() => pageStack.dropPrepared(entry), Math.max(0, sentAt + MARKET_LIST_AHEAD_FRESH - Date.now()))
+      },
+    ])
+  })
+}
+
 /** Pages one tap away (not tabs) whose code runs at idle: the detail pages of the goods cards. */
 const WARM_PAGES: RoutePath[] = ['pages/market/goods-def/goods-def', 'pages/market/goods-def/goods-def-one']
 
@@ -169,7 +187,7 @@ function prefetchSteps(): (() => void)[] {
   // then the resale tab's first list, unless that tab is open already.
   const steps: (() => void)[] = [
     () => void loadToastStyle(),
-    () => pageStack.mounted().some((e) => e.path === RESALE_TAB) || fetchMarketListAhead(),
+    () => pageStack.mounted().some((e) => e.path === RESALE_TAB) || prepareResaleTab(),
   ]
   for (let i = 0; i < links.length; i += LINKS_PER_SLICE) steps.push(() => links.slice(i, i + LINKS_PER_SLICE).forEach(add))
   if (!links.length) steps.push(() => fetched())

@@ -17,13 +17,15 @@ async function scrollToBottom(page: Page) {
 }
 
 describe('resale market', () => {
-  it('fetches the first list while the home tab is idle, without any indicator, and a tap on the tab draws it without asking again', async () => {
+  it('fetches the first list while the home tab is idle, without any indicator, and makes the tab ready: a tap shows it without asking again', async () => {
     const { ctx, page } = await phone()
     const sent = sentBodies(page, 'shop/index')
     await open(page, 'pages/tabbar/home/home')
     await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(1)
     expect(sent[0]).toEqual({ class_id: null, products_status: null, products_type: null, search_type: 1, key_word: '', sort: null, dates: null, limit: null })
     await page.waitForLoadState('networkidle')
+    await page.locator('[data-page="pages/tabbar/bazaar/bazaar-second"] [data-test=market-card]').first().waitFor({ state: 'attached' })
+    expect(await topPage(page).getAttribute('data-page')).toBe('pages/tabbar/home/home')
     await page.locator('.tab-bar__item').nth(1).click()
     await expect.poll(() => cards(page).count()).toBe(8)
     await page.waitForTimeout(300)

@@ -5,6 +5,9 @@ import { hash, open, phone, sentBodies, signIn, topPage, useStandIn } from './ha
 
 useStandIn()
 
+// The host of the page a banner opens (the app may also hold a tab made ready while idle).
+const BANNER_HOST = '[data-page="pages/frontPage/banner-def/banner-def"]'
+
 describe('app shell', () => {
   it('starts on the home tab with the four-item tab bar in the light look', async () => {
     const { ctx, page } = await phone()
@@ -40,7 +43,7 @@ describe('app shell', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/frontPage/banner-def/banner-def?id=2')
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabbar/home/home')
-    expect(await page.locator('.page-host').count()).toBe(1)
+    expect(await page.locator(BANNER_HOST).count()).toBe(0)
     expect(await topPage(page).locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(300)
     await ctx.close()
   })
@@ -63,9 +66,9 @@ describe('app shell', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
     // A hand-edited address opens the page once; back closes it.
     await page.evaluate(() => (location.hash = '#/pages/frontPage/banner-def/banner-def?id=2'))
-    await expect.poll(() => page.locator('.page-host').count()).toBe(2)
+    await expect.poll(() => page.locator(BANNER_HOST).count()).toBe(1)
     await page.goBack()
-    await expect.poll(() => page.locator('.page-host').count()).toBe(1)
+    await expect.poll(() => page.locator(BANNER_HOST).count()).toBe(0)
     await expect.poll(() => hash(page)).toBe('#/pages/tabbar/home/home')
     // A tab switch replaces the tab's entry; the browser's back then leaves the app.
     await page.locator('[data-tab="3"]').click()

@@ -10,8 +10,9 @@
 //     paint, and the home tab's as a multiple of it (each pair measured in the same round);
 //   - entry JS gzip size of the build;
 //   - taps on a warm app (the home tab loaded and idle): the resale tab's tab-bar item, then a
-//     goods card of the resale list; the longest event duration of the tap, the time from the
-//     tap until the content is drawn, and whether the empty state showed before the rows;
+//     goods card of the resale list; the longest event duration of the tap (0: under the 16 ms
+//     the browser reports), the time from the tap until the content is drawn, and whether the
+//     empty state showed before the rows;
 //   - resale market: main-thread time per second while its countdowns run (5 s window),
 //     and the time from one scroll to the bottom until the grown list is drawn.
 // Then, from the same interleaved cold loads of the home tab and the static floor (the CPU and
@@ -319,6 +320,9 @@ function watchTap(page, readySrc, badSrc) {
         const events = []
         const po = new PerformanceObserver((l) => events.push(...l.getEntries()))
         po.observe({ type: 'event', durationThreshold: 16 })
+        // Events shorter than 16 ms are not reported: the tap's own time stamp then starts the clock.
+        let downAt = NaN
+        addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { capture: true, once: true })
         let sawBad = false
         const check = () => {
           if (bad()) sawBad = true
@@ -330,7 +334,7 @@ function watchTap(page, readySrc, badSrc) {
               po.takeRecords().forEach((e) => events.push(e))
               po.disconnect()
               const tap = events.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name))
-              const start = tap.length ? Math.min(...tap.map((e) => e.startTime)) : NaN
+              const start = tap.length ? Math.min(...tap.map((e) => e.startTime)) : downAt
               res({ eventMs: tap.length ? Math.max(...tap.map((e) => e.duration)) : 0, contentMs: drawn - start, sawBad })
             }, 0),
           )
@@ -354,7 +358,8 @@ async function measureTaps(browser, base) {
     const market = '[data-page="pages/tabbar/bazaar/bazaar-second"]'
     await watchTap(
       page,
-      `() => !!document.querySelector('${market} [data-test=market-card]')`,
+      // On screen: a tab made ready ahead holds its cards hidden until it is shown.
+      `() => { const h = document.querySelector('${market}'); return !!h && getComputedStyle(h).display !== 'none' && !!h.querySelector('[data-test=market-card]') }`,
       `() => !!document.querySelector('${market} [data-test=empty]')`,
     )
     await page.locator('.tab-bar__item').nth(1).click()

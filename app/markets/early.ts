@@ -34,20 +34,23 @@ const ahead = new WeakSet<MarketReply>()
 
 /**
  * Fetches the resale tab's first list while the app is idle, quietly (no indicator, no
- * message), so that a tap on the tab draws its cards without waiting for the network.
+ * message), so that a tap on the tab draws its cards without waiting for the network. Gives
+ * the reply when this call sent it.
  */
-export function fetchMarketListAhead(): void {
+export function fetchMarketListAhead(): MarketReply | null {
   const body = marketBody(initialFields(), null)
+  let sent: MarketReply | null = null
   early.start(
     'shop_index',
     JSON.stringify(body),
     () => {
-      const reply = quietly('shop_index', body)
-      ahead.add(reply)
-      return reply
+      sent = quietly('shop_index', body)
+      ahead.add(sent)
+      return sent
     },
     MARKET_LIST_AHEAD_FRESH,
   )
+  return sent
 }
 
 /**

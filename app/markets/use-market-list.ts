@@ -1,7 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { api, type ApiReply } from '../core/api'
 import { useGrownLimit } from '../core/paging'
-import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from '../core/lifecycle'
+import { currentPage, onPullDownRefresh, onReachBottom, onShow, onUnload, usePullDown } from '../core/lifecycle'
+import { nextTask } from '../core/slices'
 import { texts } from '../core/i18n'
 import { takeMarketList } from './early'
 import type { MarketReply } from '../../common/api/index.ts'
@@ -70,12 +71,16 @@ export function useMarketList(opts: MarketListOptions) {
   // A reply that carries no rows at all counts as failed: the list stays as it was. The first
   // load takes the request the page's opening started, when there is one for the same record.
   let first = true
+  const page = currentPage()
   const list = useGrownLimit(
     async (limit) => {
       const body = marketBody(fields, limit, opts.type)
       const early = first ? takeMarketList(opts.op, body) : null
       first = false
       const reply: ApiReply<MarketReply> | null = await (early ?? api[opts.op](body))
+      // A page made ready while hidden draws its cards in a task after its mount, so neither
+      // holds the main thread long while the user is on another tab.
+      if (early && page && !page.visible) await nextTask()
       return Array.isArray(reply?.data?.list?.data) ? reply : null
     },
     { initial: null, step: 8, endText: END_TEXT },

@@ -161,6 +161,35 @@ describe('page opening ahead of the mount', () => {
     expect(starts).toEqual(['market', 'market'])
   })
 
+  it('makes a tab ready hidden: its load runs, its show waits for its opening; unopened, it is dropped, opened, kept', () => {
+    const { s, starts } = opened(async () => ({}))
+    s.switchToTab('/pages/tabbar/home/home')
+    const home = s.top()!
+    const tab = s.prepareTab(market)!
+    expect(s.prepareTab(market)).toBeNull()
+    expect(starts).toEqual(['market'])
+    expect(s.mounted()).toEqual([home, tab])
+    const events: string[] = []
+    for (const k of ['load', 'show', 'unload'] as const) (tab.hooks[k] as (() => void)[]).push(() => events.push(k))
+    s.pageReady(tab)
+    expect([events, s.top(), tab.visible]).toEqual([['load'], home, false])
+    // A finger on its item sends nothing more: the tab is open already.
+    s.touchTab('/' + market)
+    expect(starts).toEqual(['market'])
+    s.switchToTab('/' + market)
+    expect([events, s.takePrepared(tab), s.takePrepared(tab)]).toEqual([['load', 'show'], true, false])
+    s.switchToTab('/pages/tabbar/home/home')
+    s.dropPrepared(tab)
+    expect(s.mounted()).toEqual([home, tab])
+
+    const other = opened(async () => ({})).s
+    other.switchToTab('/pages/tabbar/home/home')
+    const unopened = other.prepareTab(market)!
+    other.pageReady(unopened)
+    other.dropPrepared(unopened)
+    expect([other.mounted().length, unopened.closed]).toEqual([1, true])
+  })
+
   it('loads the tab pages not opened yet once; their opening takes that code, a failed one loads anew', async () => {
     const loader = vi.fn(async () => ({}))
     const { s } = opened(loader)

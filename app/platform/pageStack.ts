@@ -99,6 +99,8 @@ export function createPageStack(address?: AddressBar) {
   let firstRequests: ReadonlyMap<string, () => void> = new Map()
   /** Code of tab pages loaded ahead of their first opening (`warmTabs`), taken by that opening. */
   const warmed = new Map<string, Promise<Component>>()
+  /** Tab pages made ahead of their first opening (`prepareTab`) that have not been on top yet. */
+  const prepared = new Set<PageEntry>()
   const isTabPath = (p: string): boolean => tabPaths.has(p)
   const readyListeners: ((entry: PageEntry) => void)[] = []
   const state = reactive({
@@ -224,6 +226,31 @@ export function createPageStack(address?: AddressBar) {
         code.catch(() => warmed.delete(path))
         warmed.set(path, code)
       }
+    },
+
+    /**
+     * Creates a tab page not opened yet, hidden, so that its first opening only shows it (for
+     * idle time). Gives the entry, or null when the tab is open already or not built.
+     */
+    prepareTab(path: string): PageEntry | null {
+      if (!isTabPath(path) || state.tabs.some((t) => t.path === path)) return null
+      const entry = create(path, {})
+      if (!entry) return null
+      prepared.add(entry)
+      state.tabs.push(entry)
+      return entry
+    },
+
+    /** True, once, for a tab page made by `prepareTab` that has not been on top yet. */
+    takePrepared(entry: PageEntry): boolean {
+      return prepared.delete(entry)
+    },
+
+    /** Closes a tab page made by `prepareTab` unless it has been on top since. */
+    dropPrepared(entry: PageEntry): void {
+      if (!prepared.delete(entry) || state.pages.includes(entry)) return
+      close(entry)
+      state.tabs = state.tabs.filter((t) => t !== entry)
     },
 
     /**
